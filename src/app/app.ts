@@ -1,0 +1,152 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonApp, IonContent, IonItem, IonLabel, IonList, IonMenu, IonRouterOutlet, MenuController, Platform } from '@ionic/angular';
+import { SchoolRecord, StudentRecord } from '../contract';
+import { settings } from '../environments/settings';
+import { AppsettingProvider } from '../providers/appsetting';
+import { EventBus } from '../providers/event-bus/event-bus';
+import { LocalStore } from '../providers/local-store/local-store';
+import { DEVICE, PLATFORM_INFO, PUSH } from '../providers/native';
+import { MENU_ENTRIES, MenuEntry, isHomeEntry } from './menu';
+import { Navigator, ROUTES, homeRoute } from './navigation';
+
+const SCHOOL_LIST_FAILURE = { title: 'Message', text: 'Something went wrong.' };
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.html',
+  styleUrl: 'app.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet],
+})
+export class MyApp {
+  private readonly platform = inject(Platform);
+  private readonly appsetting = inject(AppsettingProvider);
+  private readonly store = inject(LocalStore);
+  private readonly bus = inject(EventBus);
+  private readonly navigator = inject(Navigator);
+  private readonly menu = inject(MenuController);
+  private readonly platformInfo = inject(PLATFORM_INFO);
+  private readonly device = inject(DEVICE);
+  private readonly push = inject(PUSH);
+
+  /** The record the menu header shows. */
+  protected readonly currentUser = signal<StudentRecord>({ StudentName: '', rollno: '', imgPath: '' });
+  protected readonly pages = signal<readonly MenuEntry[]>([]);
+  protected readonly activePage = signal<MenuEntry | undefined>(undefined);
+  /** The school list fetched at start-up; log-out routes by its length. */
+  private lstSchool: SchoolRecord[] = [];
+  private rootSet = false;
+
+  constructor() {
+    this.bus.subscribe('loggedInUserInfo', (payload) => {
+      const record = parseRecord(payload);
+      if (record) this.currentUser.set(record);
+    });
+    void this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    await this.getSchoolList();
+    this.autoLogin();
+    this.pages.set(MENU_ENTRIES);
+    if (this.platformInfo.isAndroid) void this.startPush();
+  }
+
+  async getSchoolList(): Promise<void> {
+    if (!(await this.appsetting.ensureOnline())) return;
+    const loginType = this.store.read('loginType');
+    if (this.store.read('CurrentUser') !== undefined) {
+      if (loginType !== undefined) {
+        this.rootSet = true;
+        void this.navigator.setRoot(homeRoute(loginType));
+      }
+      return;
+    }
+    // The reply routes later; start-up goes on meanwhile.
+    void this.fetchSchoolsAndRoute(SCHOOL_LIST_FAILURE);
+  }
+
+  autoLogin(): void {
+    if (this.store.read('CurrentUser') === undefined) return;
+    // A parent's stored user is the list of children: the header shows the child under studentInfo.
+    const current = this.store.readJson<unknown>('CurrentUser');
+    const record = Array.isArray(current) ? this.store.readJson<unknown>('studentInfo') : current;
+    if (isStudentRecord(record)) this.currentUser.set(record);
+    const loginType = this.store.read('loginType');
+    if (loginType !== undefined && !this.rootSet) {
+      this.rootSet = true;
+      void this.navigator.setRoot(homeRoute(loginType));
+    }
+  }
+
+  protected openPage(entry: MenuEntry): void {
+    void this.menu.close();
+    if (isHomeEntry(entry)) {
+      void this.navigator.setRoot(homeRoute(this.store.read('loginType')));
+      this.activePage.set(entry);
+    } else if (entry.component) {
+      void this.navigator.push(entry.component);
+    } else {
+      this.logOut();
+    }
+  }
+
+  protected checkActivePage(entry: MenuEntry): boolean {
+    return entry === this.activePage();
+  }
+
+  logOut(): void {
+    void this.menu.close();
+    const schools = this.lstSchool;
+    this.store.clear();
+    if (schools.length > 1) {
+      void this.navigator.setRoot(ROUTES.school);
+    } else if (schools.length === 1) {
+      this.store.writeJson('selectedSchoolInfo', schools[0]);
+      void this.navigator.setRoot(ROUTES.getstarted);
+    } else {
+      // Started with a stored user, so no list was fetched: fetch it now so that
+      // the sign-in gets a school. Any trouble is left to the school selection.
+      void this.fetchSchoolsAndRoute(undefined).then((routed) => {
+        if (!routed) void this.navigator.setRoot(ROUTES.school);
+      });
+    }
+  }
+
+  /** Fetches the school list and sets the root by its length; false when nothing was routed. */
+  private async fetchSchoolsAndRoute(failure: typeof SCHOOL_LIST_FAILURE | undefined): Promise<boolean> {
+    const outcome = await this.appsetting.request<unknown>({ op: 'GetSchoolList', failure });
+    if (!outcome.ok || outcome.data === undefined) return false;
+    this.lstSchool = Array.isArray(outcome.data) ? (outcome.data as SchoolRecord[]) : [];
+    if (this.lstSchool.length > 1) {
+      void this.navigator.setRoot(ROUTES.school, { lstSchool: this.lstSchool });
+    } else {
+      if (this.lstSchool.length === 1) this.store.writeJson('selectedSchoolInfo', this.lstSchool[0]);
+      void this.navigator.setRoot(ROUTES.getstarted);
+    }
+    return true;
+  }
+
+  private async startPush(): Promise<void> {
+    try {
+      await this.device.prepareScreen();
+      await this.push.start(settings.pushAppId);
+    } catch {
+      // Push notices are a convenience; the app works without them.
+    }
+  }
+}
+
+function isStudentRecord(value: unknown): value is StudentRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseRecord(text: string): StudentRecord | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isStudentRecord(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,42 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+
+export const ROUTES = {
+  school: '/school',
+  getstarted: '/getstarted',
+  login: '/login',
+  studentdashboard: '/studentdashboard',
+  parentdashboard: '/parentdashboard',
+} as const;
+
+/** A signed-in user's home screen: the dashboard for a student, the child choice otherwise. */
+export function homeRoute(loginType: string | undefined): string {
+  return loginType === 'StudentLogin' ? ROUTES.studentdashboard : ROUTES.parentdashboard;
+}
+
+/** Named parameters handed to a screen travel in the navigation state. */
+@Injectable({ providedIn: 'root' })
+export class NavParams {
+  private readonly router = inject(Router);
+
+  /** The parameters of the navigation that is creating the current screen. */
+  current(): Readonly<Record<string, unknown>> {
+    const state = this.router.currentNavigation()?.extras.state ?? history.state;
+    return typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
+  }
+}
+
+/** Setting a root and pushing, with parameters. */
+@Injectable({ providedIn: 'root' })
+export class Navigator {
+  private readonly nav = inject(NavController);
+
+  setRoot(route: string, params?: Record<string, unknown>): Promise<boolean> {
+    return this.nav.navigateRoot(route, { state: params });
+  }
+
+  push(route: string, params?: Record<string, unknown>): Promise<boolean> {
+    return this.nav.navigateForward(route, { state: params });
+  }
+}

@@ -1,0 +1,117 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
+import { LoginRecord, SchoolRecord, StudentRecord } from '../../contract';
+import { NavParams, Navigator, ROUTES, homeRoute } from '../../app/navigation';
+import { AppsettingProvider, Indicator } from '../../providers/appsetting';
+import { EventBus } from '../../providers/event-bus/event-bus';
+import { LocalStore } from '../../providers/local-store/local-store';
+import { DEVICE, PLATFORM_INFO, PUSH } from '../../providers/native';
+
+const LOGIN_ERROR = { title: 'Login Error', text: 'The credentials provided are incorrect.' };
+
+@Component({
+  selector: 'page-login',
+  templateUrl: 'login.html',
+  styleUrl: 'login.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
+})
+export class LoginPage implements OnInit {
+  private readonly appsetting = inject(AppsettingProvider);
+  private readonly store = inject(LocalStore);
+  private readonly bus = inject(EventBus);
+  private readonly navigator = inject(Navigator);
+  private readonly platformInfo = inject(PLATFORM_INFO);
+  private readonly push = inject(PUSH);
+  private readonly device = inject(DEVICE);
+  private readonly params = inject(NavParams).current();
+
+  private IsParent = false;
+  protected readonly SigninForm = new FormGroup({
+    username: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+
+  ngOnInit(): void {
+    const loginType = this.store.read('loginType');
+    if (this.store.read('CurrentUser') !== undefined && loginType !== undefined) {
+      void this.navigator.setRoot(homeRoute(loginType));
+    }
+  }
+
+  async Signin(): Promise<void> {
+    const { username, password } = this.SigninForm.getRawValue();
+    this.IsParent = this.params['IsParent'] === true;
+    const op = this.IsParent ? 'ParentLogin' : 'StudentLogin';
+    let schoolId: string | number = '';
+
+    const outcome = await this.appsetting.request<unknown>({
+      op,
+      fields: () => {
+        const school = this.store.readJson<SchoolRecord>('selectedSchoolInfo');
+        if (!school) return undefined;
+        schoolId = school.id;
+        return { strUserId: username, strPassword: password, strSchoolId: school.id };
+      },
+      failure: LOGIN_ERROR,
+    });
+    // "true" without data: nothing is stored, the indicator ends at its limit.
+    if (!outcome.ok || outcome.data === undefined) return;
+
+    const records = outcome.data;
+    if (!Array.isArray(records) || records.length === 0 || !records.every(isRecord)) {
+      // A success that names nobody cannot be signed in to.
+      outcome.indicator?.close();
+      void this.appsetting.presentAlert(LOGIN_ERROR.title, LOGIN_ERROR.text);
+      return;
+    }
+
+    const students = records as StudentRecord[];
+    const first = students[0];
+    const login: LoginRecord = { strUserId: username, strSchoolId: schoolId, passwordLength: password.length };
+    this.store.write('loginType', op);
+    this.store.write('username', username);
+    this.store.writeJson('userCredentials', login);
+    if (op === 'StudentLogin') {
+      this.store.writeJson('CurrentUser', first);
+      this.store.writeJson('studentInfo', first);
+    } else {
+      this.store.writeJson('CurrentUser', students);
+      // Every reader of studentInfo expects one record: the first child until one is chosen.
+      this.store.writeJson('studentInfo', first);
+    }
+    void this.registerDevice(op === 'StudentLogin' ? [first] : students, outcome.indicator);
+    void this.navigator.setRoot(homeRoute(op));
+    this.bus.publish('loggedInUserInfo', JSON.stringify(first));
+  }
+
+  /** Registers the device for push notices; the first reply ends the sign-in's indicator. */
+  async registerDevice(students: readonly StudentRecord[], indicator: Indicator | undefined): Promise<void> {
+    if (!this.platformInfo.isNative) return;
+    let playerId: string | null;
+    let deviceType: string;
+    try {
+      [playerId, deviceType] = await Promise.all([this.push.userId(), this.device.platformName()]);
+    } catch {
+      return;
+    }
+    if (!playerId) return;
+    for (const student of students) {
+      await this.appsetting.request({
+        op: 'RegisterDevice',
+        indicator,
+        fields: () => ({
+          strRegistrationNo: student.regno ?? '',
+          strDeviceType: deviceType,
+          strPlayerId: playerId ?? '',
+          strSchoolId: student.schoolid ?? '',
+        }),
+      });
+    }
+  }
+}
+
+function isRecord(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+import { StudentRecord } from '../../contract';
+import { Navigator, ROUTES } from '../../app/navigation';
+import { EventBus } from '../../providers/event-bus/event-bus';
+import { LocalStore } from '../../providers/local-store/local-store';
+
+@Component({
+  selector: 'page-parentdashboard',
+  templateUrl: 'parentdashboard.html',
+  styleUrl: 'parentdashboard.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon],
+})
+export class ParentdashboardPage {
+  private readonly store = inject(LocalStore);
+  private readonly bus = inject(EventBus);
+  private readonly navigator = inject(Navigator);
+  private readonly row = viewChild.required<ElementRef<HTMLElement>>('row');
+
+  protected readonly lstStudents: readonly StudentRecord[] = childList(this.store.readJson<unknown>('CurrentUser'));
+  protected readonly schoolInfo: StudentRecord = this.lstStudents[0] ?? {};
+
+  constructor() {
+    addIcons({ arrowBack, arrowForward });
+  }
+
+  studentInfo(child: StudentRecord): void {
+    const text = JSON.stringify(child);
+    this.store.write('studentInfo', text);
+    this.bus.publish('loggedInUserInfo', text);
+    void this.navigator.push(ROUTES.studentdashboard);
+  }
+
+  prev(): void {
+    this.slideBy(-1);
+  }
+
+  next(): void {
+    this.slideBy(1);
+  }
+
+  /** Moves the row by one slide; the browser stops at either end. */
+  private slideBy(step: number): void {
+    const row = this.row().nativeElement;
+    const slide = row.firstElementChild as HTMLElement | null;
+    if (!slide) return;
+    row.scrollBy({ left: step * slide.offsetWidth, behavior: 'smooth' });
+  }
+}
+
+function childList(value: unknown): StudentRecord[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((v): v is StudentRecord => typeof v === 'object' && v !== null && !Array.isArray(v));
+}

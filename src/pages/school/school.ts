@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonContent, IonHeader, IonItem, IonList, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '@ionic/angular';
+import { SchoolRecord } from '../../contract';
+import { NavParams, Navigator, ROUTES } from '../../app/navigation';
+import { AppsettingProvider } from '../../providers/appsetting';
+import { LocalStore } from '../../providers/local-store/local-store';
+
+@Component({
+  selector: 'page-school',
+  templateUrl: 'school.html',
+  styleUrl: 'school.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonButton],
+})
+export class SchoolPage implements OnInit {
+  private readonly appsetting = inject(AppsettingProvider);
+  private readonly store = inject(LocalStore);
+  private readonly navigator = inject(Navigator);
+
+  protected readonly lstSchool = signal<readonly SchoolRecord[]>(listParam(inject(NavParams).current()['lstSchool']));
+  protected readonly schoolForm = new FormGroup({
+    school: new FormControl<SchoolRecord | null>(null, Validators.required),
+  });
+
+  ngOnInit(): void {
+    void this.loadSchools();
+  }
+
+  private async loadSchools(): Promise<void> {
+    const outcome = await this.appsetting.request<unknown>({
+      op: 'GetSchoolList',
+      failure: { title: 'Message', text: 'Something went wrong.' },
+    });
+    if (outcome.ok && outcome.data !== undefined) this.lstSchool.set(listParam(outcome.data));
+  }
+
+  protected compareSchools = (a: SchoolRecord | null, b: SchoolRecord | null): boolean =>
+    a === b || (a !== null && b !== null && a.id === b.id);
+
+  protected redirectLogin(): void {
+    const schoolInfo = this.schoolForm.value.school;
+    if (!schoolInfo) return;
+    this.store.writeJson('selectedSchoolInfo', schoolInfo);
+    void this.navigator.push(ROUTES.getstarted, { schoolInfo });
+  }
+}
+
+function listParam(value: unknown): SchoolRecord[] {
+  return Array.isArray(value) ? (value as SchoolRecord[]) : [];
+}

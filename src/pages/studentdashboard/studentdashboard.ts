@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
+import { StudentRecord } from '../../contract';
+import { Navigator } from '../../app/navigation';
+import { AppsettingProvider } from '../../providers/appsetting';
+import { LocalStore } from '../../providers/local-store/local-store';
+import { TILES, Tile } from './tiles';
+
+@Component({
+  selector: 'page-studentdashboard',
+  templateUrl: 'studentdashboard.html',
+  styleUrl: 'studentdashboard.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonBadge],
+})
+export class StudentdashboardPage {
+  private readonly appsetting = inject(AppsettingProvider);
+  private readonly store = inject(LocalStore);
+  private readonly navigator = inject(Navigator);
+  private readonly menu = inject(MenuController);
+
+  protected readonly studentInfo: StudentRecord = this.store.readJson<StudentRecord>('studentInfo') ?? {};
+  protected readonly marqueeMessage = signal('');
+  protected readonly tiles = TILES;
+
+  constructor() {
+    if (this.store.read('studentInfo') !== undefined) void this.getMarquee();
+  }
+
+  async getMarquee(): Promise<void> {
+    const outcome = await this.appsetting.request<string>({
+      op: 'GetMarquee',
+      fields: () => (this.store.read('studentInfo') === undefined ? undefined : {}),
+      failure: { title: 'Error', text: 'Some error occurred.' },
+    });
+    if (outcome.ok && outcome.data) this.marqueeMessage.set(outcome.data);
+  }
+
+  protected openMenu(): void {
+    void this.menu.open();
+  }
+
+  protected open(tile: Tile): void {
+    void this.navigator.push(tile.target);
+  }
+}

@@ -1,0 +1,143 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { OPERATIONS, OperationName, RequestOf, ServiceReply } from '../../contract';
+import { settings } from '../../environments/settings';
+import { NETWORK } from '../native';
+import { FieldValue, REQUEST_HEADERS, serializeObj } from './encoding';
+import { ALERT_MS, INDICATOR_LIMIT_MS, Indicator, OFFLINE_TOAST, TOAST_MS } from './indicator';
+import { AlertText, HANDLING, judgeReply } from './reply-kinds';
+
+/** What a screen says about one call; everything else is the convention's. */
+export interface ServiceCall<Op extends OperationName> {
+  readonly op: Op;
+  /**
+   * The request values, read after the online check; `undefined` means the
+   * stored record the request needs is absent, and nothing is sent.
+   */
+  readonly fields?: () => RequestOf<Op> | undefined;
+  /** The screen's failure alert. */
+  readonly failure?: AlertText;
+  /** An indicator handed on by an earlier request: none is shown, and this request ends it. */
+  readonly indicator?: Indicator;
+}
+
+/** A call of any operation, its fields checked against that operation's. */
+export type AnyServiceCall = { [Op in OperationName]: ServiceCall<Op> }[OperationName];
+
+export type Outcome<T> =
+  | {
+      readonly ok: true;
+      readonly data: T | undefined;
+      readonly reply: ServiceReply;
+      /** The indicator, when the operation hands it on to the caller. */
+      readonly indicator?: Indicator;
+    }
+  | { readonly ok: false; readonly reason: 'offline' | 'absent' | 'notShown' | 'failed' | 'noReply' };
+
+/** The one way the app reaches the school web service, and its short messages. */
+@Injectable({ providedIn: 'root' })
+export class AppsettingProvider {
+  /** Base address of the service; an operation's address is this followed by its name. */
+  readonly myGlobalVar: string = settings.serviceUrl;
+
+  private readonly http = inject(HttpClient);
+  private readonly network = inject(NETWORK);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+
+  headers(): HttpHeaders {
+    return REQUEST_HEADERS.reduce((headers, [name, value]) => headers.set(name, value), new HttpHeaders());
+  }
+
+  serializeObj(record: Readonly<Record<string, FieldValue>>): string {
+    return serializeObj(record);
+  }
+
+  async presentAlert(title: string, subtitle: string): Promise<void> {
+    const alert = await this.alerts.create({ header: title, message: subtitle, buttons: [] });
+    await alert.present();
+    setTimeout(() => void alert.dismiss(), ALERT_MS);
+  }
+
+  async showToast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: TOAST_MS, position: 'bottom' });
+    await toast.present();
+  }
+
+  /** Shows the standard loading indicator; undefined when it could not be shown. */
+  async showIndicator(text = 'Loading...'): Promise<Indicator | undefined> {
+    let element: HTMLIonLoadingElement | undefined;
+    try {
+      element = await this.loadings.create({ message: text, spinner: 'bubbles', duration: INDICATOR_LIMIT_MS });
+      await element.present();
+    } catch {
+      void element?.dismiss();
+      return undefined;
+    }
+    const shown = element;
+    return { close: () => void shown.dismiss().catch(() => undefined) };
+  }
+
+  /** Is the device online? When not, the offline toast is shown. */
+  async ensureOnline(): Promise<boolean> {
+    if (await this.network.isOnline().catch(() => false)) return true;
+    void this.showToast(OFFLINE_TOAST);
+    return false;
+  }
+
+  /** One call under the request convention. */
+  async request<T = unknown>(call: AnyServiceCall): Promise<Outcome<T>> {
+    const { op } = call;
+    const { indicator: end } = HANDLING[op];
+    if (!(await this.ensureOnline())) return { ok: false, reason: 'offline' };
+
+    const values: Record<string, FieldValue> | undefined = call.fields ? call.fields() : {};
+    if (values === undefined) return { ok: false, reason: 'absent' };
+
+    let indicator = call.indicator;
+    if (!indicator && end !== 'none') {
+      indicator = await this.showIndicator();
+      if (!indicator) return { ok: false, reason: 'notShown' };
+    }
+
+    let body: string;
+    try {
+      body = await this.send(op, values);
+    } catch {
+      // No reply: nothing is shown and the indicator ends at its limit.
+      return { ok: false, reason: 'noReply' };
+    }
+
+    const verdict = judgeReply(op, body, call.failure?.text);
+    if (verdict.outcome === 'noReply') {
+      if (HANDLING[op].kind === 'ignored') indicator?.close();
+      return { ok: false, reason: 'noReply' };
+    }
+
+    if (verdict.outcome === 'failure') {
+      const alert = verdict.alert === 'screen' ? call.failure : verdict.alert === 'none' ? undefined : verdict.alert;
+      if (alert) void this.presentAlert(alert.title, alert.text);
+      if (end === 'close' || end === 'handOnElseClose' || call.indicator) indicator?.close();
+      return { ok: false, reason: 'failed' };
+    }
+
+    if (verdict.alert) void this.presentAlert(verdict.alert.title, verdict.alert.text);
+    const handsOn = (end === 'handOnElseClose' || end === 'handOnElseLimit') && !call.indicator;
+    if (!handsOn && end !== 'limit') indicator?.close();
+    return { ok: true, data: verdict.payload as T | undefined, reply: verdict.reply, indicator: handsOn ? indicator : undefined };
+  }
+
+  private send(op: OperationName, values: Readonly<Record<string, FieldValue>>): Promise<string> {
+    const url = this.myGlobalVar + op;
+    const options = { headers: this.headers(), responseType: 'text' as const };
+    if (OPERATIONS[op].method === 'GET') return firstValueFrom(this.http.get(url, options));
+    const record: Record<string, FieldValue> = {};
+    for (const field of OPERATIONS[op].fields as readonly string[]) {
+      record[field] = values[field];
+    }
+    return firstValueFrom(this.http.post(url, serializeObj(record), options));
+  }
+}

@@ -1,0 +1,4 @@
+export * from './appsetting';
+export * from './encoding';
+export * from './indicator';
+export * from './reply-kinds';

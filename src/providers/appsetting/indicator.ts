@@ -1,0 +1,13 @@
+/** A shown loading indicator; closing it twice, or after its time limit, is harmless. */
+export interface Indicator {
+  close(): void;
+}
+
+/** The standard indicator's time limit. */
+export const INDICATOR_LIMIT_MS = 5000;
+/** How long an alert stays open. */
+export const ALERT_MS = 3000;
+/** How long a toast shows. */
+export const TOAST_MS = 3000;
+
+export const OFFLINE_TOAST = 'Check your internet connection';

@@ -1,0 +1,5 @@
+export * from './platform';
+export * from './network';
+export * from './storage';
+export * from './device';
+export * from './push';
