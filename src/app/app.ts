@@ -1,5 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonApp, IonContent, IonItem, IonLabel, IonList, IonMenu, IonRouterOutlet, MenuController, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import { SchoolRecord, StudentRecord } from '../contract';
 import { settings } from '../environments/settings';
 import { AppsettingProvider } from '../providers/appsetting';
@@ -7,7 +15,7 @@ import { EventBus } from '../providers/event-bus/event-bus';
 import { LocalStore } from '../providers/local-store/local-store';
 import { DEVICE, PLATFORM_INFO, PUSH } from '../providers/native';
 import { MENU_ENTRIES, MenuEntry, isHomeEntry } from './menu';
-import { Navigator, ROUTES, homeRoute } from './navigation';
+import { Navigator, ROUTES, homeRoute, storedHomeRoute } from './navigation';
 
 const SCHOOL_LIST_FAILURE = { title: 'Message', text: 'Something went wrong.' };
 
@@ -55,12 +63,8 @@ export class MyApp {
 
   async getSchoolList(): Promise<void> {
     if (!(await this.appsetting.ensureOnline())) return;
-    const loginType = this.store.read('loginType');
-    if (this.store.read('CurrentUser') !== undefined) {
-      if (loginType !== undefined) {
-        this.rootSet = true;
-        void this.navigator.setRoot(homeRoute(loginType));
-      }
+    if (this.store.has('CurrentUser')) {
+      this.routeStoredUser();
       return;
     }
     // The reply routes later; start-up goes on meanwhile.
@@ -68,16 +72,19 @@ export class MyApp {
   }
 
   autoLogin(): void {
-    if (this.store.read('CurrentUser') === undefined) return;
+    if (!this.store.has('CurrentUser')) return;
     // A parent's stored user is the list of children: the header shows the child under studentInfo.
     const current = this.store.readJson<unknown>('CurrentUser');
     const record = Array.isArray(current) ? this.store.readJson<unknown>('studentInfo') : current;
     if (isStudentRecord(record)) this.currentUser.set(record);
-    const loginType = this.store.read('loginType');
-    if (loginType !== undefined && !this.rootSet) {
-      this.rootSet = true;
-      void this.navigator.setRoot(homeRoute(loginType));
-    }
+    if (!this.rootSet) this.routeStoredUser();
+  }
+
+  private routeStoredUser(): void {
+    const home = storedHomeRoute(this.store);
+    if (!home) return;
+    this.rootSet = true;
+    void this.navigator.setRoot(home);
   }
 
   protected openPage(entry: MenuEntry): void {

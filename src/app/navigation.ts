@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { LocalStore } from '../providers/local-store/local-store';
 
 export const ROUTES = {
   school: '/school',
@@ -13,6 +14,12 @@ export const ROUTES = {
 /** A signed-in user's home screen: the dashboard for a student, the child choice otherwise. */
 export function homeRoute(loginType: string | undefined): string {
   return loginType === 'StudentLogin' ? ROUTES.studentdashboard : ROUTES.parentdashboard;
+}
+
+/** The home screen of the stored user, when a user is signed in. */
+export function storedHomeRoute(store: LocalStore): string | undefined {
+  const loginType = store.read('loginType');
+  return store.has('CurrentUser') && loginType !== undefined ? homeRoute(loginType) : undefined;
 }
 
 /** Named parameters handed to a screen travel in the navigation state. */

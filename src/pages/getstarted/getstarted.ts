@@ -1,6 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonButton, IonCol, IonContent, IonGrid, IonRow } from '@ionic/angular';
-import { Navigator, ROUTES, homeRoute } from '../../app/navigation';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
+import { Navigator, ROUTES, storedHomeRoute } from '../../app/navigation';
 import { LocalStore } from '../../providers/local-store/local-store';
 
 @Component({
@@ -15,10 +19,8 @@ export class GetstartedPage implements OnInit {
   private readonly navigator = inject(Navigator);
 
   ngOnInit(): void {
-    const loginType = this.store.read('loginType');
-    if (this.store.read('CurrentUser') !== undefined && loginType !== undefined) {
-      void this.navigator.setRoot(homeRoute(loginType));
-    }
+    const home = storedHomeRoute(this.store);
+    if (home) void this.navigator.setRoot(home);
   }
 
   protected login(IsParent: boolean): void {

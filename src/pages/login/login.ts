@@ -1,8 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { LoginRecord, SchoolRecord, StudentRecord } from '../../contract';
-import { NavParams, Navigator, ROUTES, homeRoute } from '../../app/navigation';
+import { NavParams, Navigator, homeRoute, storedHomeRoute } from '../../app/navigation';
 import { AppsettingProvider, Indicator } from '../../providers/appsetting';
 import { EventBus } from '../../providers/event-bus/event-bus';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -34,10 +38,8 @@ export class LoginPage implements OnInit {
   });
 
   ngOnInit(): void {
-    const loginType = this.store.read('loginType');
-    if (this.store.read('CurrentUser') !== undefined && loginType !== undefined) {
-      void this.navigator.setRoot(homeRoute(loginType));
-    }
+    const home = storedHomeRoute(this.store);
+    if (home) void this.navigator.setRoot(home);
   }
 
   async Signin(): Promise<void> {
@@ -98,7 +100,7 @@ export class LoginPage implements OnInit {
     }
     if (!playerId) return;
     for (const student of students) {
-      await this.appsetting.request({
+      const outcome = await this.appsetting.request({
         op: 'RegisterDevice',
         indicator,
         fields: () => ({
@@ -108,6 +110,7 @@ export class LoginPage implements OnInit {
           strSchoolId: student.schoolid ?? '',
         }),
       });
+      if (!outcome.ok && outcome.reason === 'offline') return;
     }
   }
 }

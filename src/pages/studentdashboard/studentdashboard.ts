@@ -1,5 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { StudentRecord } from '../../contract';
 import { Navigator } from '../../app/navigation';
 import { AppsettingProvider } from '../../providers/appsetting';
@@ -24,13 +31,13 @@ export class StudentdashboardPage {
   protected readonly tiles = TILES;
 
   constructor() {
-    if (this.store.read('studentInfo') !== undefined) void this.getMarquee();
+    if (this.store.has('studentInfo')) void this.getMarquee();
   }
 
   async getMarquee(): Promise<void> {
     const outcome = await this.appsetting.request<string>({
       op: 'GetMarquee',
-      fields: () => (this.store.read('studentInfo') === undefined ? undefined : {}),
+      fields: () => (!this.store.has('studentInfo') ? undefined : {}),
       failure: { title: 'Error', text: 'Some error occurred.' },
     });
     if (outcome.ok && outcome.data) this.marqueeMessage.set(outcome.data);

@@ -13,6 +13,9 @@ export const STORE_KEYS = [
 
 export type StoreKey = (typeof STORE_KEYS)[number];
 
+/** Keys holding plain text; the others hold JSON text. */
+const PLAIN_KEYS: ReadonlySet<StoreKey> = new Set(['loginType', 'username']);
+
 /**
  * The session store. Reads are synchronous from a copy loaded once before
  * start-up routing; writes update the copy at once and persist in order.
@@ -33,6 +36,11 @@ export class LocalStore {
         // An unreadable key counts as absent.
       }
     }
+  }
+
+  /** Present: stored, and for a record key also decodable. */
+  has(key: StoreKey): boolean {
+    return PLAIN_KEYS.has(key) ? this.values.has(key) : this.readJson(key) !== undefined;
   }
 
   read(key: StoreKey): string | undefined {

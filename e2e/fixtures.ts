@@ -1,0 +1,54 @@
+import { Page, expect, test as base } from '@playwright/test';
+import { DEMO_ACCOUNTS } from '../server/src/demo-accounts';
+
+export { expect };
+export const accounts = DEMO_ACCOUNTS;
+
+/** Every test fails when the page throws an uncaught error. */
+export const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /ERROR|Uncaught/.test(message.text())) errors.push(message.text());
+      });
+      await use(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** The app's stored keys, as the page sees them. */
+export function storedKeys(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}
+
+export function alertBox(page: Page) {
+  return page.locator('ion-alert');
+}
+
+/** From a fresh start on the demo service (two schools) to the user-type choice. */
+export async function chooseSchool(page: Page, schoolname = 'green valley public school'): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('Select School to Continue')).toBeVisible();
+  await page.locator('ion-select').click();
+  await page.getByRole('button', { name: schoolname }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Please choose user type to continue')).toBeVisible();
+}
+
+/** Signs in from the user-type choice. */
+export async function signIn(page: Page, who: keyof typeof DEMO_ACCOUNTS): Promise<void> {
+  const account = DEMO_ACCOUNTS[who];
+  await page.getByRole('button', { name: account.operation === 'ParentLogin' ? 'I AM A PARENT' : 'I AM A STUDENT' }).click();
+  await page.getByPlaceholder('Username').fill(account.userId);
+  await page.getByPlaceholder('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}

@@ -1,0 +1,23 @@
+// Builds the app into www/ with the school's deployment settings, taken from
+// the environment at build time:
+//   SCHOOL_SERVICE_URL  base address of the school web service, ending in "/"
+//                       (default: /Klasmo.asmx/ on the same origin, the demo service)
+//   PUSH_APP_ID, PUSH_SENDER_ID  the push service's application id and sender number
+//   MAP_API_KEY         the map service's API key
+import { spawnSync } from 'node:child_process';
+
+const settings = {
+  SCHOOL_SERVICE_URL: process.env.SCHOOL_SERVICE_URL ?? '/Klasmo.asmx/',
+  PUSH_APP_ID: process.env.PUSH_APP_ID ?? '',
+  PUSH_SENDER_ID: process.env.PUSH_SENDER_ID ?? '',
+  MAP_API_KEY: process.env.MAP_API_KEY ?? '',
+};
+if (!settings.SCHOOL_SERVICE_URL.endsWith('/')) {
+  console.error('SCHOOL_SERVICE_URL must end in "/" (an operation address is the base followed by its name)');
+  process.exit(2);
+}
+
+const args = ['ng', 'build', ...process.argv.slice(2)];
+for (const [name, value] of Object.entries(settings)) args.push('--define', `${name}=${JSON.stringify(value)}`);
+const run = spawnSync('npx', args, { stdio: 'inherit' });
+process.exit(run.status ?? 1);

@@ -1,0 +1,119 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { NETWORK } from '../native';
+import { AppsettingProvider } from './appsetting';
+
+/** Records what the overlays were asked to show. */
+function overlays() {
+  const shown: { kind: string; options: Record<string, unknown>; dismissed: boolean }[] = [];
+  const controller = (kind: string) => ({
+    create: async (options: Record<string, unknown>) => {
+      const entry = { kind, options, dismissed: false };
+      shown.push(entry);
+      return { present: async () => undefined, dismiss: async () => void (entry.dismissed = true) };
+    },
+  });
+  return { shown, alert: controller('alert'), toast: controller('toast'), loading: controller('loading') };
+}
+
+function setUp(online = true) {
+  const o = overlays();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: NETWORK, useValue: { isOnline: async () => online } },
+      { provide: AlertController, useValue: o.alert },
+      { provide: ToastController, useValue: o.toast },
+      { provide: LoadingController, useValue: o.loading },
+    ],
+  });
+  return { o, provider: TestBed.inject(AppsettingProvider), http: TestBed.inject(HttpTestingController) };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const failure = { title: 'Error', text: 'Some error occured.' };
+const student = () => ({ strRegistrationNo: 'R/1 a', strDay: 'all', strSessionId: 7, strSchoolId: 3 });
+
+describe('AppsettingProvider.request', () => {
+  it('offline: shows only the offline toast and sends nothing', async () => {
+    const { o, provider, http } = setUp(false);
+    const outcome = await provider.request({ op: 'GetTimeTable', fields: student, failure });
+    expect(outcome).toEqual({ ok: false, reason: 'offline' });
+    expect(o.shown.map((s) => [s.kind, s.options['message']])).toEqual([['toast', 'Check your internet connection']]);
+    http.verify();
+  });
+
+  it('a missing stored record: nothing shown, nothing sent', async () => {
+    const { o, provider, http } = setUp();
+    expect(await provider.request({ op: 'GetTimeTable', fields: () => undefined, failure })).toMatchObject({ ok: false, reason: 'absent' });
+    expect(o.shown).toEqual([]);
+    http.verify();
+  });
+
+  it('posts the fields in contract order with the two headers, then closes the indicator', async () => {
+    const { o, provider, http } = setUp();
+    const pending = provider.request({ op: 'GetTimeTable', fields: () => ({ strSchoolId: 3, strSessionId: 7, strDay: 'all', strRegistrationNo: 'R/1 a' }), failure });
+    await settle();
+    const req = http.expectOne('/Klasmo.asmx/GetTimeTable');
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toBe('strRegistrationNo=R%2F1%20a&strDay=all&strSessionId=7&strSchoolId=3');
+    expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded;charset=utf-8');
+    expect(req.request.headers.get('Accept')).toBe('application/json;charset=utf-8');
+    expect(o.shown[0]).toMatchObject({ kind: 'loading', options: { message: 'Loading...', spinner: 'bubbles', duration: 5000 } });
+    req.flush(JSON.stringify({ message: 'success', data: '[{"daysName":"Monday"}]' }));
+    expect(await pending).toMatchObject({ ok: true, data: [{ daysName: 'Monday' }] });
+    expect(o.shown[0].dismissed).toBe(true);
+  });
+
+  it('a failure reply shows the screen alert and closes the indicator', async () => {
+    const { o, provider, http } = setUp();
+    const pending = provider.request({ op: 'GetTimeTable', fields: student, failure });
+    await settle();
+    http.expectOne('/Klasmo.asmx/GetTimeTable').flush('{"message":"Success"}');
+    expect(await pending).toMatchObject({ ok: false, reason: 'failed' });
+    await settle();
+    expect(o.shown.find((s) => s.kind === 'alert')?.options).toMatchObject({ header: 'Error', message: 'Some error occured.', buttons: [] });
+    expect(o.shown[0].dismissed).toBe(true);
+  });
+
+  it.each([
+    ['a transport error', (req: ReturnType<HttpTestingController['expectOne']>) => req.error(new ProgressEvent('error'))],
+    ['an error status', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush('oops', { status: 500, statusText: 'x' })],
+    ['a body that is not JSON', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush('<html>')],
+  ])('%s shows nothing and leaves the indicator to its limit', async (_name, answer) => {
+    const { o, provider, http } = setUp();
+    const pending = provider.request({ op: 'GetSchoolList', failure });
+    await settle();
+    const req = http.expectOne('/Klasmo.asmx/GetSchoolList');
+    expect(req.request.method).toBe('GET');
+    answer(req);
+    expect(await pending).toMatchObject({ ok: false, reason: 'noReply' });
+    expect(o.shown.map((s) => [s.kind, s.dismissed])).toEqual([['loading', false]]);
+  });
+
+  it('the sign-in hands its indicator on; a handed-on indicator is closed by the next reply', async () => {
+    const { o, provider, http } = setUp();
+    const signIn = provider.request({ op: 'StudentLogin', fields: () => ({ strUserId: 'u', strPassword: 'p w', strSchoolId: 1 }) });
+    await settle();
+    http.expectOne('/Klasmo.asmx/StudentLogin').flush('{"message":"true","data":"[{}]"}');
+    const outcome = await signIn;
+    expect(outcome.ok && outcome.indicator).toBeTruthy();
+    expect(o.shown[0].dismissed).toBe(false);
+
+    const register = provider.request({
+      op: 'RegisterDevice',
+      indicator: outcome.ok ? outcome.indicator : undefined,
+      fields: () => ({ strRegistrationNo: 'R', strDeviceType: 'android', strPlayerId: 'x', strSchoolId: 1 }),
+    });
+    await settle();
+    http.expectOne('/Klasmo.asmx/RegisterDevice').flush('not even json');
+    await register;
+    expect(o.shown.filter((s) => s.kind === 'loading')).toHaveLength(1);
+    expect(o.shown[0].dismissed).toBe(true);
+  });
+});
