@@ -1,0 +1,171 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import { SERVICE_PATH } from '../../src/contract/index.ts';
+import { isEmpty, openDatabase } from './db.ts';
+import {
+  checkFields,
+  contractOf,
+  parseForm,
+  RequestError,
+  sendEnvelope,
+  sendFailure,
+  type Handler,
+  type OperationHandlers,
+  type ServiceContext,
+} from './envelope.ts';
+import { seed } from './seed.ts';
+import { accountOperations } from './routes/account.ts';
+import { homeOperations } from './routes/home.ts';
+import { schoolOperations } from './routes/schools.ts';
+
+// Each area's route file contributes its operations here.
+const HANDLERS: OperationHandlers = {
+  ...schoolOperations,
+  ...accountOperations,
+  ...homeOperations,
+};
+
+export interface ServerOptions {
+  /** SQLite file, or ':memory:'. A new database is seeded. */
+  dbPath: string;
+  /** The built app, served at `/`. May be missing. */
+  wwwDir?: string;
+  /** Attachments and pictures, served at `/files/`. */
+  filesDir?: string;
+  /** Origin used for absolute picture addresses, e.g. http://127.0.0.1:8100. */
+  publicUrl: string;
+  logger?: boolean;
+  /** Where log lines go instead of stdout (tests read them). */
+  logStream?: { write(line: string): void };
+  now?: () => Date;
+}
+
+const BODY_LIMIT = 64 * 1024;
+
+// Fields that would hold a secret if a body or header ever reached a log line.
+const REDACT = [
+  'body',
+  'req.body',
+  'req.headers.authorization',
+  'req.headers.cookie',
+  '*.strPassword',
+  '*.strOldPassword',
+  '*.strNewPassword',
+  '*.strPlayerId',
+];
+
+/** Plain words for a request the framework refused before it reached an operation. */
+function clientMessage(err: FastifyError): string | undefined {
+  if (err instanceof RequestError) return err.message;
+  switch (err.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request is too large.';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'The request must be form-encoded (application/x-www-form-urlencoded).';
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'The request body does not match its stated length.';
+    default:
+      return undefined;
+  }
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const now = options.now ?? (() => new Date());
+  const wwwDir = resolve(options.wwwDir ?? 'www');
+  const filesDir = resolve(options.filesDir ?? 'server/files');
+  const publicUrl = options.publicUrl.replace(/\/+$/, '');
+
+  const db = openDatabase(options.dbPath);
+  if (isEmpty(db)) seed(db, now());
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: options.logger
+      ? {
+          level: 'info',
+          ...(options.logStream ? { stream: options.logStream } : {}),
+          redact: { paths: REDACT, censor: '[hidden]' },
+          serializers: {
+            // The path only: a query string could carry anything the client put there.
+            req: (req: { method: string; url: string; ip?: string }) => ({
+              method: req.method,
+              url: req.url.split('?')[0],
+              remoteAddress: req.ip,
+            }),
+          },
+        }
+      : false,
+  });
+
+  app.addHook('onClose', () => db.close());
+
+  // Only form bodies are taken; JSON or text bodies are refused as unsupported.
+  app.removeAllContentTypeParsers();
+  app.register(formbody, { parser: parseForm, bodyLimit: BODY_LIMIT });
+
+  const isService = (req: FastifyRequest) => req.url.startsWith(SERVICE_PATH);
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const known = clientMessage(err);
+    if (known !== undefined) req.log.info({ code: err.code ?? 'REQUEST' }, 'request refused');
+    else req.log.error({ err }, 'request failed');
+    if (isService(req))
+      return sendFailure(reply, known ?? 'The service could not complete the request. Please try again.');
+    const status = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(known ?? 'The request could not be completed.');
+  });
+
+  const indexFile = resolve(wwwDir, 'index.html');
+  app.setNotFoundHandler((req, reply) => {
+    if (isService(req)) return sendFailure(reply, 'There is no such operation.', 404);
+    const path = req.url.split('?')[0] ?? '/';
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+    // Deep links into the app get the app; a missing file (it has a dot) stays a 404.
+    const isAppRoute =
+      (req.method === 'GET' || req.method === 'HEAD') && !path.startsWith('/files/') && !lastSegment.includes('.');
+    if (isAppRoute && existsSync(indexFile)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', wwwDir);
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  app.register(fastifyStatic, {
+    root: wwwDir,
+    prefix: '/',
+    wildcard: true,
+    // The app's hashed bundles may be cached; its index page must be checked each time.
+    cacheControl: false,
+    setHeaders: (res, path) => {
+      if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+    },
+  });
+  app.register(fastifyStatic, { root: filesDir, prefix: '/files/', decorateReply: false });
+
+  const handle = async (req: FastifyRequest<{ Params: { operation: string } }>, reply: FastifyReply) => {
+    const name = req.params.operation;
+    const contract = contractOf(name);
+    const handler = contract && (HANDLERS[name as keyof OperationHandlers] as Handler<never> | undefined);
+    if (!contract || !handler) return sendFailure(reply, 'There is no such operation.', 404);
+    const method = req.method === 'HEAD' ? 'GET' : req.method;
+    if (method !== contract.method) {
+      reply.header('allow', contract.method);
+      return sendFailure(reply, `${name} is called with ${contract.method}.`, 405);
+    }
+    const checked = checkFields(contract.fields, req.body);
+    if (!checked.ok) {
+      req.log.info({ operation: name }, 'request fields refused');
+      return sendFailure(reply, checked.message);
+    }
+    const ctx: ServiceContext = { db, now, publicUrl, log: req.log };
+    return sendEnvelope(reply, await handler(checked.fields as never, ctx));
+  };
+  app.route({ method: ['GET', 'POST'], url: `${SERVICE_PATH}:operation`, handler: handle });
+
+  return app;
+}

@@ -1,0 +1,110 @@
+import type { FastifyBaseLogger, FastifyReply } from 'fastify';
+import { OPERATIONS, type OperationName } from '../../src/contract/index.ts';
+import type { Db } from './db.ts';
+
+/** What every operation handler gets besides its request fields. */
+export interface ServiceContext {
+  readonly db: Db;
+  readonly now: () => Date;
+  /** Origin for the absolute picture addresses in records, without a trailing slash. */
+  readonly publicUrl: string;
+  readonly log: FastifyBaseLogger;
+}
+
+/** The request fields of an operation, checked: each present once, as text. */
+export type Fields<Op extends OperationName> = {
+  readonly [K in (typeof OPERATIONS)[Op]['fields'][number]]: string;
+};
+
+/** An operation's answer: `data` is sent as JSON text inside the reply, or left out. */
+export interface Outcome {
+  readonly message: string;
+  readonly data?: unknown;
+}
+
+export type Handler<Op extends OperationName> = (fields: Fields<Op>, ctx: ServiceContext) => Outcome | Promise<Outcome>;
+
+/** A route file exports one of these; the app merges them. */
+export type OperationHandlers = { readonly [Op in OperationName]?: Handler<Op> };
+
+/** A fault in the request whose message is safe and useful to send back. */
+export class RequestError extends Error {
+  readonly statusCode = 400;
+}
+
+const decodePart = (text: string): string => {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    throw new RequestError('The request holds a broken percent escape or bytes that are not UTF-8 text.');
+  }
+};
+
+/**
+ * Parses a form-encoded body strictly: a broken escape or a byte that is not
+ * UTF-8 refuses the request instead of being guessed at. A name sent twice
+ * keeps both values, so that the field check can refuse it.
+ */
+export function parseForm(text: string): Record<string, string | string[]> {
+  const fields: Record<string, string | string[]> = Object.create(null);
+  // The app posts its empty record as the text "{}" under the form content type.
+  if (text === '' || text === '{}') return fields;
+  // Invalid UTF-8 bytes arrive here already replaced by U+FFFD.
+  if (text.includes('\uFFFD')) {
+    throw new RequestError('The request holds bytes that are not UTF-8 text.');
+  }
+  for (const pair of text.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const name = decodePart(eq < 0 ? pair : pair.slice(0, eq));
+    const value = decodePart(eq < 0 ? '' : pair.slice(eq + 1));
+    const earlier = fields[name];
+    fields[name] = earlier === undefined ? value : [...(Array.isArray(earlier) ? earlier : [earlier]), value];
+  }
+  return fields;
+}
+
+// Names come from the client; keep what we echo short.
+const shown = (name: string): string => (name.length > 40 ? `${name.slice(0, 40)}...` : name);
+
+/** Checks a parsed body against the operation's field list. */
+export function checkFields(
+  expected: readonly string[],
+  body: unknown,
+): { ok: true; fields: Record<string, string> } | { ok: false; message: string } {
+  const received: Record<string, unknown> = body == null ? {} : (body as Record<string, unknown>);
+  if (typeof received !== 'object' || Array.isArray(received)) {
+    return { ok: false, message: 'The request must be a form-encoded list of fields.' };
+  }
+  const problems: string[] = [];
+  const missing = expected.filter((name) => !Object.hasOwn(received, name));
+  if (missing.length > 0) problems.push(`missing ${missing.join(', ')}`);
+  const unknown = Object.keys(received).filter((name) => !expected.includes(name));
+  if (unknown.length > 0) problems.push(`unknown ${unknown.slice(0, 5).map(shown).join(', ')}`);
+  const repeated = expected.filter((name) => Object.hasOwn(received, name) && typeof received[name] !== 'string');
+  if (repeated.length > 0) problems.push(`sent more than once ${repeated.join(', ')}`);
+  if (problems.length > 0) return { ok: false, message: `Wrong request fields: ${problems.join('; ')}.` };
+  return { ok: true, fields: received as Record<string, string> };
+}
+
+/** Writes the reply envelope: `message`, then `data` as JSON text when there is a payload. */
+export function sendEnvelope(reply: FastifyReply, outcome: Outcome): FastifyReply {
+  const body: { message: string; data?: string } = { message: outcome.message };
+  if (outcome.data !== undefined) body.data = JSON.stringify(outcome.data);
+  return reply.type('application/json; charset=utf-8').header('cache-control', 'no-store').send(JSON.stringify(body));
+}
+
+/** Every failure is a plain message and no data, with HTTP 200 unless said otherwise. */
+export const sendFailure = (reply: FastifyReply, message: string, status = 200): FastifyReply =>
+  sendEnvelope(reply.code(status), { message });
+
+/** The operation's contract, or undefined for a name the contract does not know. */
+export const contractOf = (name: string) =>
+  Object.hasOwn(OPERATIONS, name) ? OPERATIONS[name as OperationName] : undefined;
+
+/** A record id as the app sends it back (a positive decimal number), or null. */
+export const parseId = (text: string): number | null => (/^[1-9][0-9]{0,9}$/.test(text) ? Number(text) : null);
+
+/** The absolute address of a picture under files/img. */
+export const pictureUrl = (ctx: ServiceContext, name: string): string =>
+  `${ctx.publicUrl}/files/img/${encodeURIComponent(name)}.png`;

@@ -1,0 +1,54 @@
+import { resolve } from 'node:path';
+import { buildServer } from './app.ts';
+import { DEMO_ACCOUNTS } from './demo-accounts.ts';
+
+// Paths are relative to the working folder: the project root when started by npm.
+const HOST = '127.0.0.1';
+
+function portFrom(text: string | undefined): number {
+  const port = Number(text || 8100);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${text}"`);
+  return port;
+}
+
+async function main(): Promise<void> {
+  const port = portFrom(process.env['PORT']);
+  const app = buildServer({
+    dbPath: resolve(process.env['DB_PATH'] || 'server/data/demo.sqlite'),
+    wwwDir: resolve(process.env['WWW_DIR'] || 'www'),
+    filesDir: resolve('server/files'),
+    publicUrl: process.env['PUBLIC_URL'] || `http://${HOST}:${port}`,
+    logger: true,
+  });
+
+  let closing = false;
+  const shutdown = (signal: string) => {
+    if (closing) process.exit(1); // a second signal means "now"
+    closing = true;
+    app.log.info({ signal }, 'closing');
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        app.log.error({ err }, 'close failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => shutdown('SIGINT'));
+  process.on('SIGTERM', () => shutdown('SIGTERM'));
+
+  const address = await app.listen({ port, host: HOST });
+  // The banner goes to the console, not the log: it is meant for the person starting the demo.
+  const logins = Object.values(DEMO_ACCOUNTS)
+    .map(
+      (a) =>
+        `  ${a.operation === 'ParentLogin' ? 'parent ' : 'student'}  ${a.userId} / ${a.password}  (school ${a.schoolId}: ${a.who})`,
+    )
+    .join('\n');
+  process.stdout.write(`\nDemo school service at ${address}\nDemo sign-ins:\n${logins}\n\n`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

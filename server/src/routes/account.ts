@@ -1,0 +1,61 @@
+import type { Fields, OperationHandlers, Outcome, ServiceContext } from '../envelope.ts';
+import { parseId } from '../envelope.ts';
+import { verifyPassword } from '../passwords.ts';
+import { childrenOf, findStudent, studentById } from '../students.ts';
+import { isoDateTime } from '../dates.ts';
+
+// One answer for unknown user, wrong password and wrong school alike, so the
+// reply does not tell which user ids exist.
+const REFUSED: Outcome = { message: 'The user id or password is incorrect for this school.' };
+
+async function signIn(
+  kind: 'student' | 'parent',
+  fields: Fields<'StudentLogin'>,
+  ctx: ServiceContext,
+): Promise<Outcome> {
+  const schoolId = parseId(fields.strSchoolId);
+  const account =
+    schoolId === null
+      ? undefined
+      : (ctx.db
+          .prepare(
+            'SELECT id, password_hash, student_id FROM accounts WHERE school_id = ? AND kind = ? AND user_id = ?',
+          )
+          .get(schoolId, kind, fields.strUserId) as
+          { id: number; password_hash: string; student_id: number | null } | undefined);
+  const matches = await verifyPassword(fields.strPassword, account?.password_hash);
+  if (!account || !matches) return REFUSED;
+
+  const own = account.student_id === null ? undefined : studentById(ctx, account.student_id);
+  const records = kind === 'student' ? (own ? [own] : []) : childrenOf(ctx, account.id);
+  if (records.length === 0) return { message: 'No student is linked to this account.' };
+  return { message: 'true', data: records };
+}
+
+// Stored values come from the phone; keep them to a sane size.
+const MAX_DEVICE_FIELD = 256;
+
+export const accountOperations = {
+  StudentLogin: (fields, ctx) => signIn('student', fields, ctx),
+  ParentLogin: (fields, ctx) => signIn('parent', fields, ctx),
+
+  RegisterDevice: (fields, ctx) => {
+    const { strRegistrationNo, strDeviceType, strPlayerId } = fields;
+    const schoolId = parseId(fields.strSchoolId);
+    if (schoolId === null || findStudent(ctx, schoolId, strRegistrationNo) === undefined) {
+      return { message: 'No student with this registration number in this school.' };
+    }
+    if (strPlayerId === '' || [strDeviceType, strPlayerId].some((v) => v.length > MAX_DEVICE_FIELD)) {
+      return { message: 'The device type or player id is empty or too long.' };
+    }
+    // A phone registers again after each sign-in; keep one row per student and phone.
+    ctx.db
+      .prepare(
+        `INSERT INTO devices (school_id, regno, device_type, player_id, registered_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (school_id, regno, player_id)
+         DO UPDATE SET device_type = excluded.device_type, registered_at = excluded.registered_at`,
+      )
+      .run(schoolId, strRegistrationNo, strDeviceType, strPlayerId, isoDateTime(ctx.now()));
+    return { message: 'true' };
+  },
+} satisfies OperationHandlers;

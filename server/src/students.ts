@@ -1,0 +1,93 @@
+import { STUDENT_RECORD_FIELDS, type StudentRecord } from '../../src/contract/index.ts';
+import { pictureUrl, type ServiceContext } from './envelope.ts';
+
+interface StudentRow {
+  regno: string;
+  school_id: number;
+  session_id: number;
+  name: string;
+  picture: string;
+  rollno: string;
+  course: string;
+  section: string;
+  session_name: string;
+  dob: string;
+  father_name: string;
+  father_mobile: string;
+  gender: string;
+  address: string;
+  teacher_name: string | null;
+  teacher_picture: string | null;
+  school_name: string;
+  school_logo: string;
+  mother_name: string;
+  blood_group: string;
+  house: string;
+}
+
+const SELECT_STUDENT = `
+  SELECT s.regno, s.school_id, s.session_id, s.name, s.picture, s.rollno, s.course, s.section,
+         ss.name AS session_name, s.dob, s.father_name, s.father_mobile, s.gender, s.address,
+         t.name AS teacher_name, t.picture AS teacher_picture,
+         sc.name AS school_name, sc.logo AS school_logo,
+         s.mother_name, s.blood_group, s.house
+  FROM students s
+  JOIN schools sc ON sc.id = s.school_id
+  JOIN school_sessions ss ON ss.id = s.session_id
+  LEFT JOIN teachers t ON t.id = s.class_teacher_id`;
+
+type StandardFields = { [K in (typeof STUDENT_RECORD_FIELDS)[number]]: string | number };
+
+function toRecord(row: StudentRow, ctx: ServiceContext): StudentRecord {
+  // Typed as every standard field so that a field added to the contract fails to compile here.
+  const standard: StandardFields = {
+    regno: row.regno,
+    schoolid: row.school_id,
+    sessionid: row.session_id,
+    StudentName: row.name,
+    imgPath: pictureUrl(ctx, row.picture),
+    rollno: row.rollno,
+    CourseName: row.course,
+    SectionName: row.section,
+    SessionName: row.session_name,
+    DOB: row.dob,
+    FatherName: row.father_name,
+    FatherMobile: row.father_mobile,
+    gender: row.gender,
+    add1: row.address,
+    EmpName: row.teacher_name ?? '',
+    TeacherImage: row.teacher_picture === null ? '' : pictureUrl(ctx, row.teacher_picture),
+    schoolName: row.school_name,
+    SchoolLogo: pictureUrl(ctx, row.school_logo),
+  };
+  // Built in the field order the service has always sent.
+  const record: Record<string, unknown> = {};
+  for (const field of STUDENT_RECORD_FIELDS) record[field] = standard[field];
+  // Fields the office keeps that no screen shows; the app must carry them along unchanged.
+  record['MotherName'] = row.mother_name;
+  record['BloodGroup'] = row.blood_group;
+  record['HouseName'] = row.house;
+  return record as StudentRecord;
+}
+
+export function studentById(ctx: ServiceContext, id: number): StudentRecord | undefined {
+  const row = ctx.db.prepare(`${SELECT_STUDENT} WHERE s.id = ?`).get(id) as StudentRow | undefined;
+  return row && toRecord(row, ctx);
+}
+
+/** A parent's children in the order the school listed them. */
+export function childrenOf(ctx: ServiceContext, accountId: number): StudentRecord[] {
+  const rows = ctx.db
+    .prepare(
+      `${SELECT_STUDENT} JOIN parent_children pc ON pc.student_id = s.id
+       WHERE pc.account_id = ? ORDER BY pc.position, s.id`,
+    )
+    .all(accountId) as StudentRow[];
+  return rows.map((row) => toRecord(row, ctx));
+}
+
+/** The internal id of a student, found by the keys the app sends back. */
+export function findStudent(ctx: ServiceContext, schoolId: number, regno: string): number | undefined {
+  return ctx.db.prepare('SELECT id FROM students WHERE school_id = ? AND regno = ?').pluck().get(schoolId, regno) as
+    number | undefined;
+}

@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer, type ServerOptions } from '../src/app.ts';
+
+/** A fixed clock: 22 December 2026, 10:30 local time. */
+export const NOW = new Date(2026, 11, 22, 10, 30);
+
+export const FORM = 'application/x-www-form-urlencoded;charset=utf-8';
+
+export interface Service {
+  /** Origin, e.g. http://127.0.0.1:40123 */
+  readonly origin: string;
+  readonly dir: string;
+  readonly dbPath: string;
+  readonly logs: string[];
+  /** POSTs a body to an operation; a record is form-encoded in its own order. */
+  post(operation: string, body?: Record<string, string> | string | Buffer, contentType?: string): Promise<Response>;
+  get(operation: string): Promise<Response>;
+  close(): Promise<void>;
+}
+
+export const encode = (record: Record<string, string>): string =>
+  Object.entries(record)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+
+/** Starts the service on a free port with a new database in a temporary folder. */
+export async function startService(options: Partial<ServerOptions> & { dir?: string } = {}): Promise<Service> {
+  const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'school-service-'));
+  const dbPath = join(dir, 'test.sqlite');
+  const logs: string[] = [];
+  const app = buildServer({
+    dbPath,
+    wwwDir: join(dir, 'www'),
+    filesDir: join(dir, 'files'),
+    publicUrl: 'http://demo.test',
+    now: () => NOW,
+    logger: true,
+    logStream: { write: (line) => void logs.push(line) },
+    ...options,
+  });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const service = `${address}/Klasmo.asmx/`;
+  return {
+    origin: address,
+    dir,
+    dbPath,
+    logs,
+    post: (operation, body = '', contentType = FORM) =>
+      fetch(service + operation, {
+        method: 'POST',
+        headers: { 'content-type': contentType, accept: 'application/json;charset=utf-8' },
+        body: typeof body === 'string' || Buffer.isBuffer(body) ? body : encode(body),
+      }),
+    get: (operation) => fetch(service + operation, { headers: { accept: 'application/json;charset=utf-8' } }),
+    close: async () => {
+      await app.close();
+      if (!options.dir) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Envelope {
+  message: string;
+  data?: string | null;
+}
+
+/** Reads a reply, checking the envelope's form: JSON, utf-8, message text, data JSON text if present. */
+export async function envelope(res: Response): Promise<Envelope> {
+  assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8');
+  const body = (await res.json()) as Envelope;
+  assert.equal(typeof body.message, 'string');
+  for (const key of Object.keys(body)) assert.ok(key === 'message' || key === 'data', `unexpected key ${key}`);
+  if (body.data != null) assert.equal(typeof body.data, 'string');
+  return body;
+}
+
+/** A successful reply with marker "true", returning its payload decoded. */
+export async function payload<T>(res: Response): Promise<T> {
+  assert.equal(res.status, 200);
+  const body = await envelope(res);
+  assert.equal(body.message, 'true', `reply: ${body.message}`);
+  assert.equal(typeof body.data, 'string');
+  return JSON.parse(body.data as string) as T;
+}
+
+/** A failure reply: plain words, no data, nothing from inside the service. */
+export async function failure(res: Response, status = 200): Promise<string> {
+  assert.equal(res.status, status);
+  const body = await envelope(res);
+  assert.deepEqual(Object.keys(body), ['message']);
+  assert.notEqual(body.message, 'true');
+  assert.ok(body.message.length > 0);
+  assert.doesNotMatch(body.message, /\bat .+:\d+|\.ts\b|node_modules|SQLITE|Error\b|\/work\//);
+  return body.message;
+}

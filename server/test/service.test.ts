@@ -1,0 +1,271 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import { STUDENT_RECORD_FIELDS, type SchoolRecord, type StudentRecord } from '../../src/contract/index.ts';
+import { buildServer } from '../src/app.ts';
+import { DEMO_ACCOUNTS } from '../src/demo-accounts.ts';
+import { envelope, failure, payload, startService, type Service } from './helpers.ts';
+
+const { student, parent, riverside } = DEMO_ACCOUNTS;
+const signIn = (s: Service, account: { operation: string; userId: string; password: string }, schoolId: string) =>
+  s.post(account.operation, { strUserId: account.userId, strPassword: account.password, strSchoolId: schoolId });
+
+/** Every standard field in the service's order, then the office's extra fields. */
+function assertWholeRecord(record: StudentRecord): void {
+  assert.deepEqual(Object.keys(record), [...STUDENT_RECORD_FIELDS, 'MotherName', 'BloodGroup', 'HouseName']);
+  for (const field of STUDENT_RECORD_FIELDS) {
+    if (field === 'rollno') continue;
+    assert.ok(record[field] !== '' && record[field] != null, `${field} is empty`);
+  }
+  for (const field of ['imgPath', 'TeacherImage', 'SchoolLogo'] as const) {
+    assert.match(String(record[field]), /^http:\/\/demo\.test\/files\/img\/[a-z0-9-]+\.png$/);
+  }
+}
+
+describe('the demo school service', () => {
+  let s: Service;
+  before(async () => (s = await startService()));
+  after(() => s.close());
+
+  test('lists the schools in lower case with the marker "true"', async () => {
+    const res = await s.get('GetSchoolList');
+    const schools = await payload<SchoolRecord[]>(res);
+    assert.deepEqual(schools, [
+      { id: 1, schoolname: 'green valley public school' },
+      { id: 2, schoolname: 'riverside high school' },
+    ]);
+  });
+
+  test('a student signs in to their own school and gets their whole record', async () => {
+    const [record, ...rest] = await payload<StudentRecord[]>(await signIn(s, student, '1'));
+    assert.equal(rest.length, 0);
+    assertWholeRecord(record!);
+    assert.equal(record!.StudentName, 'Aarav Sharma');
+    assert.equal(record!.schoolid, 1);
+    assert.equal(record!.rollno, '14');
+    assert.equal(record!.imgPath, 'http://demo.test/files/img/student1.png');
+    assert.equal(record!.SchoolLogo, 'http://demo.test/files/img/school1-logo.png');
+    assert.equal(record!.SessionName, '2026-2027');
+    assert.equal(record!['BloodGroup'], 'B+');
+
+    const [other] = await payload<StudentRecord[]>(await signIn(s, riverside, '2'));
+    assert.equal(other!.schoolid, 2);
+    assert.equal(other!.SchoolLogo, 'http://demo.test/files/img/school2-logo.png');
+  });
+
+  test("a parent gets the children in the same order every time, the student's record among them", async () => {
+    const first = await payload<StudentRecord[]>(await signIn(s, parent, '1'));
+    const again = await payload<StudentRecord[]>(await signIn(s, parent, '1'));
+    assert.deepEqual(again, first);
+    assert.deepEqual(
+      first.map((c) => [c.StudentName, c.rollno]),
+      [
+        ['Aarav Sharma', '14'],
+        ['Diya Sharma', ''],
+      ],
+    );
+    first.forEach(assertWholeRecord);
+    const [own] = await payload<StudentRecord[]>(await signIn(s, student, '1'));
+    assert.deepEqual(first[0], own);
+  });
+
+  test('refuses wrong credentials without data, whatever was wrong', async (t) => {
+    const cases: [string, string, Record<string, string>][] = [
+      ['wrong password', 'StudentLogin', { strUserId: 'student', strPassword: 'student12', strSchoolId: '1' }],
+      [
+        'trailing space in password',
+        'StudentLogin',
+        { strUserId: 'student', strPassword: `${student.password} `, strSchoolId: '1' },
+      ],
+      [
+        'user id in another case',
+        'StudentLogin',
+        { strUserId: 'Student', strPassword: student.password, strSchoolId: '1' },
+      ],
+      ['unknown user', 'StudentLogin', { strUserId: 'nobody', strPassword: student.password, strSchoolId: '1' }],
+      [
+        'student of school 1 at school 2',
+        'StudentLogin',
+        { strUserId: 'student', strPassword: student.password, strSchoolId: '2' },
+      ],
+      [
+        'student of school 2 at school 1',
+        'StudentLogin',
+        { strUserId: 'riverside', strPassword: riverside.password, strSchoolId: '1' },
+      ],
+      ['unknown school', 'StudentLogin', { strUserId: 'student', strPassword: student.password, strSchoolId: '99' }],
+      [
+        'school id not a number',
+        'StudentLogin',
+        { strUserId: 'student', strPassword: student.password, strSchoolId: '1 OR 1=1' },
+      ],
+      [
+        'parent signing in as a student',
+        'StudentLogin',
+        { strUserId: 'parent', strPassword: parent.password, strSchoolId: '1' },
+      ],
+      [
+        'student signing in as a parent',
+        'ParentLogin',
+        { strUserId: 'student', strPassword: student.password, strSchoolId: '1' },
+      ],
+      ['SQL in the user id', 'StudentLogin', { strUserId: "student' --", strPassword: 'x', strSchoolId: '1' }],
+      ['SQL in the password', 'StudentLogin', { strUserId: 'student', strPassword: "' OR '1'='1", strSchoolId: '1' }],
+    ];
+    for (const [name, operation, body] of cases) {
+      await t.test(name, async () => {
+        await failure(await s.post(operation, body));
+      });
+    }
+  });
+
+  test('stores a device registration once per student and phone', async () => {
+    const register = (type: string, regno = 'GV19014', schoolId = '1') =>
+      s.post('RegisterDevice', {
+        strRegistrationNo: regno,
+        strDeviceType: type,
+        strPlayerId: 'player-abc',
+        strSchoolId: schoolId,
+      });
+    assert.equal((await envelope(await register('Android'))).message, 'true');
+    assert.equal((await envelope(await register('iOS'))).message, 'true');
+    await failure(await register('Android', 'GV19014', '2')); // the student is not at school 2
+    await failure(await register('Android', 'NOPE'));
+
+    const db = new Database(s.dbPath, { readonly: true });
+    try {
+      assert.deepEqual(
+        db.prepare('SELECT school_id, regno, device_type, player_id, registered_at FROM devices').all(),
+        [
+          {
+            school_id: 1,
+            regno: 'GV19014',
+            device_type: 'iOS',
+            player_id: 'player-abc',
+            registered_at: '2026-12-22T10:30:00',
+          },
+        ],
+      );
+    } finally {
+      db.close();
+    }
+  });
+
+  test('the notice line is school 1\'s newest notice, for an empty body and for the app\'s "{}"', async () => {
+    for (const body of ['', '{}']) {
+      const reply = await envelope(await s.post('GetMarquee', body));
+      assert.equal(
+        reply.message,
+        'Parent-teacher meeting on Saturday 26 December 2026, 9:00 am to 12:30 pm, in the school hall.',
+      );
+      assert.equal(reply.data, undefined);
+    }
+  });
+});
+
+describe('seeded dates follow the clock', () => {
+  const sessionAt = async (now: Date) => {
+    const app = buildServer({
+      dbPath: ':memory:',
+      publicUrl: 'http://demo.test',
+      now: () => now,
+      wwwDir: '/nonexistent',
+    });
+    try {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/Klasmo.asmx/StudentLogin',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `strUserId=student&strPassword=${student.password}&strSchoolId=1`,
+      });
+      const [record] = JSON.parse(JSON.parse(res.body).data) as StudentRecord[];
+      return [record!.SessionName, record!.DOB];
+    } finally {
+      await app.close();
+    }
+  };
+
+  test('the session runs April to March and birthdays move with the year', async () => {
+    assert.deepEqual(await sessionAt(new Date(2027, 2, 31, 12)), ['2026-2027', '21/11/2013']);
+    assert.deepEqual(await sessionAt(new Date(2027, 3, 1, 12)), ['2027-2028', '22/11/2013']);
+    assert.deepEqual(await sessionAt(new Date(2031, 3, 1, 12)), ['2031-2032', '22/11/2017']);
+  });
+});
+
+describe('restarting on an existing database', () => {
+  test('keeps its data and neither migrates nor seeds twice', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'school-service-'));
+    try {
+      const first = await startService({ dir });
+      await first.post('RegisterDevice', {
+        strRegistrationNo: 'GV24031',
+        strDeviceType: 'Android',
+        strPlayerId: 'p1',
+        strSchoolId: '1',
+      });
+      await first.close();
+
+      const second = await startService({ dir });
+      assert.equal((await payload<SchoolRecord[]>(await second.get('GetSchoolList'))).length, 2);
+      await second.close();
+
+      const db = new Database(join(dir, 'test.sqlite'), { readonly: true });
+      assert.equal(db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get(), 1);
+      assert.equal(db.prepare('SELECT COUNT(*) FROM devices').pluck().get(), 1);
+      assert.equal(db.prepare('SELECT COUNT(*) FROM accounts').pluck().get(), 3);
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('files and the app', () => {
+  let s: Service;
+  before(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'school-service-'));
+    mkdirSync(join(dir, 'www'));
+    writeFileSync(join(dir, 'www', 'index.html'), '<title>app</title>');
+    mkdirSync(join(dir, 'files', 'img'), { recursive: true });
+    writeFileSync(join(dir, 'files', 'img', 'student1.png'), 'png');
+    s = await startService({ dir });
+  });
+  after(async () => {
+    await s.close();
+    rmSync(s.dir, { recursive: true, force: true });
+  });
+
+  test('serves pictures, the app, and the app again for deep links only', async () => {
+    const cases: [string, number, string | RegExp][] = [
+      ['/files/img/student1.png', 200, 'png'],
+      ['/files/img/student9.png', 404, /not found/i],
+      ['/', 200, '<title>app</title>'],
+      ['/studentdashboard', 200, '<title>app</title>'],
+      ['/pages/profile/deep', 200, '<title>app</title>'],
+      ['/chunk-MISSING.js', 404, /not found/i],
+      ['/files/img/nothing-here', 404, /not found/i],
+    ];
+    for (const [path, status, body] of cases) {
+      const res = await fetch(s.origin + path);
+      assert.equal(res.status, status, path);
+      const text = await res.text();
+      if (typeof body === 'string') assert.equal(text, body, path);
+      else assert.match(text, body, path);
+    }
+    // An unknown operation is never answered with the app.
+    await failure(await s.get('NoSuchThing'), 404);
+  });
+
+  test('starts without the app folder', async () => {
+    const bare = await startService();
+    try {
+      assert.equal((await fetch(`${bare.origin}/`)).status, 404);
+      await payload(await bare.get('GetSchoolList'));
+    } finally {
+      await bare.close();
+    }
+  });
+});
