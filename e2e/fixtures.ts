@@ -34,7 +34,7 @@ export async function chooseSchool(page: Page, schoolname = 'green valley public
   await page.goto('/');
   await expect(page.getByText('Select School to Continue')).toBeVisible();
   await page.locator('ion-select').click();
-  await page.getByRole('button', { name: schoolname }).click();
+  await page.getByRole('radio', { name: schoolname }).click();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Please choose user type to continue')).toBeVisible();
 }
@@ -43,12 +43,37 @@ export async function chooseSchool(page: Page, schoolname = 'green valley public
 export async function signIn(page: Page, who: keyof typeof DEMO_ACCOUNTS): Promise<void> {
   const account = DEMO_ACCOUNTS[who];
   await page.getByRole('button', { name: account.operation === 'ParentLogin' ? 'I AM A PARENT' : 'I AM A STUDENT' }).click();
-  await page.getByPlaceholder('Username').fill(account.userId);
-  await page.getByPlaceholder('Password').fill(account.password);
+  await field(page, 'Username').fill(account.userId);
+  await field(page, 'Password').fill(account.password);
   await page.getByRole('button', { name: 'Login' }).click();
+  // Outside the native shell no device registration ends the sign-in's indicator: it ends at its limit.
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
 }
 
 export async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+/** The device reports no network from the next load on (the app asks navigator.onLine). */
+export async function goOffline(page: Page): Promise<void> {
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+}
+
+/** The native input inside an Ionic input, by its placeholder. */
+export function field(page: Page, placeholder: string) {
+  return page.locator(`input[placeholder="${placeholder}"]`);
+}
+
+/** Counts the loading indicators that have finished appearing; call before the page loads. */
+export async function watchIndicators(page: Page): Promise<() => Promise<void>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { presented: number };
+    w.presented = 0;
+    document.addEventListener('ionLoadingDidPresent', () => w.presented++);
+  });
+  // The enter animation runs on real time: advance the test clock only once it is done.
+  return async () => {
+    await page.waitForFunction(() => (window as unknown as { presented: number }).presented > 0);
+  };
 }

@@ -1,4 +1,4 @@
-import { accounts, alertBox, chooseSchool, expect, openMenu, signIn, storedKeys, test } from './fixtures';
+import { accounts, alertBox, chooseSchool, expect, field, goOffline, openMenu, signIn, storedKeys, test } from './fixtures';
 
 test.describe('start-up, sign-in and the home screens', () => {
   test('a student picks a school, signs in, and lands on the dashboard with the header filled', async ({ page }) => {
@@ -41,7 +41,7 @@ test.describe('start-up, sign-in and the home screens', () => {
 
     await slides.nth(1).click();
     const second = JSON.parse((await storedKeys(page))['studentInfo']).StudentName as string;
-    await expect(page.getByRole('heading', { name: second })).toBeVisible();
+    await expect(page.locator('page-studentdashboard').getByRole('heading', { name: second })).toBeVisible();
     await openMenu(page);
     await expect(page.locator('ion-menu').getByText(second)).toBeVisible();
     // This child has no roll number, so the registration line is hidden.
@@ -55,12 +55,12 @@ test.describe('start-up, sign-in and the home screens', () => {
   test('wrong credentials show the login alert and store nothing', async ({ page }) => {
     await chooseSchool(page);
     await page.getByRole('button', { name: 'I AM A STUDENT' }).click();
-    await page.getByPlaceholder('Username').fill(accounts.student.userId);
-    await page.getByPlaceholder('Password').fill('not the password ');
+    await field(page, 'Username').fill(accounts.student.userId);
+    await field(page, 'Password').fill('not the password ');
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(alertBox(page)).toContainText('Login Error');
     await expect(alertBox(page)).toContainText('The credentials provided are incorrect.');
-    await expect(page.getByPlaceholder('Password')).toHaveValue('not the password ');
+    await expect(field(page, 'Password')).toHaveValue('not the password ');
     expect(Object.keys(await storedKeys(page))).toEqual(['selectedSchoolInfo']);
   });
 
@@ -72,7 +72,7 @@ test.describe('start-up, sign-in and the home screens', () => {
     expect(Object.keys(await storedKeys(page))).toEqual(['selectedSchoolInfo']);
   });
 
-  test('a stored user goes straight home after a restart, also offline', async ({ page, context }) => {
+  test('a stored user goes straight home after a restart, also offline', async ({ page }) => {
     await chooseSchool(page);
     await signIn(page, 'student');
     await expect(page.getByRole('heading', { name: 'Aarav Sharma' })).toBeVisible();
@@ -81,8 +81,17 @@ test.describe('start-up, sign-in and the home screens', () => {
     await openMenu(page);
     await expect(page.locator('ion-menu').getByText('Aarav Sharma')).toBeVisible();
 
-    await context.setOffline(true);
-    await page.reload({ waitUntil: 'commit' }).catch(() => undefined);
+    await goOffline(page);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Aarav Sharma' })).toBeVisible();
+    await expect(page.getByText('Check your internet connection').first()).toBeVisible();
+  });
+
+  test('offline at start without a stored user: the toast over an empty frame', async ({ page }) => {
+    await goOffline(page);
+    await page.goto('/');
+    await expect(page.getByText('Check your internet connection')).toBeVisible();
+    await expect(page.locator('ion-router-outlet')).not.toContainText('Select School');
   });
 
   test('a stored parent returns to the child choice and the header shows the child last chosen', async ({ page }) => {
@@ -104,7 +113,6 @@ test.describe('start-up, sign-in and the home screens', () => {
       localStorage.setItem('loginType', 'StudentLogin');
     });
     await page.reload();
-    // CurrentUser is present as text, so start-up routes home; the header stays empty.
-    await expect(page.getByText('Home', { exact: true })).toBeVisible();
+    await expect(page.getByText('Select School to Continue')).toBeVisible();
   });
 });

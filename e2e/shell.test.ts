@@ -1,0 +1,83 @@
+import { alertBox, chooseSchool, expect, openMenu, signIn, storedKeys, test, watchIndicators } from './fixtures';
+
+const oneSchool = { message: 'true', data: JSON.stringify([{ id: 1, schoolname: 'green valley public school' }]) };
+
+test.describe('log-out', () => {
+  test('with two schools: an empty store and the school selection', async ({ page }) => {
+    await chooseSchool(page);
+    await signIn(page, 'student');
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await expect(page.getByText('Select School to Continue')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
+    expect(await storedKeys(page)).toEqual({});
+  });
+
+  test('with one school: only that school stays, on the user-type choice', async ({ page }) => {
+    await page.route('**/Klasmo.asmx/GetSchoolList', (route) => route.fulfill({ json: oneSchool }));
+    await page.goto('/');
+    await expect(page.getByText('Please choose user type to continue')).toBeVisible();
+    await signIn(page, 'student');
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await expect(page.getByText('Please choose user type to continue')).toBeVisible();
+    expect(Object.keys(await storedKeys(page))).toEqual(['selectedSchoolInfo']);
+    // The header keeps the last student until someone else signs in.
+    await page.evaluate(() => document.querySelector('ion-menu')?.open());
+    await expect(page.locator('ion-menu').getByText('Aarav Sharma')).toBeVisible();
+  });
+
+  test('after a restart with a stored user: the list is fetched so the next sign-in has a school', async ({ page }) => {
+    await chooseSchool(page);
+    await signIn(page, 'student');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Aarav Sharma' })).toBeVisible();
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await expect(page.getByText('Select School to Continue')).toBeVisible();
+    await page.locator('ion-select').click();
+    await expect(page.getByRole('radio')).toHaveCount(2);
+  });
+});
+
+test.describe('start-up faults the demo service does not make', () => {
+  test('a school list reply that is not "true" shows "Something went wrong." over an empty frame', async ({ page }) => {
+    await page.route('**/Klasmo.asmx/GetSchoolList', (route) => route.fulfill({ json: { message: 'false' } }));
+    await page.goto('/');
+    await expect(alertBox(page)).toContainText('Something went wrong.');
+    await expect(page.locator('ion-router-outlet')).not.toContainText('Select School');
+  });
+
+  test.describe('with the test clock', () => {
+    test.beforeEach(async ({ page }) => page.clock.install());
+
+    test('a body that is not JSON shows nothing and the indicator ends at 5 s', async ({ page }) => {
+      const presented = await watchIndicators(page);
+      await page.route('**/Klasmo.asmx/GetSchoolList', (route) => route.fulfill({ body: '<html>oops</html>' }));
+      await page.goto('/');
+      await presented();
+      await page.clock.runFor(4900);
+      await expect(page.locator('ion-loading')).toHaveCount(1);
+      await page.clock.runFor(200);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(alertBox(page)).toHaveCount(0);
+    });
+
+    test('a reply slower than the indicator is still applied', async ({ page }) => {
+      let answer: () => void = () => undefined;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      await page.route('**/Klasmo.asmx/GetSchoolList', async (route) => {
+        await answered;
+        await route.fulfill({ json: oneSchool });
+      });
+      const presented = await watchIndicators(page);
+      await page.goto('/');
+      await presented();
+      await page.clock.runFor(6000);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      answer();
+      await expect(page.getByText('Please choose user type to continue')).toBeVisible();
+      expect(JSON.parse((await storedKeys(page))['selectedSchoolInfo']).id).toBe(1);
+    });
+  });
+});
