@@ -42,7 +42,9 @@ export async function chooseSchool(page: Page, schoolname = 'green valley public
 /** Signs in from the user-type choice. */
 export async function signIn(page: Page, who: keyof typeof DEMO_ACCOUNTS): Promise<void> {
   const account = DEMO_ACCOUNTS[who];
-  await page.getByRole('button', { name: account.operation === 'ParentLogin' ? 'I AM A PARENT' : 'I AM A STUDENT' }).click();
+  await page
+    .getByRole('button', { name: account.operation === 'ParentLogin' ? 'I AM A PARENT' : 'I AM A STUDENT' })
+    .click();
   await field(page, 'Username').fill(account.userId);
   await field(page, 'Password').fill(account.password);
   await page.getByRole('button', { name: 'Login' }).click();
@@ -50,8 +52,13 @@ export async function signIn(page: Page, who: keyof typeof DEMO_ACCOUNTS): Promi
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
 }
 
-export async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
+export async function openMenu(page: Page, how: { withoutButton?: boolean } = {}): Promise<void> {
+  if (how.withoutButton) {
+    // Screens before a child is chosen have no menu button; the menu still follows the events.
+    await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+  } else {
+    await page.getByRole('button', { name: 'Menu' }).click();
+  }
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 

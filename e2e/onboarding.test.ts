@@ -1,4 +1,15 @@
-import { accounts, alertBox, chooseSchool, expect, field, goOffline, openMenu, signIn, storedKeys, test } from './fixtures';
+import {
+  accounts,
+  alertBox,
+  chooseSchool,
+  expect,
+  field,
+  goOffline,
+  openMenu,
+  signIn,
+  storedKeys,
+  test,
+} from './fixtures';
 
 test.describe('start-up, sign-in and the home screens', () => {
   test('a student picks a school, signs in, and lands on the dashboard with the header filled', async ({ page }) => {
@@ -65,7 +76,9 @@ test.describe('start-up, sign-in and the home screens', () => {
   });
 
   test('"true" with an empty list is refused as wrong credentials', async ({ page }) => {
-    await page.route('**/Klasmo.asmx/StudentLogin', (route) => route.fulfill({ json: { message: 'true', data: '[]' } }));
+    await page.route('**/Klasmo.asmx/StudentLogin', (route) =>
+      route.fulfill({ json: { message: 'true', data: '[]' } }),
+    );
     await chooseSchool(page);
     await signIn(page, 'student');
     await expect(alertBox(page)).toContainText('The credentials provided are incorrect.');
@@ -102,7 +115,7 @@ test.describe('start-up, sign-in and the home screens', () => {
     await page.reload();
     await expect(page.getByText('Select Student')).toBeVisible();
     await page.locator('.slide').first().waitFor();
-    await page.evaluate(() => document.querySelector('ion-menu')?.open());
+    await openMenu(page, { withoutButton: true });
     await expect(page.locator('ion-menu').getByText(chosen)).toBeVisible();
   });
 

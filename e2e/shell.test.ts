@@ -23,7 +23,7 @@ test.describe('log-out', () => {
     await expect(page.getByText('Please choose user type to continue')).toBeVisible();
     expect(Object.keys(await storedKeys(page))).toEqual(['selectedSchoolInfo']);
     // The header keeps the last student until someone else signs in.
-    await page.evaluate(() => document.querySelector('ion-menu')?.open());
+    await openMenu(page, { withoutButton: true });
     await expect(page.locator('ion-menu').getByText('Aarav Sharma')).toBeVisible();
   });
 

@@ -11,6 +11,19 @@ export interface MenuEntry {
 /** The side menu's entries, in their order on screen. */
 export const MENU_ENTRIES: readonly MenuEntry[] = [
   { title: 'Home', component: ROUTES.studentdashboard, icon: 'assets/imgs/mhome.png' },
+  { title: 'Attendance', component: ROUTES.attendance, icon: 'assets/imgs/mattendance.png' },
+  { title: 'Assignment', component: ROUTES.assignment, icon: 'assets/imgs/mhomework.png' },
+  { title: 'School Diary', component: ROUTES.circular, icon: 'assets/imgs/circularbw.png' },
+  { title: 'Time Table', component: ROUTES.timetable, icon: 'assets/imgs/mtime.png' },
+  { title: 'Result', component: ROUTES.exam, icon: 'assets/imgs/mresult.png' },
+  { title: 'School Fees', component: ROUTES.fees, icon: 'assets/imgs/mfees.png' },
+  { title: 'Gallery', component: ROUTES.gallery, icon: 'assets/imgs/mgellary.png' },
+  { title: 'Request Leave', component: ROUTES.newleave, icon: 'assets/imgs/mrequest.png' },
+  { title: 'Notifaction', component: ROUTES.notification, icon: 'assets/imgs/mnotifaction.png' },
+  { title: 'Profile', component: ROUTES.profile, icon: 'assets/imgs/mprofile.png' },
+  { title: 'Library', component: ROUTES.library, icon: 'assets/imgs/mlibrary.png' },
+  { title: 'Transport', component: ROUTES.transportdetail, icon: 'assets/imgs/transport.png' },
+  { title: 'Principal Message', component: ROUTES.principlemessage, icon: 'assets/imgs/mprofile.png' },
   { title: 'Log Out', icon: 'assets/imgs/mlogout.png' },
 ];
 

@@ -19,7 +19,18 @@ import { LocalStore } from '../../providers/local-store/local-store';
   templateUrl: 'school.html',
   styleUrl: 'school.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonButton],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+  ],
 })
 export class SchoolPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);

@@ -1,3 +1,5 @@
+import { ROUTES } from '../../app/navigation';
+
 /** One tile of the home screen grid. */
 export interface Tile {
   readonly label: string;
@@ -8,4 +10,17 @@ export interface Tile {
 }
 
 /** The tiles, row by row, three to a row. */
-export const TILES: readonly Tile[] = [];
+export const TILES: readonly Tile[] = [
+  { label: 'Attendance', icon: 'assets/imgs/att.png', target: ROUTES.attendance },
+  { label: 'Assignment', icon: 'assets/imgs/homework.png', target: ROUTES.assignment, badge: 'New' },
+  { label: 'School Diary', icon: 'assets/imgs/circular.png', target: ROUTES.circular },
+  { label: 'Time Table', icon: 'assets/imgs/time.png', target: ROUTES.timetable },
+  { label: 'Result', icon: 'assets/imgs/result.png', target: ROUTES.exam },
+  { label: 'School Fees', icon: 'assets/imgs/fees.png', target: ROUTES.fees },
+  { label: 'Gallery', icon: 'assets/imgs/gallery.png', target: ROUTES.gallery },
+  { label: 'Request Leave', icon: 'assets/imgs/leave.png', target: ROUTES.newleave },
+  { label: 'Notifications', icon: 'assets/imgs/notifaction.png', target: ROUTES.notification },
+  { label: 'Library', icon: 'assets/imgs/library.png', target: ROUTES.library },
+  { label: 'Transport', icon: 'assets/imgs/parent.png', target: ROUTES.transportdetail },
+  { label: 'Profile', icon: 'assets/imgs/profile.png', target: ROUTES.profile },
+];

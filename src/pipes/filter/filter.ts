@@ -6,7 +6,11 @@ import { Pipe, PipeTransform } from '@angular/core';
  */
 @Pipe({ name: 'filter' })
 export class FilterPipe implements PipeTransform {
-  transform<T extends object>(items: readonly T[] | null | undefined, searchText: string | null | undefined, KeyText: string): T[] {
+  transform<T extends object>(
+    items: readonly T[] | null | undefined,
+    searchText: string | null | undefined,
+    KeyText: string,
+  ): T[] {
     if (!items) return [];
     if (!searchText) return items as T[];
     const exact = searchText.includes('/');

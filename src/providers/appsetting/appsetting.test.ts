@@ -50,21 +50,31 @@ describe('AppsettingProvider.request', () => {
 
   it('a missing stored record: nothing shown, nothing sent', async () => {
     const { o, provider, http } = setUp();
-    expect(await provider.request({ op: 'GetTimeTable', fields: () => undefined, failure })).toMatchObject({ ok: false, reason: 'absent' });
+    expect(await provider.request({ op: 'GetTimeTable', fields: () => undefined, failure })).toMatchObject({
+      ok: false,
+      reason: 'absent',
+    });
     expect(o.shown).toEqual([]);
     http.verify();
   });
 
   it('posts the fields in contract order with the two headers, then closes the indicator', async () => {
     const { o, provider, http } = setUp();
-    const pending = provider.request({ op: 'GetTimeTable', fields: () => ({ strSchoolId: 3, strSessionId: 7, strDay: 'all', strRegistrationNo: 'R/1 a' }), failure });
+    const pending = provider.request({
+      op: 'GetTimeTable',
+      fields: () => ({ strSchoolId: 3, strSessionId: 7, strDay: 'all', strRegistrationNo: 'R/1 a' }),
+      failure,
+    });
     await settle();
     const req = http.expectOne('/Klasmo.asmx/GetTimeTable');
     expect(req.request.method).toBe('POST');
     expect(req.request.body).toBe('strRegistrationNo=R%2F1%20a&strDay=all&strSessionId=7&strSchoolId=3');
     expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded;charset=utf-8');
     expect(req.request.headers.get('Accept')).toBe('application/json;charset=utf-8');
-    expect(o.shown[0]).toMatchObject({ kind: 'loading', options: { message: 'Loading...', spinner: 'bubbles', duration: 5000 } });
+    expect(o.shown[0]).toMatchObject({
+      kind: 'loading',
+      options: { message: 'Loading...', spinner: 'bubbles', duration: 5000 },
+    });
     req.flush(JSON.stringify({ message: 'success', data: '[{"daysName":"Monday"}]' }));
     expect(await pending).toMatchObject({ ok: true, data: [{ daysName: 'Monday' }] });
     expect(o.shown[0].dismissed).toBe(true);
@@ -77,13 +87,23 @@ describe('AppsettingProvider.request', () => {
     http.expectOne('/Klasmo.asmx/GetTimeTable').flush('{"message":"Success"}');
     expect(await pending).toMatchObject({ ok: false, reason: 'failed' });
     await settle();
-    expect(o.shown.find((s) => s.kind === 'alert')?.options).toMatchObject({ header: 'Error', message: 'Some error occured.', buttons: [] });
+    expect(o.shown.find((s) => s.kind === 'alert')?.options).toMatchObject({
+      header: 'Error',
+      message: 'Some error occured.',
+      buttons: [],
+    });
     expect(o.shown[0].dismissed).toBe(true);
   });
 
   it.each([
-    ['a transport error', (req: ReturnType<HttpTestingController['expectOne']>) => req.error(new ProgressEvent('error'))],
-    ['an error status', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush('oops', { status: 500, statusText: 'x' })],
+    [
+      'a transport error',
+      (req: ReturnType<HttpTestingController['expectOne']>) => req.error(new ProgressEvent('error')),
+    ],
+    [
+      'an error status',
+      (req: ReturnType<HttpTestingController['expectOne']>) => req.flush('oops', { status: 500, statusText: 'x' }),
+    ],
     ['a body that is not JSON', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush('<html>')],
   ])('%s shows nothing and leaves the indicator to its limit', async (_name, answer) => {
     const { o, provider, http } = setUp();
@@ -98,7 +118,10 @@ describe('AppsettingProvider.request', () => {
 
   it('the sign-in hands its indicator on; a handed-on indicator is closed by the next reply', async () => {
     const { o, provider, http } = setUp();
-    const signIn = provider.request({ op: 'StudentLogin', fields: () => ({ strUserId: 'u', strPassword: 'p w', strSchoolId: 1 }) });
+    const signIn = provider.request({
+      op: 'StudentLogin',
+      fields: () => ({ strUserId: 'u', strPassword: 'p w', strSchoolId: 1 }),
+    });
     await settle();
     http.expectOne('/Klasmo.asmx/StudentLogin').flush('{"message":"true","data":"[{}]"}');
     const outcome = await signIn;

@@ -129,7 +129,12 @@ export class AppsettingProvider {
     if (verdict.alert) void this.presentAlert(verdict.alert.title, verdict.alert.text);
     const handsOn = (end === 'handOnElseClose' || end === 'handOnElseLimit') && !call.indicator;
     if (!handsOn && end !== 'limit') indicator?.close();
-    return { ok: true, data: verdict.payload as T | undefined, reply: verdict.reply, indicator: handsOn ? indicator : undefined };
+    return {
+      ok: true,
+      data: verdict.payload as T | undefined,
+      reply: verdict.reply,
+      indicator: handsOn ? indicator : undefined,
+    };
   }
 
   private send(op: OperationName, values: Readonly<Record<string, FieldValue>>): Promise<string> {

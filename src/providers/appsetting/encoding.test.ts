@@ -2,7 +2,11 @@ import { serializeObj } from './encoding';
 
 describe('serializeObj', () => {
   it.each([
-    ['escapes slashes, spaces and ampersands, keeping field order', { strRegNo: 'A/12 b&c', strSchoolId: 3 }, 'strRegNo=A%2F12%20b%26c&strSchoolId=3'],
+    [
+      'escapes slashes, spaces and ampersands, keeping field order',
+      { strRegNo: 'A/12 b&c', strSchoolId: 3 },
+      'strRegNo=A%2F12%20b%26c&strSchoolId=3',
+    ],
     ['writes UTF-8 percent escapes in upper case', { name: 'é' }, 'name=%C3%A9'],
     ['keeps the eight unreserved marks as they are', { v: "-_.!~*'()" }, "v=-_.!~*'()"],
     ['escapes plus, equals and percent', { v: '1+1=2%' }, 'v=1%2B1%3D2%25'],

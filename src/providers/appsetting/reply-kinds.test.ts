@@ -7,30 +7,95 @@ const list = JSON.stringify([{ id: 1 }]);
 describe('judgeReply', () => {
   it.each<[string, OperationName, string, unknown]>([
     // marker check
-    ['marker matches exactly', 'GetSchoolList', reply({ message: 'true', data: list }), { outcome: 'success', payload: [{ id: 1 }] }],
-    ['marker "success" rejects "Success"', 'GetTimeTable', reply({ message: 'Success', data: list }), { outcome: 'failure', alert: 'screen' }],
-    ['marker "success" rejects "true"', 'GetTimeTable', reply({ message: 'true', data: list }), { outcome: 'failure', alert: 'screen' }],
-    ['marker "Success" rejects "success"', 'GetLeaveList', reply({ message: 'success', data: list }), { outcome: 'failure', alert: 'screen' }],
+    [
+      'marker matches exactly',
+      'GetSchoolList',
+      reply({ message: 'true', data: list }),
+      { outcome: 'success', payload: [{ id: 1 }] },
+    ],
+    [
+      'marker "success" rejects "Success"',
+      'GetTimeTable',
+      reply({ message: 'Success', data: list }),
+      { outcome: 'failure', alert: 'screen' },
+    ],
+    [
+      'marker "success" rejects "true"',
+      'GetTimeTable',
+      reply({ message: 'true', data: list }),
+      { outcome: 'failure', alert: 'screen' },
+    ],
+    [
+      'marker "Success" rejects "success"',
+      'GetLeaveList',
+      reply({ message: 'success', data: list }),
+      { outcome: 'failure', alert: 'screen' },
+    ],
     ['marker "Success" accepted', 'GetLeaveList', reply({ message: 'Success', data: list }), { outcome: 'success' }],
-    ['right marker without data changes nothing', 'GetSchoolList', reply({ message: 'true' }), { outcome: 'success', payload: undefined }],
-    ['right marker, null data', 'GetSchoolList', reply({ message: 'true', data: null }), { outcome: 'success', payload: undefined }],
-    ['data that is not JSON counts as no reply', 'GetSchoolList', reply({ message: 'true', data: '{oops' }), { outcome: 'noReply' }],
+    [
+      'right marker without data changes nothing',
+      'GetSchoolList',
+      reply({ message: 'true' }),
+      { outcome: 'success', payload: undefined },
+    ],
+    [
+      'right marker, null data',
+      'GetSchoolList',
+      reply({ message: 'true', data: null }),
+      { outcome: 'success', payload: undefined },
+    ],
+    [
+      'data that is not JSON counts as no reply',
+      'GetSchoolList',
+      reply({ message: 'true', data: '{oops' }),
+      { outcome: 'noReply' },
+    ],
     ['body that is not JSON counts as no reply', 'GetSchoolList', '<html>', { outcome: 'noReply' }],
     ['a JSON null reply is a failure', 'GetSchoolList', 'null', { outcome: 'failure', alert: 'screen' }],
     ['an array reply is a failure', 'GetSchoolList', '[1]', { outcome: 'failure', alert: 'screen' }],
     // empty-data alert
-    ['empty data shows "No data available."', 'GetGalleryList', reply({ message: 'success' }), { outcome: 'success', alert: { title: 'Message', text: 'No data available.' } }],
+    [
+      'empty data shows "No data available."',
+      'GetGalleryList',
+      reply({ message: 'success' }),
+      { outcome: 'success', alert: { title: 'Message', text: 'No data available.' } },
+    ],
     // server text on failure
-    ['server text shown on failure', 'GetAttendance', reply({ message: 'No session found' }), { outcome: 'failure', alert: { title: 'Message', text: 'No session found' } }],
-    ['screen text when message absent', 'GetAttendance', reply({}), { outcome: 'failure', alert: { title: 'Message', text: 'fallback' } }],
+    [
+      'server text shown on failure',
+      'GetAttendance',
+      reply({ message: 'No session found' }),
+      { outcome: 'failure', alert: { title: 'Message', text: 'No session found' } },
+    ],
+    [
+      'screen text when message absent',
+      'GetAttendance',
+      reply({}),
+      { outcome: 'failure', alert: { title: 'Message', text: 'fallback' } },
+    ],
     // message as content
-    ['message is the payload, whatever it says', 'GetMarquee', reply({ message: 'true', data: 'ignored' }), { outcome: 'success', payload: 'true' }],
+    [
+      'message is the payload, whatever it says',
+      'GetMarquee',
+      reply({ message: 'true', data: 'ignored' }),
+      { outcome: 'success', payload: 'true' },
+    ],
     ['empty message shows nothing', 'GetMarquee', reply({ message: '' }), { outcome: 'failure', alert: 'none' }],
     ['an empty value reply gets the screen alert', 'GetMarquee', '0', { outcome: 'failure', alert: 'screen' }],
     ['a false reply gets the screen alert', 'GetMarquee', 'false', { outcome: 'failure', alert: 'screen' }],
-    ['a message that is not text shows nothing', 'GetMarquee', reply({ message: 5 }), { outcome: 'failure', alert: 'none' }],
+    [
+      'a message that is not text shows nothing',
+      'GetMarquee',
+      reply({ message: 5 }),
+      { outcome: 'failure', alert: 'none' },
+    ],
     // data presence
-    ['data present is success, message unread', 'RequestLeave', reply({ message: 'whatever', data: '1' }), { outcome: 'success', payload: 1 }],
+    [
+      'data present is success, message unread',
+      'RequestLeave',
+      reply({ message: 'whatever', data: '1' }),
+      { outcome: 'success', payload: 1 },
+    ],
     ['data absent is failure', 'RequestLeave', reply({ message: 'success' }), { outcome: 'failure', alert: 'screen' }],
     // ignored
     ['any JSON reply is accepted', 'RegisterDevice', reply({ message: 'false' }), { outcome: 'success' }],

@@ -2,12 +2,7 @@ import { OPERATIONS, OperationName, ServiceReply } from '../../contract';
 
 /** How a reply is judged. */
 export type ReplyKind =
-  | 'marker'
-  | 'markerEmptyDataAlert'
-  | 'serverTextOnFailure'
-  | 'messageAsContent'
-  | 'dataPresence'
-  | 'ignored';
+  'marker' | 'markerEmptyDataAlert' | 'serverTextOnFailure' | 'messageAsContent' | 'dataPresence' | 'ignored';
 
 /** What ends the loading indicator of a request. */
 export type IndicatorEnd =

@@ -1,0 +1,27 @@
+import { dateBlock, dayMonthYear, longDate, mediumTime, parseServiceDate } from './dates';
+
+describe('service dates', () => {
+  it.each([
+    ['ISO local date-time', '2017-03-05T14:05:09', new Date(2017, 2, 5, 14, 5, 9)],
+    ['ISO date', '2017-03-05', new Date(2017, 2, 5)],
+    ['ISO with a zone', '2017-03-05T14:05:09Z', new Date(Date.UTC(2017, 2, 5, 14, 5, 9))],
+    ['asmx form', '/Date(1491300000000)/', new Date(1491300000000)],
+    ['day first', '05/03/2017', new Date(2017, 2, 5)],
+    ['day first with a time', '5/3/2017 2:05 PM', new Date(2017, 2, 5, 14, 5)],
+  ])('reads %s', (_name, text, expected) => {
+    expect(parseServiceDate(text)?.getTime()).toBe(expected.getTime());
+  });
+
+  it.each([['not a date'], ['31/02/2017'], ['2017-13-01'], [''], [null], [42]])('reads %j as no date', (value) => {
+    expect(parseServiceDate(value)).toBeUndefined();
+  });
+
+  it('shows the forms the screens use, and nothing for no date', () => {
+    expect(dateBlock('2017-03-05T00:00:00')).toEqual({ day: '05', month: 'Mar' });
+    expect(dateBlock('garbage')).toEqual({ day: '', month: '' });
+    expect(dayMonthYear(new Date(2017, 0, 9))).toBe('09/01/2017');
+    expect(longDate('2017-03-05T14:05:09')).toBe('March 5, 2017');
+    expect(mediumTime('2017-03-05T14:05:09')).toBe('2:05:09 PM');
+    expect(longDate('Invalid')).toBe('');
+  });
+});

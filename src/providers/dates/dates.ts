@@ -1,0 +1,76 @@
+/**
+ * Dates as the school web service sends them and as the screens show them.
+ * The service may send ISO 8601 (local time when no zone is given), the
+ * "/Date(1491300000000)/" form of .asmx JSON services, or day/month/year
+ * with an optional time. Anything else is no date at all.
+ */
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const ASMX = /^\/Date\((-?\d+)([+-]\d{4})?\)\/$/;
+const DMY = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?\s*([AaPp][Mm])?)?$/;
+
+function valid(date: Date, year: number, month: number, day: number): Date | undefined {
+  // Rejects rolled-over dates such as 31/02.
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+}
+
+export function parseServiceDate(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+
+  const asmx = ASMX.exec(text);
+  if (asmx) {
+    const date = new Date(Number(asmx[1]));
+    return Number.isNaN(date.getTime()) ? undefined : date;
+  }
+
+  const iso = ISO.exec(text);
+  if (iso) {
+    const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0', zone] = iso;
+    if (zone) {
+      const date = new Date(text.replace(' ', 'T'));
+      return Number.isNaN(date.getTime()) ? undefined : date;
+    }
+    const date = new Date(+y, +mo - 1, +d, +h, +mi, +s, +ms.padEnd(3, '0'));
+    return valid(date, +y, +mo, +d);
+  }
+
+  const dmy = DMY.exec(text);
+  if (dmy) {
+    const [, d, mo, y, h = '0', mi = '0', s = '0', half] = dmy;
+    let hours = +h;
+    if (half) hours = (hours % 12) + (/p/i.test(half) ? 12 : 0);
+    const date = new Date(+y, +mo - 1, +d, hours, +mi, +s);
+    return valid(date, +y, +mo, +d);
+  }
+  return undefined;
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** The date block of a list: the two-digit day over the three-letter English month. */
+export function dateBlock(value: unknown): { day: string; month: string } {
+  const date = parseServiceDate(value);
+  return date ? { day: two(date.getDate()), month: MONTHS[date.getMonth()] } : { day: '', month: '' };
+}
+
+/** Day first, as requests carry dates: 05/03/2017 (local time). */
+export function dayMonthYear(date: Date): string {
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** A long date, "March 5, 2017"; empty for no date. */
+export function longDate(value: unknown): string {
+  const date = parseServiceDate(value);
+  return date ? date.toLocaleDateString('en-US', { year: 'numeric', month: 'long', day: 'numeric' }) : '';
+}
+
+/** A medium time, "2:05:09 PM"; empty for no date. */
+export function mediumTime(value: unknown): string {
+  const date = parseServiceDate(value);
+  return date ? date.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', second: '2-digit' }) : '';
+}
+
+export { MONTHS };
