@@ -4,8 +4,11 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import fc from 'fast-check';
+import { OperationName } from '../../contract';
 import { NETWORK } from '../native';
-import { AppsettingProvider } from './appsetting';
+import { AnyServiceCall, AppsettingProvider } from './appsetting';
+import { HANDLING } from './reply-kinds';
 
 /** Records what the overlays were asked to show. */
 function overlays() {
@@ -138,5 +141,39 @@ describe('AppsettingProvider.request', () => {
     await register;
     expect(o.shown.filter((s) => s.kind === 'loading')).toHaveLength(1);
     expect(o.shown[0].dismissed).toBe(true);
+  });
+});
+
+describe('AppsettingProvider.request under hostile replies', () => {
+  it('never throws, raises at most one alert, and every indicator it shows ends by its limit', async () => {
+    const bodies = fc.oneof(
+      fc.string(),
+      fc.json().map(String),
+      fc
+        .record(
+          {
+            message: fc.oneof(fc.string(), fc.constant(null), fc.constantFrom('true', 'success')),
+            data: fc.oneof(fc.string(), fc.json().map(String), fc.constant(null)),
+          },
+          { requiredKeys: [] },
+        )
+        .map((e) => JSON.stringify(e)),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...(Object.keys(HANDLING) as OperationName[])), bodies, async (op, text) => {
+        TestBed.resetTestingModule();
+        const { o, provider, http } = setUp();
+        const pending = provider.request({ op, failure } as AnyServiceCall);
+        await settle();
+        for (const req of http.match(() => true)) req.flush(text);
+        await expect(pending).resolves.toBeDefined();
+        await settle();
+        expect(o.shown.filter((s) => s.kind === 'alert').length).toBeLessThanOrEqual(1);
+        for (const loading of o.shown.filter((s) => s.kind === 'loading'))
+          expect(loading.options['duration']).toBe(5000);
+        expect(o.shown.filter((s) => s.kind === 'loading').length).toBe(HANDLING[op].indicator === 'none' ? 0 : 1);
+      }),
+      { numRuns: 300 },
+    );
   });
 });
