@@ -111,7 +111,7 @@ export const MIGRATIONS: readonly Migration[] = [
           page_name TEXT NOT NULL,
           author_name TEXT NOT NULL,     -- the principal, for the principal's message
           picture TEXT NOT NULL,         -- picture name under files/img, without .png
-          content TEXT NOT NULL,         -- plain text; paragraphs end in a line break
+          content TEXT NOT NULL,         -- plain text; a blank line between paragraphs
           position INTEGER NOT NULL,     -- order of the entries of one page
           UNIQUE (school_id, page_name, position)
         );

@@ -28,7 +28,7 @@ const PRINCIPALS: readonly { school: number; name: string; picture: string; cont
         'and keep in touch with their teachers. This app brings their attendance, homework and results to your ' +
         'phone so that you can.',
       'I look forward to meeting many of you at the parent-teacher meetings this session.',
-    ].join('\n'),
+    ].join('\n\n'),
   },
   {
     school: 2,
@@ -41,7 +41,7 @@ const PRINCIPALS: readonly { school: number; name: string; picture: string; cont
         'for help early.',
       'Our teachers hold extra classes on Saturday mornings, and the library stays open until 5 pm on weekdays.',
       'With best wishes for the session.',
-    ].join('\n'),
+    ].join('\n\n'),
   },
 ];
 
