@@ -57,7 +57,8 @@ export async function openMenu(page: Page, how: { withoutButton?: boolean } = {}
     // Screens before a child is chosen have no menu button; the menu still follows the events.
     await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
   } else {
-    await page.getByRole('button', { name: 'Menu' }).click();
+    // A pushed screen lies over the one below it, whose menu button may still count as shown: take the top one.
+    await page.getByRole('button', { name: 'Menu' }).last().click();
   }
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }

@@ -43,3 +43,11 @@ export function sessionOf(d: Date): { name: string; startsOn: Date; endsOn: Date
     endsOn: new Date(startYear + 1, 2, 31),
   };
 }
+
+/** The time of day of an ISO local date-time, "4:10 PM"; empty when it has none. */
+export function clockTime(isoText: string): string {
+  const match = /T(\d{2}):(\d{2})/.exec(isoText);
+  if (!match) return '';
+  const hours = Number(match[1]);
+  return `${hours % 12 || 12}:${match[2]} ${hours < 12 ? 'AM' : 'PM'}`;
+}

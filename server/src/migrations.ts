@@ -99,4 +99,34 @@ export const MIGRATIONS: readonly Migration[] = [
         CREATE INDEX notices_by_school ON notices (school_id, posted_at);
       `),
   },
+  {
+    id: 2,
+    name: 'school pages, student notifications',
+    up: (db) =>
+      db.exec(`
+        -- Content pages a school keeps on its service, found by page name ("PrincipalMsg").
+        CREATE TABLE school_pages (
+          id INTEGER PRIMARY KEY,
+          school_id INTEGER NOT NULL REFERENCES schools(id),
+          page_name TEXT NOT NULL,
+          author_name TEXT NOT NULL,     -- the principal, for the principal's message
+          picture TEXT NOT NULL,         -- picture name under files/img, without .png
+          content TEXT NOT NULL,         -- plain text; a blank line between paragraphs
+          position INTEGER NOT NULL,     -- order of the entries of one page
+          UNIQUE (school_id, page_name, position)
+        );
+
+        -- Notices sent to students; student_id NULL: to every student of the session.
+        CREATE TABLE notifications (
+          id INTEGER PRIMARY KEY,
+          school_id INTEGER NOT NULL REFERENCES schools(id),
+          session_id INTEGER NOT NULL REFERENCES school_sessions(id),
+          student_id INTEGER REFERENCES students(id),
+          title TEXT NOT NULL,
+          body TEXT NOT NULL,
+          sent_at TEXT NOT NULL          -- ISO local date-time
+        );
+        CREATE INDEX notifications_by_session ON notifications (school_id, session_id, sent_at);
+      `),
+  },
 ];

@@ -91,3 +91,11 @@ export function findStudent(ctx: ServiceContext, schoolId: number, regno: string
   return ctx.db.prepare('SELECT id FROM students WHERE school_id = ? AND regno = ?').pluck().get(schoolId, regno) as
     number | undefined;
 }
+
+/** Is the session one of the school's? Both ids as the app sends them back. */
+export function isSchoolSession(ctx: ServiceContext, schoolId: number, sessionId: number): boolean {
+  return (
+    ctx.db.prepare('SELECT 1 FROM school_sessions WHERE id = ? AND school_id = ?').get(sessionId, schoolId) !==
+    undefined
+  );
+}

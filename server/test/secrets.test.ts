@@ -46,6 +46,19 @@ describe('secrets', () => {
       await s.post('StudentLogin', `${encode({ ...base, strPassword: secret })}&pad=${'x'.repeat(70_000)}`);
       await s.post('StudentLogin', JSON.stringify({ ...base, strPassword: secret }), 'application/json');
       await s.post(`StudentLogin?strPassword=${secret}`, { ...base, strPassword: secret });
+      for (const [oldPassword, newPassword] of [
+        [DEMO_ACCOUNTS.student.password, secret],
+        [secret, DEMO_ACCOUNTS.student.password],
+      ]) {
+        await s.post('ChangePassword', {
+          strUserName: 'student',
+          strOldPassword: oldPassword!,
+          strNewPassword: newPassword!,
+          strSessionId: '1',
+          strSchoolId: '1',
+          strUserType: 'STUDENT',
+        });
+      }
       await s.post('RegisterDevice', {
         strRegistrationNo: 'GV19014',
         strDeviceType: 'Android',

@@ -25,6 +25,19 @@ export const routes: Routes = [
     path: 'parentdashboard',
     loadComponent: () => import('../pages/parentdashboard/parentdashboard').then((m) => m.ParentdashboardPage),
   },
+  {
+    path: 'changepassword',
+    loadComponent: () => import('../pages/changepassword/changepassword').then((m) => m.ChangepasswordPage),
+  },
+  { path: 'profile', loadComponent: () => import('../pages/profile/profile').then((m) => m.ProfilePage) },
+  {
+    path: 'principlemessage',
+    loadComponent: () => import('../pages/principlemessage/principlemessage').then((m) => m.PrincipleMessagePage),
+  },
+  {
+    path: 'notification',
+    loadComponent: () => import('../pages/notification/notification').then((m) => m.NotificationPage),
+  },
 ];
 
 /** The app's root declaration: its providers and the route table of every screen. */

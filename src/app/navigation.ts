@@ -1,6 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Router,
+  type Event as RouterEvent,
+} from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { filter, firstValueFrom } from 'rxjs';
 import { LocalStore } from '../providers/local-store/local-store';
 
 export const ROUTES = {
@@ -59,12 +67,33 @@ export class NavParams {
 @Injectable({ providedIn: 'root' })
 export class Navigator {
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
 
   setRoot(route: string, params?: Record<string, unknown>): Promise<boolean> {
-    return this.nav.navigateRoot(route, { state: params });
+    return this.afterCurrentNavigation(() => this.nav.navigateRoot(route, { state: params }));
   }
 
   push(route: string, params?: Record<string, unknown>): Promise<boolean> {
-    return this.nav.navigateForward(route, { state: params });
+    return this.afterCurrentNavigation(() => this.nav.navigateForward(route, { state: params }));
   }
+
+  /**
+   * A screen that navigates while it is being opened (the sign-in screen with a
+   * stored user) would cancel the navigation under way, and Ionic then forgets
+   * the direction asked for: the new root lands on top of the old stack. So a
+   * navigation waits for the one under way to end.
+   */
+  private async afterCurrentNavigation(go: () => Promise<boolean>): Promise<boolean> {
+    if (this.router.currentNavigation()) await firstValueFrom(this.router.events.pipe(filter(isNavigationOver)));
+    return go();
+  }
+}
+
+function isNavigationOver(event: RouterEvent): boolean {
+  return (
+    event instanceof NavigationEnd ||
+    event instanceof NavigationCancel ||
+    event instanceof NavigationError ||
+    event instanceof NavigationSkipped
+  );
 }

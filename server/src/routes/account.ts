@@ -1,7 +1,7 @@
 import type { Fields, OperationHandlers, Outcome, ServiceContext } from '../envelope.ts';
 import { parseId } from '../envelope.ts';
-import { verifyPassword } from '../passwords.ts';
-import { childrenOf, findStudent, studentById } from '../students.ts';
+import { hashPasswordAsync, verifyPassword } from '../passwords.ts';
+import { childrenOf, findStudent, isSchoolSession, studentById } from '../students.ts';
 import { isoDateTime } from '../dates.ts';
 
 // One answer for unknown user, wrong password and wrong school alike, so the
@@ -35,9 +35,46 @@ async function signIn(
 // Stored values come from the phone; keep them to a sane size.
 const MAX_DEVICE_FIELD = 256;
 
+const ACCOUNT_KIND: Readonly<Record<string, 'student' | 'parent'>> = { STUDENT: 'student', PARENT: 'parent' };
+
+// The app shows any answer under the title "Success", so every answer says
+// plainly whether the password was changed. Unknown user and wrong old
+// password get the same words, so the reply does not tell which user ids exist.
+const NOT_CHANGED = 'The old password does not match. Your password has not been changed.';
+const CHANGED = 'Your password has been changed. Use the new password the next time you sign in.';
+
+async function changePassword(fields: Fields<'ChangePassword'>, ctx: ServiceContext): Promise<Outcome> {
+  const kind = Object.hasOwn(ACCOUNT_KIND, fields.strUserType) ? ACCOUNT_KIND[fields.strUserType] : undefined;
+  if (!kind) return { message: 'The user type must be STUDENT or PARENT. Your password has not been changed.' };
+  const schoolId = parseId(fields.strSchoolId);
+  const sessionId = parseId(fields.strSessionId);
+  if (schoolId === null || sessionId === null || !isSchoolSession(ctx, schoolId, sessionId)) {
+    return { message: 'The school or school session is not known. Your password has not been changed.' };
+  }
+  if (fields.strNewPassword === '')
+    return { message: 'The new password is empty. Your password has not been changed.' };
+
+  const account = ctx.db
+    .prepare('SELECT id, password_hash FROM accounts WHERE school_id = ? AND kind = ? AND user_id = ?')
+    .get(schoolId, kind, fields.strUserName) as { id: number; password_hash: string } | undefined;
+  const matches = await verifyPassword(fields.strOldPassword, account?.password_hash);
+  if (!account || !matches) return { message: NOT_CHANGED };
+
+  const hash = await hashPasswordAsync(fields.strNewPassword);
+  // Only over the hash that was checked: of two changes racing from the same old password, one wins.
+  const { changes } = ctx.db
+    .prepare('UPDATE accounts SET password_hash = ? WHERE id = ? AND password_hash = ?')
+    .run(hash, account.id, account.password_hash);
+  if (changes === 0) return { message: NOT_CHANGED };
+  ctx.log.info({ account: account.id }, 'password changed');
+  return { message: CHANGED };
+}
+
 export const accountOperations = {
   StudentLogin: (fields, ctx) => signIn('student', fields, ctx),
   ParentLogin: (fields, ctx) => signIn('parent', fields, ctx),
+
+  ChangePassword: changePassword,
 
   RegisterDevice: (fields, ctx) => {
     const { strRegistrationNo, strDeviceType, strPlayerId } = fields;

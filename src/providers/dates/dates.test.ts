@@ -19,6 +19,8 @@ describe('service dates', () => {
   it('shows the forms the screens use, and nothing for no date', () => {
     expect(dateBlock('2017-03-05T00:00:00')).toEqual({ day: '05', month: 'Mar' });
     expect(dateBlock('garbage')).toEqual({ day: '', month: '' });
+    expect(dateBlock(undefined)).toEqual({ day: '', month: '' });
+    expect(dateBlock('2026-12-04T16:10:00')).toEqual({ day: '04', month: 'Dec' });
     expect(dayMonthYear(new Date(2017, 0, 9))).toBe('09/01/2017');
     expect(longDate('2017-03-05T14:05:09')).toBe('March 5, 2017');
     expect(mediumTime('2017-03-05T14:05:09')).toBe('2:05:09 PM');

@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { StudentRecord } from '../../contract';
+import { Navigator, ROUTES } from '../../app/navigation';
+import { AppsettingProvider } from '../../providers/appsetting';
+import { LocalStore } from '../../providers/local-store/local-store';
+
+type ChangePassForm = FormGroup<{
+  oldPass: FormControl<string>;
+  newPass: FormControl<string>;
+  confirmPass: FormControl<string>;
+}>;
+
+const required = () => new FormControl('', { nonNullable: true, validators: Validators.required });
+
+@Component({
+  selector: 'page-changepassword',
+  templateUrl: 'changepassword.html',
+  styleUrl: 'changepassword.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
+})
+export class ChangepasswordPage {
+  private readonly appsetting = inject(AppsettingProvider);
+  private readonly store = inject(LocalStore);
+  private readonly navigator = inject(Navigator);
+
+  protected readonly profileRoute = ROUTES.profile;
+  protected readonly changePassForm: ChangePassForm = new FormGroup({
+    oldPass: required(),
+    newPass: required(),
+    confirmPass: required(),
+  });
+
+  async changePassword(form: ChangePassForm = this.changePassForm): Promise<void> {
+    // The Enter key submits too, so the button being disabled is not enough.
+    if (form.invalid) return;
+    if (!(await this.appsetting.ensureOnline())) return;
+    const { oldPass, newPass, confirmPass } = form.getRawValue();
+    if (newPass !== confirmPass) {
+      void this.appsetting.presentAlert('Password Mismatch', 'New Password and confirm password not match.');
+      return;
+    }
+    if (newPass === oldPass) {
+      void this.appsetting.presentAlert('Security Alert', "New Password and old password can't be same.");
+      return;
+    }
+
+    const outcome = await this.appsetting.request<string>({
+      op: 'ChangePassword',
+      fields: () => {
+        const user = this.signedInUser();
+        if (!user) return undefined;
+        return {
+          strUserName: this.store.read('username') ?? '',
+          strOldPassword: oldPass,
+          strNewPassword: newPass,
+          strSessionId: user.record.sessionid ?? '',
+          strSchoolId: user.record.schoolid ?? '',
+          strUserType: user.type,
+        };
+      },
+    });
+    // An empty message, or no reply at all: the screen stays as it was.
+    if (!outcome.ok || !outcome.data) return;
+    void this.appsetting.presentAlert('Success', outcome.data);
+    // The sign-in screen finds the user still stored and sets the home screen as root.
+    void this.navigator.setRoot(ROUTES.login);
+  }
+
+  cancel(): void {
+    const loginType = this.store.read('loginType');
+    if (loginType === 'StudentLogin') void this.navigator.setRoot(ROUTES.studentdashboard);
+    else if (loginType === 'ParentLogin') void this.navigator.setRoot(ROUTES.parentdashboard);
+  }
+
+  /** Who the request is for: a parent's first child stands for the parent's school and session. */
+  private signedInUser(): { type: 'PARENT' | 'STUDENT'; record: StudentRecord } | undefined {
+    const current = this.store.readJson<unknown>('CurrentUser');
+    if (this.store.read('loginType') === 'ParentLogin') {
+      const first: unknown = Array.isArray(current) ? current[0] : undefined;
+      return isRecord(first) ? { type: 'PARENT', record: first } : undefined;
+    }
+    return isRecord(current) ? { type: 'STUDENT', record: current } : undefined;
+  }
+}
+
+function isRecord(value: unknown): value is StudentRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
