@@ -25,6 +25,8 @@ export const routes: Routes = [
     path: 'parentdashboard',
     loadComponent: () => import('../pages/parentdashboard/parentdashboard').then((m) => m.ParentdashboardPage),
   },
+  { path: 'attendance', loadComponent: () => import('../pages/attendance/attendance').then((m) => m.AttendancePage) },
+  { path: 'timetable', loadComponent: () => import('../pages/timetable/timetable').then((m) => m.TimetablePage) },
 ];
 
 /** The app's root declaration: its providers and the route table of every screen. */
