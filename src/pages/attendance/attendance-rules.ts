@@ -1,11 +1,5 @@
 import { MONTH_NAMES } from '../../providers/dates/dates';
 
-/** A day record of `data`: `dt` day/month/year, `stat` a status code. Fields as the service sends them. */
-export interface DayRecord {
-  readonly dt?: unknown;
-  readonly stat?: unknown;
-}
-
 export type EventClass = 'Present' | 'Absent' | 'Leave' | 'Holiday' | 'WeeklyOff';
 
 /** An all-day calendar event; the day cell is drawn from its `eventClass`. */
