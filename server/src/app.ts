@@ -18,6 +18,7 @@ import {
 } from './envelope.ts';
 import { seed } from './seed.ts';
 import { accountOperations } from './routes/account.ts';
+import { attendanceOperations } from './routes/academics-attendance.ts';
 import { homeOperations } from './routes/home.ts';
 import { schoolOperations } from './routes/schools.ts';
 
@@ -26,6 +27,7 @@ const HANDLERS: OperationHandlers = {
   ...schoolOperations,
   ...accountOperations,
   ...homeOperations,
+  ...attendanceOperations,
 };
 
 export interface ServerOptions {

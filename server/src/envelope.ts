@@ -16,10 +16,13 @@ export type Fields<Op extends OperationName> = {
   readonly [K in (typeof OPERATIONS)[Op]['fields'][number]]: string;
 };
 
-/** An operation's answer: `data` is sent as JSON text inside the reply, or left out. */
+/** An operation's answer: each payload is sent as JSON text inside the reply, or left out. */
 export interface Outcome {
   readonly message: string;
   readonly data?: unknown;
+  /** The attendance reply's month and session summaries. */
+  readonly dataForMonth?: unknown;
+  readonly dataForSession?: unknown;
 }
 
 export type Handler<Op extends OperationName> = (fields: Fields<Op>, ctx: ServiceContext) => Outcome | Promise<Outcome>;
@@ -87,10 +90,12 @@ export function checkFields(
   return { ok: true, fields: received as Record<string, string> };
 }
 
-/** Writes the reply envelope: `message`, then `data` as JSON text when there is a payload. */
+const PAYLOADS = ['data', 'dataForMonth', 'dataForSession'] as const;
+
+/** Writes the reply envelope: `message`, then each payload as JSON text when there is one. */
 export function sendEnvelope(reply: FastifyReply, outcome: Outcome): FastifyReply {
-  const body: { message: string; data?: string } = { message: outcome.message };
-  if (outcome.data !== undefined) body.data = JSON.stringify(outcome.data);
+  const body: { message: string } & { [K in (typeof PAYLOADS)[number]]?: string } = { message: outcome.message };
+  for (const key of PAYLOADS) if (outcome[key] !== undefined) body[key] = JSON.stringify(outcome[key]);
   return reply.type('application/json; charset=utf-8').header('cache-control', 'no-store').send(JSON.stringify(body));
 }
 

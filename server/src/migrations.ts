@@ -129,4 +129,34 @@ export const MIGRATIONS: readonly Migration[] = [
         CREATE INDEX notifications_by_session ON notifications (school_id, session_id, sent_at);
       `),
   },
+  {
+    id: 3,
+    name: 'attendance days, timetable periods',
+    up: (db) =>
+      db.exec(`
+        -- One row per student and school day marked; the summaries are counted from these.
+        CREATE TABLE attendance_days (
+          student_id INTEGER NOT NULL REFERENCES students(id),
+          day TEXT NOT NULL,             -- ISO date
+          stat TEXT NOT NULL CHECK (stat IN ('P', 'A', 'L', 'H', 'W')),
+          PRIMARY KEY (student_id, day)
+        ) WITHOUT ROWID;
+
+        -- A class's week; a period held on several days names them all in days_name.
+        CREATE TABLE timetable_periods (
+          id INTEGER PRIMARY KEY,
+          school_id INTEGER NOT NULL REFERENCES schools(id),
+          session_id INTEGER NOT NULL REFERENCES school_sessions(id),
+          course TEXT NOT NULL,
+          section TEXT NOT NULL,
+          days_name TEXT NOT NULL,       -- "Monday" or "Monday, Wednesday, Friday"
+          start_time TEXT NOT NULL,      -- HH:MM, 24-hour
+          end_time TEXT NOT NULL,
+          subject TEXT NOT NULL,
+          teacher_id INTEGER NOT NULL REFERENCES teachers(id),
+          room TEXT NOT NULL
+        );
+        CREATE INDEX timetable_by_class ON timetable_periods (school_id, session_id, course, section, start_time);
+      `),
+  },
 ];

@@ -38,6 +38,8 @@ export const routes: Routes = [
     path: 'notification',
     loadComponent: () => import('../pages/notification/notification').then((m) => m.NotificationPage),
   },
+  { path: 'attendance', loadComponent: () => import('../pages/attendance/attendance').then((m) => m.AttendancePage) },
+  { path: 'timetable', loadComponent: () => import('../pages/timetable/timetable').then((m) => m.TimetablePage) },
 ];
 
 /** The app's root declaration: its providers and the route table of every screen. */

@@ -40,6 +40,7 @@ function setUp(online = true) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const failure = { title: 'Error', text: 'Some error occured.' };
+const attendance = () => ({ strRegistrationNo: 'R', strDate: '01/03/2017', strSessionId: 7, strSchoolId: 3 });
 const student = () => ({ strRegistrationNo: 'R/1 a', strDay: 'all', strSessionId: 7, strSchoolId: 3 });
 
 describe('AppsettingProvider.request', () => {
@@ -96,6 +97,18 @@ describe('AppsettingProvider.request', () => {
       buttons: [],
     });
     expect(o.shown[0].dismissed).toBe(true);
+  });
+
+  it('a reply no longer wanted is dropped: no alert, the indicator closed', async () => {
+    const { o, provider, http } = setUp();
+    let wanted = true;
+    const pending = provider.request({ op: 'GetAttendance', fields: attendance, failure, wanted: () => wanted });
+    await settle();
+    wanted = false;
+    http.expectOne('/Klasmo.asmx/GetAttendance').flush('{"message":"No records"}');
+    expect(await pending).toEqual({ ok: false, reason: 'unwanted' });
+    await settle();
+    expect(o.shown.map((s) => [s.kind, s.dismissed])).toEqual([['loading', true]]);
   });
 
   it.each([

@@ -23,6 +23,11 @@ export interface ServiceCall<Op extends OperationName> {
   readonly failure?: AlertText;
   /** An indicator handed on by an earlier request: none is shown, and this request ends it. */
   readonly indicator?: Indicator;
+  /**
+   * Asked when the reply arrives: is it still wanted? One that is not (a newer
+   * request has taken its place) is dropped: nothing is shown, the indicator closes.
+   */
+  readonly wanted?: () => boolean;
 }
 
 /** A call of any operation, its fields checked against that operation's. */
@@ -36,7 +41,10 @@ export type Outcome<T> =
       /** The indicator, when the operation hands it on to the caller. */
       readonly indicator?: Indicator;
     }
-  | { readonly ok: false; readonly reason: 'offline' | 'absent' | 'notShown' | 'failed' | 'noReply' };
+  | {
+      readonly ok: false;
+      readonly reason: 'offline' | 'absent' | 'notShown' | 'failed' | 'noReply' | 'unwanted';
+    };
 
 /** The one way the app reaches the school web service, and its short messages. */
 @Injectable({ providedIn: 'root' })
@@ -111,6 +119,11 @@ export class AppsettingProvider {
     } catch {
       // No reply: nothing is shown and the indicator ends at its limit.
       return { ok: false, reason: 'noReply' };
+    }
+
+    if (call.wanted && !call.wanted()) {
+      indicator?.close();
+      return { ok: false, reason: 'unwanted' };
     }
 
     const verdict = judgeReply(op, body, call.failure?.text);

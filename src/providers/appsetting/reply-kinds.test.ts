@@ -73,6 +73,18 @@ describe('judgeReply', () => {
       reply({}),
       { outcome: 'failure', alert: { title: 'Message', text: 'fallback' } },
     ],
+    [
+      'a summary that is not JSON counts as no reply',
+      'GetAttendance',
+      reply({ message: 'success', data: '[]', dataForMonth: '[]', dataForSession: '{oops' }),
+      { outcome: 'noReply' },
+    ],
+    [
+      'summaries without data still succeed',
+      'GetAttendance',
+      reply({ message: 'success', dataForMonth: '[]' }),
+      { outcome: 'success', payload: undefined },
+    ],
     // message as content
     [
       'message is the payload, whatever it says',

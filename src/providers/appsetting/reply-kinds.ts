@@ -76,6 +76,8 @@ export type Verdict =
   /** Treated as no reply at all: nothing shown, the indicator ends at its limit. */
   | { readonly outcome: 'noReply' };
 
+const FURTHER_PAYLOADS = ['dataForMonth', 'dataForSession'] as const;
+
 export const NO_DATA_ALERT: AlertText = { title: 'Message', text: 'No data available.' };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -127,6 +129,11 @@ export function judgeReply(op: OperationName, body: string, screenText?: string)
         if (kind !== 'serverTextOnFailure') return { outcome: 'failure', alert: 'screen' };
         const text = typeof reply.message === 'string' && reply.message !== '' ? reply.message : screenText;
         return { outcome: 'failure', alert: text === undefined ? 'none' : { title: 'Message', text } };
+      }
+      // Further payloads (the attendance summaries) are JSON texts too; a broken one spoils the reply.
+      for (const key of FURTHER_PAYLOADS) {
+        const text = reply[key];
+        if (text !== undefined && text !== null && !decodeJsonText(text)) return { outcome: 'noReply' };
       }
       if (reply.data === undefined || reply.data === null) {
         return kind === 'markerEmptyDataAlert'

@@ -1,4 +1,4 @@
-import { dateBlock, dayMonthYear, longDate, mediumTime, parseServiceDate } from './dates';
+import { dateBlock, dayMonthYear, longDate, mediumTime, monthTitle, parseServiceDate } from './dates';
 
 describe('service dates', () => {
   it.each([
@@ -25,5 +25,9 @@ describe('service dates', () => {
     expect(longDate('2017-03-05T14:05:09')).toBe('March 5, 2017');
     expect(mediumTime('2017-03-05T14:05:09')).toBe('2:05:09 PM');
     expect(longDate('Invalid')).toBe('');
+    expect([monthTitle(new Date(2017, 2, 31, 23, 59)), monthTitle(new Date(2016, 11, 1))]).toEqual([
+      'March 2017',
+      'December 2016',
+    ]);
   });
 });

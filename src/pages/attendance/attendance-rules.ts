@@ -1,0 +1,133 @@
+import { MONTH_NAMES } from '../../providers/dates/dates';
+
+export type EventClass = 'Present' | 'Absent' | 'Leave' | 'Holiday' | 'WeeklyOff';
+
+/** An all-day calendar event; the day cell is drawn from its `eventClass`. */
+export interface CalendarEvent {
+  readonly title: string;
+  readonly startTime: Date;
+  readonly endTime: Date;
+  readonly allDay: true;
+  readonly eventClass: EventClass;
+}
+
+export type SummaryKey = 'P' | 'A' | 'L' | 'W' | 'Total';
+
+/** One cell of a summary row; `value` is a count as sent, or the percentage. */
+export interface SummaryEntry {
+  readonly key: SummaryKey;
+  readonly value: unknown;
+}
+
+interface Status {
+  readonly title: string;
+  readonly eventClass: EventClass;
+}
+
+const PRESENT: Status = { title: 'Present', eventClass: 'Present' };
+
+/** Title and class by status code; any other code counts as present. */
+const STATUS: ReadonlyMap<unknown, Status> = new Map<unknown, Status>([
+  ['P', PRESENT],
+  ['A', { title: 'Absent', eventClass: 'Absent' }],
+  ['L', { title: 'Leave', eventClass: 'Leave' }],
+  ['H', { title: 'Holiday', eventClass: 'Holiday' }],
+  ['W', { title: 'Weekly Off', eventClass: 'WeeklyOff' }],
+]);
+
+/** Month name, any case, to its two-digit number; anything else is "01". */
+export function getNumericMonth(name: unknown): string {
+  const wanted = typeof name === 'string' ? name.toLowerCase() : undefined;
+  const index = MONTH_NAMES.findIndex((month) => month.toLowerCase() === wanted);
+  return index < 0 ? '01' : String(index + 1).padStart(2, '0');
+}
+
+/** The request date of a month title: "March 2017" gives "01/03/2017". */
+export function firstOfMonthText(title: string): string {
+  const [month, year = ''] = title.split(' ');
+  return `01/${getNumericMonth(month)}/${year}`;
+}
+
+/** The first day (local time) of the month before (-1) or after (1) the titled one. */
+export function stepMonth(title: string, step: -1 | 1): Date {
+  const [month, year] = title.split(' ');
+  return new Date(Number(year), Number(getNumericMonth(month)) - 1 + step, 1);
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const asNumber = (value: unknown): number => {
+  const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : 0;
+};
+
+export const SUMMARY_KEYS: readonly SummaryKey[] = ['P', 'A', 'L', 'W', 'Total'];
+
+/**
+ * A summary row from the service's counts (`stat`, `cnt`), with its percentage:
+ * leave counts as attended, weekly offs and holidays count neither way, and a
+ * status given twice shows its later count.
+ */
+export function summarise(entries: unknown): { list: SummaryEntry[]; total: number } {
+  const values = new Map<SummaryKey, unknown>(SUMMARY_KEYS.map((key) => [key, '0']));
+  const counts = { P: 0, A: 0, L: 0 };
+  for (const entry of Array.isArray(entries) ? entries : []) {
+    if (!isRecord(entry)) continue;
+    const { stat, cnt } = entry;
+    if (stat === 'P' || stat === 'A' || stat === 'L' || stat === 'W') values.set(stat, cnt);
+    if (stat === 'P' || stat === 'A' || stat === 'L') counts[stat] = asNumber(cnt);
+  }
+  const counted = counts.P + counts.A + counts.L;
+  const total = counted > 0 ? ((counts.P + counts.L) * 100) / counted : 0;
+  values.set('Total', total);
+  return { list: SUMMARY_KEYS.map((key) => ({ key, value: values.get(key) })), total };
+}
+
+/** The five cells before any count: every value "0". */
+export const emptySummary = (): SummaryEntry[] => SUMMARY_KEYS.map((key) => ({ key, value: '0' }));
+
+/** A summary value: at least two digits, a point, exactly two decimals (5 is 05.00, 90.476 is 90.48). */
+export function formatSummary(value: unknown): string {
+  const fixed = Math.abs(asNumber(value)).toFixed(2);
+  return (asNumber(value) < 0 ? '-' : '') + fixed.padStart(5, '0');
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Midnight UTC of the day written day/month/year, or undefined when that is no calendar day. */
+function utcDay(dt: unknown): Date | undefined {
+  if (typeof dt !== 'string') return undefined;
+  const parts = dt.split('/');
+  if (parts.length < 3) return undefined;
+  const [day, month, year] = parts.slice(0, 3).map((part) => (/^\s*\d+\s*$/.test(part) ? Number(part) : NaN)) as [
+    number,
+    number,
+    number,
+  ];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  // 31/02 is no day at all, rather than 3 March.
+  const same = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return same ? date : undefined;
+}
+
+const NO_DAY = new Date(NaN);
+
+/**
+ * One all-day event per day record, in their order. Each spans its day in
+ * UTC, so it marks the day written in `dt` whatever the phone's time zone.
+ */
+export function createRandomEvents(records: readonly unknown[]): CalendarEvent[] {
+  return records.map((record) => {
+    const { dt, stat } = isRecord(record) ? record : {};
+    const start = utcDay(dt);
+    const { title, eventClass } = STATUS.get(stat) ?? PRESENT;
+    return {
+      title,
+      eventClass,
+      allDay: true,
+      startTime: start ?? NO_DAY,
+      endTime: start ? new Date(start.getTime() + DAY_MS) : NO_DAY,
+    };
+  });
+}
