@@ -18,7 +18,9 @@ import {
 } from './envelope.ts';
 import { seed } from './seed.ts';
 import { accountOperations } from './routes/account.ts';
+import { galleryLibraryOperations } from './routes/gallery-library.ts';
 import { homeOperations } from './routes/home.ts';
+import { leaveOperations } from './routes/leave.ts';
 import { schoolOperations } from './routes/schools.ts';
 
 // Each area's route file contributes its operations here.
@@ -26,6 +28,8 @@ const HANDLERS: OperationHandlers = {
   ...schoolOperations,
   ...accountOperations,
   ...homeOperations,
+  ...galleryLibraryOperations,
+  ...leaveOperations,
 };
 
 export interface ServerOptions {
