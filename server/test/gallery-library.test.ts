@@ -76,7 +76,8 @@ describe('gallery', () => {
       ['album id not a number', { strSchoolId: '1', strGalleryId: '1 OR 1=1' }],
       ['no album id', { strSchoolId: '1', strGalleryId: '' }],
     ];
-    for (const [name, body] of cases) await t.test(name, async () => failure(await s.post('GetGalleryContent', body)));
+    for (const [name, body] of cases)
+      await t.test(name, async () => void (await failure(await s.post('GetGalleryContent', body))));
     await failure(await s.post('GetGalleryList', { strSchoolId: 'x' }));
   });
 });

@@ -84,7 +84,8 @@ describe('leave requests', () => {
       ['another school', request({ strSchoolId: '2' })],
       ['an unknown student', request({ strRegistrationNo: 'NOPE' })],
     ];
-    for (const [name, body] of cases) await t.test(name, async () => failure(await s.post('RequestLeave', body)));
+    for (const [name, body] of cases)
+      await t.test(name, async () => void (await failure(await s.post('RequestLeave', body))));
     assert.equal(stored(), before);
   });
 });

@@ -23,6 +23,8 @@ export interface ServiceCall<Op extends OperationName> {
   readonly failure?: AlertText;
   /** An indicator handed on by an earlier request: none is shown, and this request ends it. */
   readonly indicator?: Indicator;
+  /** Send without asking whether the device is online; offline the request then simply gets no reply. */
+  readonly skipOnlineCheck?: boolean;
 }
 
 /** A call of any operation, its fields checked against that operation's. */
@@ -94,7 +96,7 @@ export class AppsettingProvider {
   async request<T = unknown>(call: AnyServiceCall): Promise<Outcome<T>> {
     const { op } = call;
     const { indicator: end } = HANDLING[op];
-    if (!(await this.ensureOnline())) return { ok: false, reason: 'offline' };
+    if (!call.skipOnlineCheck && !(await this.ensureOnline())) return { ok: false, reason: 'offline' };
 
     const values: Record<string, FieldValue> | undefined = call.fields ? call.fields() : {};
     if (values === undefined) return { ok: false, reason: 'absent' };
