@@ -19,7 +19,9 @@ import {
 import { seed } from './seed.ts';
 import { accountOperations } from './routes/account.ts';
 import { attendanceOperations } from './routes/academics-attendance.ts';
+import { galleryLibraryOperations } from './routes/gallery-library.ts';
 import { homeOperations } from './routes/home.ts';
+import { leaveOperations } from './routes/leave.ts';
 import { schoolOperations } from './routes/schools.ts';
 
 // Each area's route file contributes its operations here.
@@ -28,6 +30,8 @@ const HANDLERS: OperationHandlers = {
   ...accountOperations,
   ...homeOperations,
   ...attendanceOperations,
+  ...galleryLibraryOperations,
+  ...leaveOperations,
 };
 
 export interface ServerOptions {

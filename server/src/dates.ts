@@ -51,3 +51,18 @@ export function clockTime(isoText: string): string {
   const hours = Number(match[1]);
   return `${hours % 12 || 12}:${match[2]} ${hours < 12 ? 'AM' : 'PM'}`;
 }
+
+/** An ISO date ("2026-12-08") the way the office writes it ("08/12/2026"). */
+export const officeDateOfIso = (iso: string): string => {
+  const [y, m, d] = iso.split('-');
+  return `${d}/${m}/${y}`;
+};
+
+/** A day/month/year date as the app sends it, or undefined when it is no real day (31/02/2027). */
+export function parseOfficeDate(text: string): Date | undefined {
+  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
+  if (!match) return undefined;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+}

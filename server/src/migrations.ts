@@ -159,4 +159,63 @@ export const MIGRATIONS: readonly Migration[] = [
         CREATE INDEX timetable_by_class ON timetable_periods (school_id, session_id, course, section, start_time);
       `),
   },
+  {
+    id: 6,
+    name: 'gallery albums and photos, library books and loans, leave requests',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE gallery_albums (
+          id INTEGER PRIMARY KEY,
+          school_id INTEGER NOT NULL REFERENCES schools(id),
+          name TEXT NOT NULL,
+          thumbnail TEXT NOT NULL,       -- file name under files/gallery
+          position INTEGER NOT NULL      -- the order the school shows its albums in
+        );
+        CREATE INDEX gallery_albums_by_school ON gallery_albums (school_id, position);
+
+        CREATE TABLE gallery_photos (
+          id INTEGER PRIMARY KEY,
+          album_id INTEGER NOT NULL REFERENCES gallery_albums(id),
+          file TEXT NOT NULL,            -- file name under files/gallery
+          title TEXT NOT NULL,
+          position INTEGER NOT NULL
+        );
+        CREATE INDEX gallery_photos_by_album ON gallery_photos (album_id, position);
+
+        CREATE TABLE books (
+          id INTEGER PRIMARY KEY,
+          school_id INTEGER NOT NULL REFERENCES schools(id),
+          title TEXT NOT NULL,
+          subtitle TEXT NOT NULL DEFAULT '',
+          author TEXT NOT NULL,
+          publisher TEXT NOT NULL,
+          category TEXT NOT NULL,
+          cost TEXT NOT NULL             -- as the library's register writes it, "350.00"
+        );
+        CREATE INDEX books_by_school ON books (school_id, title);
+
+        CREATE TABLE book_loans (
+          id INTEGER PRIMARY KEY,
+          book_id INTEGER NOT NULL REFERENCES books(id),
+          student_id INTEGER NOT NULL REFERENCES students(id),
+          issued_on TEXT NOT NULL,       -- ISO date
+          due_on TEXT NOT NULL,
+          returned_on TEXT               -- null while the book is out
+        );
+        CREATE INDEX book_loans_by_student ON book_loans (student_id, returned_on);
+
+        CREATE TABLE leave_requests (
+          id INTEGER PRIMARY KEY,
+          student_id INTEGER NOT NULL REFERENCES students(id),
+          session_id INTEGER NOT NULL REFERENCES school_sessions(id),
+          from_date TEXT NOT NULL,       -- ISO date
+          to_date TEXT NOT NULL,
+          remarks TEXT NOT NULL,
+          status TEXT NOT NULL DEFAULT 'Pending' CHECK (status IN ('Pending', 'Approved', 'Rejected')),
+          requested_at TEXT NOT NULL,    -- ISO local date-time
+          CHECK (to_date >= from_date)
+        );
+        CREATE INDEX leave_requests_by_student ON leave_requests (student_id, session_id, requested_at);
+      `),
+  },
 ];

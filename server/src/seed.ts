@@ -4,6 +4,7 @@ import { addDays, isoDate, isoDateTime, longDate, officeDate, sessionOf } from '
 import { hashPassword } from './passwords.ts';
 import { seedHome } from './seeds/home.ts';
 import { seedAttendance } from './seeds/attendance.ts';
+import { seedServices } from './seeds/services.ts';
 
 /** A date `years` before `now`, moved by some days so that birthdays differ. */
 const bornBefore = (now: Date, years: number, days: number): string =>
@@ -138,5 +139,6 @@ export function seed(db: Db, now: Date): void {
     insert.notice.run(2, 'Riverside sports week starts next Monday.', isoDateTime(now));
     seedHome(db, now);
     seedAttendance(db, now);
+    seedServices(db, now);
   })();
 }

@@ -40,6 +40,17 @@ export const routes: Routes = [
   },
   { path: 'attendance', loadComponent: () => import('../pages/attendance/attendance').then((m) => m.AttendancePage) },
   { path: 'timetable', loadComponent: () => import('../pages/timetable/timetable').then((m) => m.TimetablePage) },
+  { path: 'gallery', loadComponent: () => import('../pages/gallery/gallery').then((m) => m.GalleryPage) },
+  {
+    path: 'gallerycontent',
+    loadComponent: () => import('../pages/gallerycontent/gallerycontent').then((m) => m.GallerycontentPage),
+  },
+  { path: 'library', loadComponent: () => import('../pages/library/library').then((m) => m.LibraryPage) },
+  { path: 'newleave', loadComponent: () => import('../pages/newleave/newleave').then((m) => m.NewLeavePage) },
+  {
+    path: 'leavedetail',
+    loadComponent: () => import('../pages/leavedetail/leavedetail').then((m) => m.LeaveDetailPage),
+  },
 ];
 
 /** The app's root declaration: its providers and the route table of every screen. */

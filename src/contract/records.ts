@@ -64,3 +64,49 @@ export const STUDENT_RECORD_FIELDS = [
   'schoolName',
   'SchoolLogo',
 ] as const;
+
+/** One album of the school's gallery (`GetGalleryList`). */
+export interface AlbumRecord {
+  id?: string | number;
+  GalleryName?: string;
+  ThumbnailImage?: string;
+  [field: string]: unknown;
+}
+
+/** One photo of an album (`GetGalleryContent`). */
+export interface PhotoRecord {
+  ImagePath?: string;
+  ImageName?: string;
+  [field: string]: unknown;
+}
+
+/** A book the student has borrowed (`IssuedBookDetails`); values shown as sent. */
+export interface IssuedBookRecord {
+  BookName?: string;
+  IssuedDate?: string;
+  BookCategory?: string;
+  Author?: string;
+  ToBeReturnDate?: string;
+  BookCost?: string | number;
+  [field: string]: unknown;
+}
+
+/** A book of the library's catalogue (`SearchBook`). */
+export interface BookRecord {
+  BookName?: string;
+  BookCategory?: string;
+  Publisher?: string;
+  SubTitle?: string;
+  Author?: string;
+  BookCost?: string | number;
+  [field: string]: unknown;
+}
+
+/** One leave request (`GetLeaveList`); the dates are text shown unchanged. */
+export interface LeaveRecord {
+  fromdate?: string;
+  todate?: string;
+  status?: string | null;
+  remarks?: string;
+  [field: string]: unknown;
+}

@@ -52,6 +52,20 @@ describe('AppsettingProvider.request', () => {
     http.verify();
   });
 
+  it('offline without the online check: no toast, the request goes out under the indicator', async () => {
+    const { o, provider, http } = setUp(false);
+    const pending = provider.request({
+      op: 'SearchBook',
+      skipOnlineCheck: true,
+      fields: () => ({ strSearch: 'kim', strSchoolId: 1 }),
+      failure,
+    });
+    await settle();
+    http.expectOne('/Klasmo.asmx/SearchBook').error(new ProgressEvent('error'));
+    expect(await pending).toEqual({ ok: false, reason: 'noReply' });
+    expect(o.shown.map((s) => [s.kind, s.dismissed])).toEqual([['loading', false]]);
+  });
+
   it('a missing stored record: nothing shown, nothing sent', async () => {
     const { o, provider, http } = setUp();
     expect(await provider.request({ op: 'GetTimeTable', fields: () => undefined, failure })).toMatchObject({

@@ -28,6 +28,8 @@ export interface ServiceCall<Op extends OperationName> {
    * request has taken its place) is dropped: nothing is shown, the indicator closes.
    */
   readonly wanted?: () => boolean;
+  /** Send without asking whether the device is online; offline the request then simply gets no reply. */
+  readonly skipOnlineCheck?: boolean;
 }
 
 /** A call of any operation, its fields checked against that operation's. */
@@ -102,7 +104,7 @@ export class AppsettingProvider {
   async request<T = unknown>(call: AnyServiceCall): Promise<Outcome<T>> {
     const { op } = call;
     const { indicator: end } = HANDLING[op];
-    if (!(await this.ensureOnline())) return { ok: false, reason: 'offline' };
+    if (!call.skipOnlineCheck && !(await this.ensureOnline())) return { ok: false, reason: 'offline' };
 
     const values: Record<string, FieldValue> | undefined = call.fields ? call.fields() : {};
     if (values === undefined) return { ok: false, reason: 'absent' };

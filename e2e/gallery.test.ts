@@ -1,0 +1,132 @@
+import { Page } from '@playwright/test';
+import { alertBox, chooseSchool, expect, openMenu, signIn, test } from './fixtures';
+
+/** Counts the requests of an operation from now on. */
+function countRequests(page: Page, operation: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith(`/Klasmo.asmx/${operation}`)) count++;
+  });
+  return () => count;
+}
+
+const albums = (page: Page) => page.locator('page-gallery .cell');
+const photos = (page: Page) => page.locator('page-gallerycontent .cell');
+const viewer = (page: Page) => page.locator('app-photo-viewer');
+
+test.describe('gallery', () => {
+  test('albums to photos to the viewer and back, nothing fetched twice', async ({ page }) => {
+    await chooseSchool(page);
+    await signIn(page, 'student');
+    const albumLists = countRequests(page, 'GetGalleryList');
+    const photoLists = countRequests(page, 'GetGalleryContent');
+
+    await page.getByRole('button', { name: 'Gallery', exact: true }).click();
+    await expect(albums(page)).toHaveText([
+      'Annual Sports Day',
+      'Science Exhibition',
+      'Annual Day Celebrations',
+      'Nature Walk to Green Hills',
+    ]);
+    // No back button on the album grid, although it was pushed.
+    await expect(page.locator('page-gallery ion-back-button')).toHaveCount(0);
+    await expect(albums(page).first().locator('img')).toHaveJSProperty('complete', true);
+
+    await albums(page).filter({ hasText: 'Science Exhibition' }).click();
+    await expect(page.locator('page-gallerycontent ion-title')).toHaveText('Gallery Detail');
+    await expect(photos(page)).toHaveCount(7);
+    const second = photos(page).nth(1);
+    await expect(second).toHaveAccessibleName('Erupting volcano');
+    const address = await second.locator('img').getAttribute('src');
+    expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/gallery\/science-02\.jpg$/);
+
+    await second.click();
+    await expect(viewer(page).locator('ion-title')).toHaveText('Erupting volcano');
+    const shown = viewer(page).getByRole('img', { name: 'Erupting volcano' });
+    await expect(shown).toHaveAttribute('src', address!);
+    await expect(shown).toHaveJSProperty('complete', true);
+    expect(await shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await viewer(page).getByRole('button', { name: 'Close' }).click();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(photos(page)).toHaveCount(7);
+
+    await page.locator('page-gallerycontent ion-back-button').click();
+    await expect(albums(page)).toHaveCount(4);
+    expect([albumLists(), photoLists()]).toEqual([1, 1]);
+  });
+
+  test('the viewer opens "HTTP" addresses in lower case and nothing that is not http(s)', async ({ page }) => {
+    await chooseSchool(page);
+    await signIn(page, 'student');
+    const origin = new URL(page.url()).origin;
+    const upper = `${origin.replace('http', 'HTTP')}/files/gallery/nature-03.jpg`;
+    await page.route('**/Klasmo.asmx/GetGalleryContent', (route) =>
+      route.fulfill({
+        json: {
+          message: 'success',
+          data: JSON.stringify([
+            { ImagePath: upper, ImageName: 'By the river' },
+            { ImagePath: 'javascript:alert(1)', ImageName: 'Not a photo' },
+            { ImageName: 'No address' },
+          ]),
+        },
+      }),
+    );
+    await page.getByRole('button', { name: 'Gallery', exact: true }).click();
+    await albums(page).first().click();
+    await expect(photos(page)).toHaveCount(3);
+    // The grid shows the address as sent; the odd ones show no image.
+    await expect(photos(page).nth(0).locator('img')).toHaveAttribute('src', upper);
+    await expect(photos(page).nth(1).locator('img')).toHaveCount(0);
+    await expect(photos(page).nth(2).locator('img')).toHaveCount(0);
+
+    for (const n of [1, 2]) {
+      await photos(page).nth(n).click();
+      await page.waitForTimeout(300);
+      await expect(viewer(page)).toHaveCount(0);
+    }
+    await photos(page).nth(0).click();
+    await expect(viewer(page).getByRole('img', { name: 'By the river' })).toHaveAttribute(
+      'src',
+      `${origin}/files/gallery/nature-03.jpg`,
+    );
+  });
+
+  test('a school without albums gets "No data available."; a reply that is not "success" gets "Error"', async ({
+    page,
+  }) => {
+    await chooseSchool(page, 'riverside high school');
+    await signIn(page, 'riverside');
+    await page.getByRole('button', { name: 'Gallery', exact: true }).click();
+    await expect(alertBox(page)).toContainText('Message');
+    await expect(alertBox(page)).toContainText('No data available.');
+    await expect(albums(page)).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0, { timeout: 5000 });
+
+    await page.route('**/Klasmo.asmx/GetGalleryList', (route) =>
+      route.fulfill({ json: { message: 'true', data: JSON.stringify([{ id: 1, GalleryName: 'x' }]) } }),
+    );
+    await page.goBack();
+    await page.getByRole('button', { name: 'Gallery', exact: true }).click();
+    await expect(alertBox(page)).toContainText('Error');
+    await expect(alertBox(page)).toContainText('Some error occured.');
+    await expect(albums(page)).toHaveCount(0);
+  });
+});
+
+test('the side menu leads to the gallery, the library and the leave request', async ({ page }) => {
+  await chooseSchool(page);
+  await signIn(page, 'student');
+  const entries: [string, string, string][] = [
+    ['Gallery', 'page-gallery', 'Gallery'],
+    ['Library', 'page-library', 'library'],
+    ['Request Leave', 'page-newleave', 'New Leave'],
+  ];
+  for (const [entry, screen, title] of entries) {
+    await openMenu(page);
+    await page.locator('ion-menu').getByRole('button', { name: entry }).click();
+    await expect(page.locator(`${screen} ion-title`)).toHaveText(title);
+    await expect(page.locator(`${screen} ion-back-button`)).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+  }
+});

@@ -1,0 +1,131 @@
+import { Page } from '@playwright/test';
+import { alertBox, chooseSchool, expect, signIn, test, watchIndicators } from './fixtures';
+
+const rows = (page: Page) => page.locator('page-newleave tbody tr');
+const reason = (page: Page) => page.locator('page-newleave textarea');
+const submit = (page: Page) => page.locator('page-newleave').getByRole('button', { name: 'Submit' });
+const presentedSoFar = (page: Page) => page.evaluate(() => (window as unknown as { presented: number }).presented);
+
+/** Picks a day of the month shown in the From (0) or To (1) picker. */
+async function pickDay(page: Page, picker: 0 | 1, day: number, month: number): Promise<void> {
+  await page.locator('page-newleave ion-datetime-button').nth(picker).click();
+  const datetime = page.locator('ion-modal.show-modal ion-datetime');
+  await datetime.locator(`button[data-day="${day}"][data-month="${month}"]`).click();
+  await datetime.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+}
+
+/** The leave screen of Aarav (two earlier requests) or Kabir (none). */
+async function openLeave(page: Page, who: 'student' | 'riverside' = 'student'): Promise<void> {
+  await chooseSchool(page, who === 'student' ? 'green valley public school' : 'riverside high school');
+  await signIn(page, who);
+  await page.getByRole('button', { name: 'Request Leave', exact: true }).click();
+  await expect(rows(page)).toHaveCount(who === 'student' ? 2 : 0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+test.describe('leave requests', () => {
+  test('a request is sent day first, listed as pending under one indicator, and opened', async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2027, 2, 10, 9, 15));
+    await watchIndicators(page);
+    await openLeave(page);
+
+    // Today in both pickers, month first; nothing before today can be picked.
+    await expect(page.locator('page-newleave ion-datetime-button')).toHaveText(['03/10/2027', '03/10/2027']);
+    await expect(submit(page)).toBeDisabled();
+    await page.locator('page-newleave ion-datetime-button').nth(0).click();
+    const datetime = page.locator('ion-modal.show-modal ion-datetime');
+    await expect(datetime.locator('button[data-day="9"][data-month="3"]')).toBeDisabled();
+    await expect(datetime.locator('button[data-day="10"][data-month="3"]')).toBeEnabled();
+    await datetime.getByRole('button', { name: 'Cancel' }).click();
+    await pickDay(page, 1, 12, 3);
+    await expect(page.locator('page-newleave ion-datetime-button').nth(1)).toHaveText('03/12/2027');
+
+    const text = '  Sister’s wedding in Jaipur & travel / two days';
+    await reason(page).fill(text);
+    await expect(submit(page)).toBeEnabled();
+    const before = await presentedSoFar(page);
+    const sent = page.waitForRequest('**/Klasmo.asmx/RequestLeave');
+    const reloaded = page.waitForRequest('**/Klasmo.asmx/GetLeaveList');
+    await submit(page).click();
+    expect((await sent).postData()).toBe(
+      'strRegistrationNo=GV19014&strFrom=10%2F03%2F2027&strTo=12%2F03%2F2027' +
+        `&strRemarks=${encodeURIComponent(text)}&strSessionId=1&strSchoolId=1`,
+    );
+    await reloaded;
+    await expect(alertBox(page)).toContainText('Success');
+    await expect(alertBox(page)).toContainText('Leave request submitted successfully.');
+    await expect(rows(page)).toHaveCount(3);
+    const row = rows(page).first();
+    await expect(row.locator('td').nth(0)).toHaveText('10/03/2027');
+    await expect(row.locator('td').nth(1)).toHaveText('12/03/2027');
+    await expect(row.getByRole('img', { name: 'Pending' })).toHaveAttribute('src', 'assets/imgs/status.png');
+    // The reload ended the request's indicator and showed none of its own.
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 2000 });
+    expect((await presentedSoFar(page)) - before).toBe(1);
+    // The form keeps its values.
+    await expect(reason(page)).toHaveValue(text);
+
+    await row.getByRole('button', { name: 'View' }).click();
+    const detail = page.locator('page-leavedetail');
+    await expect(detail.locator('ion-title')).toHaveText('Leave Detail');
+    await expect(detail.locator('.row')).toHaveText([/Status\s*Pending/, /From\s*10\/03\/2027/, /To\s*12\/03\/2027/]);
+    await expect(detail.locator('.reason p')).toHaveText(text, { useInnerText: false });
+    await detail.locator('ion-back-button').click();
+    await expect(rows(page)).toHaveCount(3);
+  });
+
+  test('a request the school refuses shows "Not Sent." and the list is not reloaded', async ({ page }) => {
+    // Another student than the accepted request's, which may run at the same time.
+    await openLeave(page, 'riverside');
+    let lists = 0;
+    page.on('request', (r) => void (r.url().endsWith('/GetLeaveList') && lists++));
+    // Blanks count as a reason here; the school wants a real one.
+    await reason(page).fill('   ');
+    await expect(submit(page)).toBeEnabled();
+    await submit(page).click();
+    await expect(alertBox(page)).toContainText('Error');
+    await expect(alertBox(page)).toContainText('Not Sent.');
+    // Its indicator is left to its time limit.
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6000 });
+    await expect(rows(page)).toHaveCount(0);
+    expect(lists).toBe(0);
+  });
+
+  test('status icons by exact text; a record without status opens as "Pending"', async ({ page }) => {
+    await page.route('**/Klasmo.asmx/GetLeaveList', (route) =>
+      route.fulfill({
+        json: {
+          message: 'Success',
+          data: JSON.stringify([
+            { fromdate: '01/04/2027', todate: '02/04/2027', remarks: 'Trip' },
+            { fromdate: '05/04/2027', todate: '05/04/2027', status: 'approved', remarks: '' },
+            { fromdate: '07/04/2027', todate: '07/04/2027', status: 'Approved', remarks: 'Fever' },
+          ]),
+        },
+      }),
+    );
+    await chooseSchool(page);
+    await signIn(page, 'student');
+    await page.getByRole('button', { name: 'Request Leave', exact: true }).click();
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page).locator('td.status img')).toHaveCount(1);
+    await expect(rows(page).nth(2).getByRole('img', { name: 'Approved' })).toBeVisible();
+
+    await rows(page).first().getByRole('button', { name: 'View' }).click();
+    await expect(page.locator('page-leavedetail .row').first()).toHaveText(/Status\s*Pending/);
+    await expect(page.locator('page-leavedetail .reason p')).toHaveText('Trip');
+  });
+
+  test('"success" in small letters is not the list marker', async ({ page }) => {
+    await page.route('**/Klasmo.asmx/GetLeaveList', (route) =>
+      route.fulfill({ json: { message: 'success', data: '[{"fromdate":"01/04/2027"}]' } }),
+    );
+    await chooseSchool(page);
+    await signIn(page, 'student');
+    await page.getByRole('button', { name: 'Request Leave', exact: true }).click();
+    await expect(alertBox(page)).toContainText('No data available.');
+    await expect(rows(page)).toHaveCount(0);
+  });
+});

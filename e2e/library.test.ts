@@ -1,0 +1,117 @@
+import { Page, Request } from '@playwright/test';
+import { alertBox, chooseSchool, expect, signIn, test } from './fixtures';
+
+const titles = (page: Page) => page.locator('page-library ion-item h2');
+const search = (page: Page) => page.locator('page-library ion-searchbar input');
+const segment = (page: Page, name: string) => page.locator('page-library ion-segment-button', { hasText: name });
+
+/** The catalogue searches sent from now on. */
+function searches(page: Page): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/Klasmo.asmx/SearchBook')) sent.push(request);
+  });
+  return sent;
+}
+
+test.describe('library', () => {
+  test.beforeEach(async ({ page }) => {
+    await chooseSchool(page);
+    await signIn(page, 'student');
+    await page.getByRole('button', { name: 'Library', exact: true }).click();
+    await expect(titles(page)).toHaveCount(3);
+  });
+
+  test('the issued books, filtered by title on the phone: any case, but case kept with a "/"', async ({ page }) => {
+    const sent = searches(page);
+    await expect(segment(page, 'Issued Books')).toHaveClass(/segment-button-checked/);
+    const first = page.locator('page-library ion-item').first();
+    for (const label of ['Issued Date :', 'Book Category :', 'Author :', 'Return Date :', 'Cost :']) {
+      await expect(first).toContainText(label);
+    }
+    const cases: [string, string[]][] = [
+      ['HOUND', ['The Hound of the Baskervilles']],
+      ['part i/ii', []],
+      ['Part I/II', ['Mathematics Part I/II']],
+      ['o', ['Birds of India', 'The Hound of the Baskervilles']],
+      ['', ['Birds of India', 'The Hound of the Baskervilles', 'Mathematics Part I/II']],
+    ];
+    for (const [text, expected] of cases) {
+      await search(page).fill(text);
+      await expect(titles(page)).toHaveText(expected);
+    }
+    expect(sent).toHaveLength(0);
+  });
+
+  test('the catalogue is searched on the service from the third character, once typing pauses', async ({ page }) => {
+    const sent = searches(page);
+    // Text typed on the issued list is not applied by switching lists.
+    await search(page).fill('hound');
+    await expect(titles(page)).toHaveCount(1);
+    await segment(page, 'Available Books').click();
+    await page.waitForTimeout(500);
+    expect(sent).toHaveLength(0);
+    await expect(titles(page)).toHaveCount(0);
+
+    await search(page).fill('');
+    await search(page).pressSequentially('ki', { delay: 50 });
+    await page.waitForTimeout(600);
+    expect(sent).toHaveLength(0);
+
+    await search(page).pressSequentially('pling', { delay: 50 });
+    await expect(titles(page)).toHaveText(['Just So Stories', 'Kim', 'The Jungle Book']);
+    expect(sent.map((r) => r.postData())).toEqual(['strSearch=kipling&strSchoolId=1']);
+    const jungle = page.locator('page-library ion-item').nth(2);
+    for (const line of [
+      'Book Category : Fiction',
+      'Publisher : Lotus Books',
+      'SubTitle : Stories of Mowgli and the wolf pack',
+      'Author : Rudyard Kipling',
+    ]) {
+      await expect(jungle).toContainText(line);
+    }
+
+    // Clearing leaves the last result; two characters send nothing.
+    await page.locator('page-library ion-searchbar .searchbar-clear-button').click();
+    await search(page).fill('zz');
+    await page.waitForTimeout(600);
+    expect(sent).toHaveLength(1);
+    await expect(titles(page)).toHaveCount(3);
+
+    // A search that finds nothing is an empty list, without a message.
+    await search(page).fill('zzz');
+    await expect(titles(page)).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0);
+    expect(sent).toHaveLength(2);
+
+    // The issued list kept what it last showed: filtered by the text typed there.
+    await segment(page, 'Issued Books').click();
+    await expect(titles(page)).toHaveText(['The Hound of the Baskervilles']);
+  });
+
+  test('offline, a catalogue search empties the list and fails quietly under its indicator', async ({ page }) => {
+    await segment(page, 'Available Books').click();
+    await search(page).fill('kim');
+    await expect(titles(page)).toHaveText(['Kim']);
+    await page.evaluate(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    await page.route('**/Klasmo.asmx/SearchBook', (route) => route.abort('internetdisconnected'));
+    await search(page).fill('kipling');
+    await expect(titles(page)).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
+    await expect(alertBox(page)).toHaveCount(0);
+  });
+
+  test('a reply that is not "success" shows "No data available."', async ({ page }) => {
+    await page.route('**/Klasmo.asmx/SearchBook', (route) =>
+      route.fulfill({ json: { message: 'Success', data: '[]' } }),
+    );
+    await segment(page, 'Available Books').click();
+    await search(page).fill('kim');
+    await expect(alertBox(page)).toContainText('Message');
+    await expect(alertBox(page)).toContainText('No data available.');
+    await expect(titles(page)).toHaveCount(0);
+  });
+});

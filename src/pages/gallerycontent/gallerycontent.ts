@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PhotoRecord, StudentRecord } from '../../contract';
+import { NavParams, ROUTES } from '../../app/navigation';
+import { PhotoViewer } from '../../components/photo-viewer/photo-viewer';
+import { shownAddress } from '../../components/photo-viewer/web-address';
+import { AppsettingProvider, recordsOf } from '../../providers/appsetting';
+import { LocalStore } from '../../providers/local-store/local-store';
+import { GALLERY_ERROR } from '../gallery/gallery';
+
+/** The viewer's address: the first capital "HTTP" in lower case, nothing else changed. */
+export const viewerAddress = (imagePath: string): string => imagePath.replace('HTTP', 'http');
+
+@Component({
+  selector: 'page-gallerycontent',
+  templateUrl: 'gallerycontent.html',
+  styleUrl: '../gallery/gallery.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+})
+export class GallerycontentPage implements OnInit {
+  private readonly appsetting = inject(AppsettingProvider);
+  private readonly store = inject(LocalStore);
+  private readonly viewer = inject(PhotoViewer);
+  private readonly gallaryID = inject(NavParams).current()['gallaryID'];
+
+  protected readonly GallaryInfo = signal<PhotoRecord[]>([]);
+  protected readonly shown = shownAddress;
+  protected readonly albumsRoute = ROUTES.gallery;
+
+  ngOnInit(): void {
+    void this.loadPhotos();
+  }
+
+  async loadPhotos(): Promise<void> {
+    const albumId = this.gallaryID;
+    const outcome = await this.appsetting.request({
+      op: 'GetGalleryContent',
+      fields: () => {
+        const student = this.store.readJson<StudentRecord>('studentInfo');
+        if (!student) return undefined;
+        return {
+          strSchoolId: student.schoolid ?? '',
+          strGalleryId: typeof albumId === 'string' || typeof albumId === 'number' ? albumId : '',
+        };
+      },
+      failure: GALLERY_ERROR,
+    });
+    const photos = outcome.ok ? recordsOf<PhotoRecord>(outcome.data) : undefined;
+    if (photos) this.GallaryInfo.set(photos);
+  }
+
+  protected openImage(photo: PhotoRecord): void {
+    if (typeof photo.ImagePath !== 'string' || photo.ImagePath === '') return;
+    void this.viewer.show(viewerAddress(photo.ImagePath), String(photo.ImageName ?? ''), {
+      share: true,
+      closeButton: true,
+      copyToReference: false,
+    });
+  }
+}

@@ -1,0 +1,145 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { BookRecord, IssuedBookRecord, StudentRecord } from '../../contract';
+import { FilterPipe } from '../../pipes/filter/filter';
+import { AppsettingProvider, NO_DATA_ALERT, recordsOf } from '../../providers/appsetting';
+import { LocalStore } from '../../providers/local-store/local-store';
+
+export type LibraryList = 'issued' | 'available';
+
+/** The lines under a book's title: label and field, in the order shown. */
+const ISSUED_LINES = [
+  ['Issued Date :', 'IssuedDate'],
+  ['Book Category :', 'BookCategory'],
+  ['Author :', 'Author'],
+  ['Return Date :', 'ToBeReturnDate'],
+  ['Cost :', 'BookCost'],
+] as const;
+const AVAILABLE_LINES = [
+  ['Book Category :', 'BookCategory'],
+  ['Publisher :', 'Publisher'],
+  ['SubTitle :', 'SubTitle'],
+  ['Author :', 'Author'],
+  ['Cost :', 'BookCost'],
+] as const;
+
+/** A catalogue search is sent from this many characters on. */
+const MIN_SEARCH = 3;
+/** The search box reports a change once typing has paused this long. */
+export const SEARCH_DEBOUNCE_MS = 300;
+
+@Component({
+  selector: 'page-library',
+  templateUrl: 'library.html',
+  styleUrl: 'library.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+  ],
+})
+export class LibraryPage implements OnInit {
+  private readonly appsetting = inject(AppsettingProvider);
+  private readonly store = inject(LocalStore);
+  private readonly menu = inject(MenuController);
+  private readonly filter = new FilterPipe();
+
+  protected readonly type = signal<LibraryList>('issued');
+  protected readonly searchString = signal('');
+  protected readonly lstIssuedBooks = signal<IssuedBookRecord[]>([]);
+  private lstIssuedBooksGlobal: IssuedBookRecord[] = [];
+  protected readonly lstAvailableBooks = signal<BookRecord[]>([]);
+
+  protected readonly issuedLines = ISSUED_LINES;
+  protected readonly availableLines = AVAILABLE_LINES;
+  protected readonly debounce = SEARCH_DEBOUNCE_MS;
+
+  ngOnInit(): void {
+    void this.issuedBooks();
+  }
+
+  async issuedBooks(): Promise<void> {
+    const outcome = await this.appsetting.request({
+      op: 'IssuedBookDetails',
+      fields: () => {
+        const student = this.store.readJson<StudentRecord>('studentInfo');
+        return student ? { strRegNo: student.regno ?? '', strSchoolId: student.schoolid ?? '' } : undefined;
+      },
+      failure: NO_DATA_ALERT,
+    });
+    const books = outcome.ok ? recordsOf<IssuedBookRecord>(outcome.data) : undefined;
+    if (!books) return;
+    this.lstIssuedBooksGlobal = books;
+    this.lstIssuedBooks.set(books);
+  }
+
+  /** Each reported change of the search text; switching lists applies nothing by itself. */
+  filterAvailableBooks(text: string, type: LibraryList): void {
+    this.searchString.set(text);
+    if (type === 'available') {
+      void this.availableBooks(text);
+    } else {
+      this.lstIssuedBooks.set(this.filter.transform(this.lstIssuedBooksGlobal, text, 'BookName'));
+    }
+  }
+
+  async availableBooks(text: string): Promise<void> {
+    if (text.length < MIN_SEARCH) return;
+    const student = this.store.readJson<StudentRecord>('studentInfo');
+    if (!student) return;
+    // Each search starts from an empty list; the last reply to arrive fills it.
+    this.lstAvailableBooks.set([]);
+    const outcome = await this.appsetting.request({
+      op: 'SearchBook',
+      // Sent offline too: it then gets no reply and its indicator ends at the limit.
+      skipOnlineCheck: true,
+      fields: () => ({ strSearch: text, strSchoolId: student.schoolid ?? '' }),
+      failure: NO_DATA_ALERT,
+    });
+    const books = outcome.ok ? recordsOf<BookRecord>(outcome.data) : undefined;
+    if (books) this.lstAvailableBooks.set(books);
+  }
+
+  protected onSearch(event: CustomEvent<{ value?: string | null }>): void {
+    this.filterAvailableBooks(event.detail.value ?? '', this.type());
+  }
+
+  protected onSegment(event: CustomEvent<{ value?: unknown }>): void {
+    const value = event.detail.value;
+    if (value === 'issued' || value === 'available') this.type.set(value);
+  }
+
+  protected field(book: object, name: string): unknown {
+    return (book as Record<string, unknown>)[name];
+  }
+
+  protected openMenu(): void {
+    void this.menu.open();
+  }
+}

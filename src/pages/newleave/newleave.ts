@@ -1,0 +1,144 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { LeaveRecord, StudentRecord } from '../../contract';
+import { Navigator, ROUTES } from '../../app/navigation';
+import { AppsettingProvider, Indicator, NO_DATA_ALERT, recordsOf } from '../../providers/appsetting';
+import { LocalStore } from '../../providers/local-store/local-store';
+import { parseToCustomDate, pickerDay, pickerValue, statusIcon } from './leave';
+
+const NOT_SENT = { title: 'Error', text: 'Not Sent.' };
+/** How far ahead a leave can be asked for. */
+const LATEST_YEARS_AHEAD = 1;
+// The date buttons find their pickers by id, and earlier screens stay in the page.
+let instances = 0;
+
+@Component({
+  selector: 'page-newleave',
+  templateUrl: 'newleave.html',
+  styleUrl: 'newleave.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonDatetimeButton,
+    IonModal,
+    IonDatetime,
+    IonTextarea,
+  ],
+})
+export class NewLeavePage implements OnInit {
+  private readonly appsetting = inject(AppsettingProvider);
+  private readonly store = inject(LocalStore);
+  private readonly navigator = inject(Navigator);
+  private readonly menu = inject(MenuController);
+
+  private readonly openedAt = new Date();
+  /** No day before the one the screen was opened on. */
+  protected readonly minDate = pickerDay(this.openedAt);
+  protected readonly maxDate = pickerDay(
+    new Date(this.openedAt.getFullYear() + LATEST_YEARS_AHEAD, this.openedAt.getMonth(), this.openedAt.getDate()),
+  );
+  /** The pickers show month first: 12/23/2026. */
+  protected readonly formatOptions = {
+    date: { month: '2-digit', day: '2-digit', year: 'numeric' },
+  } as const;
+
+  protected readonly newLeaveForm = new FormGroup({
+    fromDate: new FormControl(pickerValue(this.openedAt), { nonNullable: true, validators: Validators.required }),
+    toDate: new FormControl(pickerValue(this.openedAt), { nonNullable: true, validators: Validators.required }),
+    remark: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+
+  protected readonly pickerIds = { from: `leave-from-${++instances}`, to: `leave-to-${instances}` };
+
+  protected readonly lstLeaves = signal<LeaveRecord[]>([]);
+  protected readonly statusIcon = statusIcon;
+
+  ngOnInit(): void {
+    void this.getLeaves();
+  }
+
+  async getLeaves(): Promise<void> {
+    const outcome = await this.appsetting.request({
+      op: 'GetLeaveList',
+      fields: () => this.studentFields(),
+      failure: NO_DATA_ALERT,
+    });
+    const leaves = outcome.ok ? recordsOf<LeaveRecord>(outcome.data) : undefined;
+    if (leaves) this.lstLeaves.set(leaves);
+  }
+
+  async newLeaveRequest(): Promise<void> {
+    if (this.newLeaveForm.invalid) return;
+    const { fromDate, toDate, remark } = this.newLeaveForm.getRawValue();
+    const outcome = await this.appsetting.request({
+      op: 'RequestLeave',
+      fields: () => {
+        const student = this.studentFields();
+        if (!student) return undefined;
+        return {
+          strRegistrationNo: student.strRegistrationNo,
+          strFrom: this.parseToCustomDate(fromDate),
+          strTo: this.parseToCustomDate(toDate),
+          strRemarks: remark,
+          strSessionId: student.strSessionId,
+          strSchoolId: student.strSchoolId,
+        };
+      },
+      failure: NOT_SENT,
+    });
+    if (!outcome.ok) return;
+    void this.appsetting.presentAlert('Success', 'Leave request submitted successfully.');
+    // The request's indicator stays up until the list is reloaded.
+    void this.getLeavesWithoutLoader(outcome.indicator);
+  }
+
+  async getLeavesWithoutLoader(indicator: Indicator | undefined): Promise<void> {
+    const outcome = await this.appsetting.request({
+      op: 'GetLeaveList',
+      fields: () => this.studentFields(),
+      // Without one handed on, none of its own: the reload never shows a second indicator.
+      indicator: indicator ?? { close: () => undefined },
+    });
+    const leaves = outcome.ok ? recordsOf<LeaveRecord>(outcome.data) : undefined;
+    if (leaves) this.lstLeaves.set(leaves);
+  }
+
+  parseToCustomDate(value: unknown): string {
+    return parseToCustomDate(value);
+  }
+
+  protected detail(leave: LeaveRecord): void {
+    void this.navigator.push(ROUTES.leavedetail, { leave: JSON.stringify(leave) });
+  }
+
+  protected openMenu(): void {
+    void this.menu.open();
+  }
+
+  private studentFields() {
+    const student = this.store.readJson<StudentRecord>('studentInfo');
+    if (!student) return undefined;
+    return {
+      strRegistrationNo: student.regno ?? '',
+      strSessionId: student.sessionid ?? '',
+      strSchoolId: student.schoolid ?? '',
+    };
+  }
+}
