@@ -38,32 +38,31 @@ const submit = (page: Page) => page.locator('page-changepassword').getByRole('bu
 const alertTitled = (page: Page, title: string) => page.locator('ion-alert').filter({ hasText: title });
 
 test.describe('change of password', () => {
-  test('a student changes the password for real: the old one fails afterwards, the new one signs in', async ({
-    page,
-  }) => {
-    // Three sign-ins, each waiting out its indicator.
+  test('a password changed for real: the old one fails afterwards, the new one signs in', async ({ page }) => {
+    // Three sign-ins, each waiting out its indicator. This account is used by no other test.
     test.slow();
-    const { riverside } = accounts;
+    const { riverparent } = accounts;
     const newPassword = 'river-new-7';
     await chooseSchool(page, 'riverside high school');
-    await signIn(page, 'riverside');
+    await signIn(page, 'riverparent');
+    await page.locator('.slide').first().click();
     await openTile(page, 'Profile');
-    await expect(page.locator('page-profile .row-value').last()).toHaveText('*'.repeat(riverside.password.length));
+    await expect(page.locator('page-profile .row-value').last()).toHaveText('*'.repeat(riverparent.password.length));
     await page.locator('page-profile').getByRole('button', { name: 'Change Password' }).click();
     await expect(page.getByText('Please fill following details for Change Password')).toBeVisible();
     await expect(submit(page)).toBeDisabled();
     const before = await storedKeys(page);
-    const kabir = JSON.parse(before['CurrentUser']) as StudentRecord;
+    const kabir = (JSON.parse(before['CurrentUser']) as StudentRecord[])[0];
 
     // The mismatch is tested before the equality with the old password.
-    await fillChange(page, riverside.password, riverside.password, 'something else');
+    await fillChange(page, riverparent.password, riverparent.password, 'something else');
     await submit(page).click();
     await expect(alertTitled(page, 'Password Mismatch')).toContainText('New Password and confirm password not match.');
-    await fillChange(page, riverside.password, riverside.password, riverside.password);
+    await fillChange(page, riverparent.password, riverparent.password, riverparent.password);
     await submit(page).click();
     await expect(alertTitled(page, 'Security Alert')).toContainText("New Password and old password can't be same.");
 
-    await fillChange(page, riverside.password, newPassword, newPassword);
+    await fillChange(page, riverparent.password, newPassword, newPassword);
     // Passed on to the demo service; the test keeps what went and what came back.
     const exchange: { body?: string; message?: string } = {};
     await page.route('**/Klasmo.asmx/ChangePassword', async (route) => {
@@ -75,30 +74,29 @@ test.describe('change of password', () => {
     await submit(page).click();
     await expect.poll(() => exchange.message).toBeDefined();
     expect(exchange.body).toBe(
-      `strUserName=riverside&strOldPassword=${riverside.password}&strNewPassword=${newPassword}` +
-        `&strSessionId=${kabir.sessionid}&strSchoolId=2&strUserType=STUDENT`,
+      `strUserName=riverparent&strOldPassword=${riverparent.password}&strNewPassword=${newPassword}` +
+        `&strSessionId=${kabir.sessionid}&strSchoolId=2&strUserType=PARENT`,
     );
     const message = exchange.message!;
     expect(message).toMatch(/has been changed/);
     await expect(alertTitled(page, 'Success')).toContainText(message);
     // Through the sign-in screen to a new home screen: the stack below was discarded.
-    await expect(page.locator('page-changepassword, page-profile, page-login')).toHaveCount(0);
-    await expect(page.locator('page-studentdashboard')).toHaveCount(1);
-    await expect(page.locator('page-studentdashboard').getByRole('heading', { name: 'Kabir Mehta' })).toBeVisible();
+    await expect(page.locator('page-changepassword, page-profile, page-login, page-studentdashboard')).toHaveCount(0);
+    await expect(page.locator('page-parentdashboard')).toHaveCount(1);
     expect(await storedKeys(page)).toEqual(before);
 
-    await openMenu(page);
+    await openMenu(page, { withoutButton: true });
     await page.getByRole('button', { name: 'Log Out' }).click();
     await chooseSchool(page, 'riverside high school');
-    await page.getByRole('button', { name: 'I AM A STUDENT' }).click();
-    await field(page, 'Username').fill(riverside.userId);
-    await field(page, 'Password').fill(riverside.password);
+    await page.getByRole('button', { name: 'I AM A PARENT' }).click();
+    await field(page, 'Username').fill(riverparent.userId);
+    await field(page, 'Password').fill(riverparent.password);
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(alertBox(page)).toContainText('The credentials provided are incorrect.');
     await field(page, 'Password').fill(newPassword);
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
-    await expect(page.locator('page-studentdashboard').getByRole('heading', { name: 'Kabir Mehta' })).toBeVisible();
+    await expect(page.locator('page-parentdashboard').getByRole('heading', { name: 'Kabir Mehta' })).toBeVisible();
   });
 
   test("a parent: the chosen child's profile with the parent's own login, and a request for the first child", async ({

@@ -37,4 +37,11 @@ export const DEMO_ACCOUNTS = {
     schoolId: 2,
     who: 'Kabir Mehta, class X C, Riverside High School',
   },
+  riverparent: {
+    operation: 'ParentLogin',
+    userId: 'riverparent',
+    password: fromEnv('DEMO_RIVERPARENT_PASSWORD', 'river456'),
+    schoolId: 2,
+    who: 'Sunil Mehta, father of Kabir (X C), Riverside High School',
+  },
 } as const satisfies Record<string, DemoAccount>;

@@ -118,12 +118,16 @@ export function seed(db: Db, now: Date): void {
       }),
     );
 
-    const { student, parent, riverside } = DEMO_ACCOUNTS;
+    const { student, parent, riverside, riverparent } = DEMO_ACCOUNTS;
     insert.account.run(1, 'student', student.userId, hashPassword(student.password), aarav);
     insert.account.run(2, 'student', riverside.userId, hashPassword(riverside.password), kabir);
     const parentAccount = id(insert.account.run(1, 'parent', parent.userId, hashPassword(parent.password), null));
     insert.child.run(parentAccount, aarav, 1);
     insert.child.run(parentAccount, diya, 2);
+    const riverParentAccount = id(
+      insert.account.run(2, 'parent', riverparent.userId, hashPassword(riverparent.password), null),
+    );
+    insert.child.run(riverParentAccount, kabir, 1);
 
     insert.notice.run(
       1,

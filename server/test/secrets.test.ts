@@ -25,9 +25,9 @@ describe('secrets', () => {
     const files = [dbPath, `${dbPath}-wal`].filter(existsSync).map((f) => readFileSync(f));
     await s.close();
 
-    assert.equal(hashes.length, 3);
+    assert.equal(hashes.length, Object.keys(DEMO_ACCOUNTS).length);
     for (const hash of hashes) assert.match(hash, /^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/);
-    assert.equal(new Set(hashes.map((h) => h.split('$')[4])).size, 3, 'each hash has its own salt');
+    assert.equal(new Set(hashes.map((h) => h.split('$')[4])).size, hashes.length, 'each hash has its own salt');
     for (const bytes of files) {
       for (const password of passwords)
         assert.equal(bytes.indexOf(password), -1, `${password} found in the database file`);

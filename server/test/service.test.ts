@@ -216,7 +216,7 @@ describe('restarting on an existing database', () => {
       const db = new Database(join(dir, 'test.sqlite'), { readonly: true });
       assert.equal(db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get(), MIGRATIONS.length);
       assert.equal(db.prepare('SELECT COUNT(*) FROM devices').pluck().get(), 1);
-      assert.equal(db.prepare('SELECT COUNT(*) FROM accounts').pluck().get(), 3);
+      assert.equal(db.prepare('SELECT COUNT(*) FROM accounts').pluck().get(), Object.keys(DEMO_ACCOUNTS).length);
       db.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
