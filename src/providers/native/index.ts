@@ -3,3 +3,4 @@ export * from './network';
 export * from './storage';
 export * from './device';
 export * from './push';
+export * from './files';
