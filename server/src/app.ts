@@ -17,6 +17,7 @@ import {
   type ServiceContext,
 } from './envelope.ts';
 import { seed } from './seed.ts';
+import { academicsOperations } from './routes/academics.ts';
 import { accountOperations } from './routes/account.ts';
 import { homeOperations } from './routes/home.ts';
 import { schoolOperations } from './routes/schools.ts';
@@ -26,6 +27,7 @@ const HANDLERS: OperationHandlers = {
   ...schoolOperations,
   ...accountOperations,
   ...homeOperations,
+  ...academicsOperations,
 };
 
 export interface ServerOptions {
