@@ -17,6 +17,7 @@ import {
   type ServiceContext,
 } from './envelope.ts';
 import { seed } from './seed.ts';
+import { academicsOperations } from './routes/academics.ts';
 import { accountOperations } from './routes/account.ts';
 import { attendanceOperations } from './routes/academics-attendance.ts';
 import { galleryLibraryOperations } from './routes/gallery-library.ts';
@@ -32,6 +33,7 @@ const HANDLERS: OperationHandlers = {
   ...attendanceOperations,
   ...galleryLibraryOperations,
   ...leaveOperations,
+  ...academicsOperations,
 };
 
 export interface ServerOptions {

@@ -160,6 +160,69 @@ export const MIGRATIONS: readonly Migration[] = [
       `),
   },
   {
+    id: 4,
+    name: 'assignments, school diary, exams and marks',
+    up: (db) =>
+      db.exec(`
+        -- Attachment addresses are kept as the office entered them; "{origin}" and "{host}" stand for the
+        -- service's own address, which is known only when it runs. NULL: no file; '': the office cleared it.
+        CREATE TABLE assignments (
+          id INTEGER PRIMARY KEY,
+          school_id INTEGER NOT NULL REFERENCES schools(id),
+          session_id INTEGER NOT NULL REFERENCES school_sessions(id),
+          course TEXT NOT NULL,
+          section TEXT NOT NULL,
+          subject TEXT NOT NULL,
+          description TEXT NOT NULL,
+          given_on TEXT NOT NULL,        -- ISO date
+          submission_on TEXT NOT NULL,   -- ISO date
+          file1 TEXT,
+          file2 TEXT
+        );
+        CREATE INDEX assignments_by_class ON assignments (school_id, session_id, course, section, given_on);
+
+        -- A diary entry without a course is for the whole school.
+        CREATE TABLE diary_entries (
+          id INTEGER PRIMARY KEY,
+          school_id INTEGER NOT NULL REFERENCES schools(id),
+          session_id INTEGER NOT NULL REFERENCES school_sessions(id),
+          course TEXT,
+          title TEXT NOT NULL,
+          description TEXT NOT NULL,
+          type TEXT NOT NULL,
+          posted_at TEXT NOT NULL,       -- ISO local date-time
+          file1 TEXT,
+          file2 TEXT
+        );
+        CREATE INDEX diary_by_school ON diary_entries (school_id, session_id, posted_at);
+
+        CREATE TABLE exams (
+          id INTEGER PRIMARY KEY,
+          school_id INTEGER NOT NULL REFERENCES schools(id),
+          session_id INTEGER NOT NULL REFERENCES school_sessions(id),
+          name TEXT NOT NULL,
+          test_type TEXT NOT NULL,
+          assessment_type_id INTEGER NOT NULL,
+          held_on TEXT NOT NULL          -- ISO date
+        );
+
+        -- One row per subject a student sat; an absent student has no marks and absent = 1.
+        CREATE TABLE exam_marks (
+          exam_id INTEGER NOT NULL REFERENCES exams(id),
+          student_id INTEGER NOT NULL REFERENCES students(id),
+          position INTEGER NOT NULL,     -- the order of the subjects on the report
+          subject_name TEXT NOT NULL,
+          subject_code TEXT NOT NULL,
+          max_marks REAL NOT NULL,
+          passing_marks REAL NOT NULL,
+          marks_obtained REAL,
+          absent INTEGER NOT NULL DEFAULT 0 CHECK (absent IN (0, 1)),
+          PRIMARY KEY (exam_id, student_id, subject_code),
+          CHECK ((absent = 1) = (marks_obtained IS NULL))
+        );
+      `),
+  },
+  {
     id: 6,
     name: 'gallery albums and photos, library books and loans, leave requests',
     up: (db) =>

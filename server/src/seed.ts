@@ -5,6 +5,7 @@ import { hashPassword } from './passwords.ts';
 import { seedHome } from './seeds/home.ts';
 import { seedAttendance } from './seeds/attendance.ts';
 import { seedServices } from './seeds/services.ts';
+import { seedAcademics } from './seeds/academics.ts';
 
 /** A date `years` before `now`, moved by some days so that birthdays differ. */
 const bornBefore = (now: Date, years: number, days: number): string =>
@@ -144,5 +145,6 @@ export function seed(db: Db, now: Date): void {
     seedHome(db, now);
     seedAttendance(db, now);
     seedServices(db, now);
+    seedAcademics(db, now);
   })();
 }

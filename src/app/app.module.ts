@@ -51,6 +51,18 @@ export const routes: Routes = [
     path: 'leavedetail',
     loadComponent: () => import('../pages/leavedetail/leavedetail').then((m) => m.LeaveDetailPage),
   },
+  { path: 'assignment', loadComponent: () => import('../pages/assignment/assignment').then((m) => m.AssignmentPage) },
+  {
+    path: 'assignmentdetail',
+    loadComponent: () => import('../pages/assignmentdetail/assignmentdetail').then((m) => m.AssignmentdetailPage),
+  },
+  { path: 'circular', loadComponent: () => import('../pages/circular/circular').then((m) => m.CircularPage) },
+  {
+    path: 'circulardetail',
+    loadComponent: () => import('../pages/circulardetail/circulardetail').then((m) => m.CirculardetailPage),
+  },
+  { path: 'exam', loadComponent: () => import('../pages/exam/exam').then((m) => m.ExamPage) },
+  { path: 'result', loadComponent: () => import('../pages/result/result').then((m) => m.ResultPage) },
 ];
 
 /** The app's root declaration: its providers and the route table of every screen. */

@@ -110,3 +110,20 @@ export interface LeaveRecord {
   remarks?: string;
   [field: string]: unknown;
 }
+
+/** A decoded `data` that should be a list of records: its records, or undefined when it is no list. */
+export function recordList<T extends object>(value: unknown): T[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter((item): item is T => typeof item === 'object' && item !== null && !Array.isArray(item));
+}
+
+/** A record handed to a screen as JSON text; undefined when it is absent or not a record's JSON. */
+export function decodeRecordParam<T extends object>(param: unknown): T | undefined {
+  if (typeof param !== 'string' || param === '') return undefined;
+  try {
+    const value: unknown = JSON.parse(param);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : undefined;
+  } catch {
+    return undefined;
+  }
+}

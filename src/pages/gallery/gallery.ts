@@ -6,10 +6,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { AlbumRecord, StudentRecord } from '../../contract';
+import { AlbumRecord, StudentRecord, recordList } from '../../contract';
 import { ROUTES, Navigator } from '../../app/navigation';
 import { shownAddress } from '../../components/photo-viewer/web-address';
-import { AppsettingProvider, recordsOf } from '../../providers/appsetting';
+import { AppsettingProvider } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 
 export const GALLERY_ERROR = { title: 'Error', text: 'Some error occured.' };
@@ -43,7 +43,7 @@ export class GalleryPage implements OnInit {
       },
       failure: GALLERY_ERROR,
     });
-    const albums = outcome.ok ? recordsOf<AlbumRecord>(outcome.data) : undefined;
+    const albums = outcome.ok ? recordList<AlbumRecord>(outcome.data) : undefined;
     if (albums) this.lstGallary.set(albums);
   }
 

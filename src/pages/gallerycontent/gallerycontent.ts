@@ -5,11 +5,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PhotoRecord, StudentRecord } from '../../contract';
+import { PhotoRecord, StudentRecord, recordList } from '../../contract';
 import { NavParams, ROUTES } from '../../app/navigation';
 import { PhotoViewer } from '../../components/photo-viewer/photo-viewer';
 import { shownAddress } from '../../components/photo-viewer/web-address';
-import { AppsettingProvider, recordsOf } from '../../providers/appsetting';
+import { AppsettingProvider } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { GALLERY_ERROR } from '../gallery/gallery';
 
@@ -51,7 +51,7 @@ export class GallerycontentPage implements OnInit {
       },
       failure: GALLERY_ERROR,
     });
-    const photos = outcome.ok ? recordsOf<PhotoRecord>(outcome.data) : undefined;
+    const photos = outcome.ok ? recordList<PhotoRecord>(outcome.data) : undefined;
     if (photos) this.GallaryInfo.set(photos);
   }
 

@@ -14,9 +14,9 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { BookRecord, IssuedBookRecord, StudentRecord } from '../../contract';
+import { BookRecord, IssuedBookRecord, StudentRecord, recordList } from '../../contract';
 import { FilterPipe } from '../../pipes/filter/filter';
-import { AppsettingProvider, NO_DATA_ALERT, recordsOf } from '../../providers/appsetting';
+import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 
 export type LibraryList = 'issued' | 'available';
@@ -93,7 +93,7 @@ export class LibraryPage implements OnInit {
       },
       failure: NO_DATA_ALERT,
     });
-    const books = outcome.ok ? recordsOf<IssuedBookRecord>(outcome.data) : undefined;
+    const books = outcome.ok ? recordList<IssuedBookRecord>(outcome.data) : undefined;
     if (!books) return;
     this.lstIssuedBooksGlobal = books;
     this.lstIssuedBooks.set(books);
@@ -122,7 +122,7 @@ export class LibraryPage implements OnInit {
       fields: () => ({ strSearch: text, strSchoolId: student.schoolid ?? '' }),
       failure: NO_DATA_ALERT,
     });
-    const books = outcome.ok ? recordsOf<BookRecord>(outcome.data) : undefined;
+    const books = outcome.ok ? recordList<BookRecord>(outcome.data) : undefined;
     if (books) this.lstAvailableBooks.set(books);
   }
 

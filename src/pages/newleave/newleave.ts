@@ -11,9 +11,9 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { LeaveRecord, StudentRecord } from '../../contract';
+import { LeaveRecord, StudentRecord, recordList } from '../../contract';
 import { Navigator, ROUTES } from '../../app/navigation';
-import { AppsettingProvider, Indicator, NO_DATA_ALERT, recordsOf } from '../../providers/appsetting';
+import { AppsettingProvider, Indicator, NO_DATA_ALERT } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { parseToCustomDate, pickerDay, pickerValue, statusIcon } from './leave';
 
@@ -80,7 +80,7 @@ export class NewLeavePage implements OnInit {
       fields: () => this.studentFields(),
       failure: NO_DATA_ALERT,
     });
-    const leaves = outcome.ok ? recordsOf<LeaveRecord>(outcome.data) : undefined;
+    const leaves = outcome.ok ? recordList<LeaveRecord>(outcome.data) : undefined;
     if (leaves) this.lstLeaves.set(leaves);
   }
 
@@ -116,7 +116,7 @@ export class NewLeavePage implements OnInit {
       // Without one handed on, none of its own: the reload never shows a second indicator.
       indicator: indicator ?? { close: () => undefined },
     });
-    const leaves = outcome.ok ? recordsOf<LeaveRecord>(outcome.data) : undefined;
+    const leaves = outcome.ok ? recordList<LeaveRecord>(outcome.data) : undefined;
     if (leaves) this.lstLeaves.set(leaves);
   }
 

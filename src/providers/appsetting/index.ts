@@ -2,4 +2,3 @@ export * from './appsetting';
 export * from './encoding';
 export * from './indicator';
 export * from './reply-kinds';
-export * from './records-of';

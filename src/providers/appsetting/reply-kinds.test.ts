@@ -53,6 +53,18 @@ describe('judgeReply', () => {
     ['body that is not JSON counts as no reply', 'GetSchoolList', '<html>', { outcome: 'noReply' }],
     ['a JSON null reply is a failure', 'GetSchoolList', 'null', { outcome: 'failure', alert: 'screen' }],
     ['an array reply is a failure', 'GetSchoolList', '[1]', { outcome: 'failure', alert: 'screen' }],
+    [
+      'an empty data text is not JSON',
+      'GetSchoolDiary',
+      reply({ message: 'success', data: '' }),
+      { outcome: 'noReply' },
+    ],
+    [
+      'an empty data text counts as absent where the operation says so',
+      'GetAllAssignment',
+      reply({ message: 'success', data: '' }),
+      { outcome: 'success', payload: undefined },
+    ],
     // empty-data alert
     [
       'empty data shows "No data available."',

@@ -20,6 +20,8 @@ export type IndicatorEnd =
 export interface OperationHandling {
   readonly kind: ReplyKind;
   readonly indicator: IndicatorEnd;
+  /** An empty `data` text counts as absent rather than as text that is not JSON. */
+  readonly emptyDataAbsent?: true;
 }
 
 /** Each operation's reply handling and indicator. */
@@ -35,7 +37,7 @@ export const HANDLING: Readonly<Record<OperationName, OperationHandling>> = {
   GetNotification: { kind: 'marker', indicator: 'close' },
   GetAttendance: { kind: 'serverTextOnFailure', indicator: 'close' },
   GetTimeTable: { kind: 'marker', indicator: 'close' },
-  GetAllAssignment: { kind: 'marker', indicator: 'close' },
+  GetAllAssignment: { kind: 'marker', indicator: 'close', emptyDataAbsent: true },
   GetSchoolDiary: { kind: 'marker', indicator: 'close' },
   GetGivenExamList: { kind: 'marker', indicator: 'close' },
   GetGivenExamResult: { kind: 'marker', indicator: 'close' },
@@ -97,7 +99,7 @@ export function decodeJsonText(text: unknown): { value: unknown } | undefined {
 
 /** Judges a reply body for an operation, as its kind says. Never throws. */
 export function judgeReply(op: OperationName, body: string, screenText?: string): Verdict {
-  const { kind } = HANDLING[op];
+  const { kind, emptyDataAbsent } = HANDLING[op];
   const parsed = decodeJsonText(body);
   if (!parsed) return { outcome: 'noReply' };
   const value = parsed.value;
@@ -135,7 +137,7 @@ export function judgeReply(op: OperationName, body: string, screenText?: string)
         const text = reply[key];
         if (text !== undefined && text !== null && !decodeJsonText(text)) return { outcome: 'noReply' };
       }
-      if (reply.data === undefined || reply.data === null) {
+      if (reply.data === undefined || reply.data === null || (emptyDataAbsent && reply.data === '')) {
         return kind === 'markerEmptyDataAlert'
           ? { outcome: 'success', payload: undefined, reply, alert: NO_DATA_ALERT }
           : { outcome: 'success', payload: undefined, reply };

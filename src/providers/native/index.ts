@@ -4,3 +4,4 @@ export * from './storage';
 export * from './device';
 export * from './push';
 export * from './share';
+export * from './files';

@@ -1,0 +1,178 @@
+import { TestBed } from '@angular/core/testing';
+import { AppsettingProvider } from '../../providers/appsetting';
+import { FILES, FileService } from '../../providers/native';
+import { AttachmentVariant, AttachmentsComponent } from './attachments';
+
+interface Fakes {
+  failDownload?: boolean;
+  failResolver?: boolean;
+  failOpen?: boolean;
+  stored?: string[];
+}
+
+function setUp(variant: AttachmentVariant, file1: unknown, file2: unknown = null, fakes: Fakes = {}) {
+  const log: string[] = [];
+  const stored = new Set(fakes.stored ?? []);
+  let finishDownload: () => void = () => undefined;
+  const gate = { hold: false };
+  const files: FileService = {
+    exists: async (name) => {
+      if (!stored.has(name)) throw new Error('none');
+      return true;
+    },
+    download: async (source, name) => {
+      log.push(`download ${source} -> ${name}`);
+      if (gate.hold) await new Promise<void>((resolve) => (finishDownload = resolve));
+      if (fakes.failDownload) throw new Error('transfer failed');
+      stored.add(name);
+    },
+    location: async (name) => `file:///data/files/${encodeURI(name)}`,
+    nativePath: async (name) => {
+      if (fakes.failResolver) throw new Error('no path');
+      return `/data/user/0/app/files/${name}`;
+    },
+    open: async (path, type) => {
+      log.push(`open ${path} ${type ?? 'no type'}`);
+      if (fakes.failOpen) throw new Error('no viewer');
+    },
+  };
+  const appsetting = {
+    showToast: async (text: string) => void log.push(`toast ${text}`),
+    showIndicator: async (text: string) => {
+      log.push(`indicator ${text}`);
+      return { close: () => void log.push('indicator closed') };
+    },
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: FILES, useValue: files },
+      { provide: AppsettingProvider, useValue: appsetting },
+    ],
+  });
+  const fixture = TestBed.createComponent(AttachmentsComponent);
+  fixture.componentRef.setInput('variant', variant);
+  fixture.componentRef.setInput('file1', file1);
+  fixture.componentRef.setInput('file2', file2);
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  return {
+    component: fixture.componentInstance,
+    log,
+    gate,
+    finish: () => finishDownload(),
+    render: async () => {
+      await fixture.whenStable();
+      fixture.detectChanges();
+    },
+    buttons: () => element.querySelectorAll('.download').length,
+    eyes: () => [...element.querySelectorAll('.eye')].map((eye) => eye.getAttribute('aria-label')),
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the attachment area', () => {
+  it.each<[AttachmentVariant, string, string[]]>([
+    [
+      'assignment',
+      'HTTP://school.test/files/notes.pdf',
+      [
+        'indicator Downloading...',
+        'download http://school.test/files/notes.pdf -> notes.pdf',
+        'indicator closed',
+        'toast notes.pdf downloaded successfully.',
+        'open /data/user/0/app/files/notes.pdf application/pdf',
+      ],
+    ],
+    [
+      'diary',
+      'http://school.test/files/Week 1.2.xlsx',
+      [
+        'indicator Downloading...',
+        'download http://school.test/files/Week 1.2.xlsx -> Week 1.2.xlsx',
+        'indicator closed',
+        'toast Week 1.2.xlsx downloaded successfully.',
+        'open file:///data/files/Week%201.2.xlsx application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      ],
+    ],
+  ])('%s: downloads, opens, and shows the eye icon once the file opened', async (variant, address, expected) => {
+    const t = setUp(variant, address);
+    await t.component.fileDownload(address, 1);
+    await t.render();
+    expect(t.log).toEqual(expected);
+    expect(t.eyes()).toEqual(['Open attachment 1']);
+
+    t.log.length = 0;
+    await t.component.openFile(address);
+    expect(t.log).toEqual([expected[4]]);
+  });
+
+  it.each<[string, Fakes, string[], boolean]>([
+    ['a failed transfer', { failDownload: true }, ['indicator closed', 'toast Error occured in downloading...'], false],
+    [
+      'no viewer for the file',
+      { failOpen: true },
+      ['indicator closed', 'toast unit.pdf downloaded successfully.', "toast This type of file can't be opened."],
+      false,
+    ],
+    ['no native path', { failResolver: true }, ['indicator closed', 'toast unit.pdf downloaded successfully.'], false],
+  ])('%s: the messages, and no eye icon', async (_name, fakes, messages, present) => {
+    const t = setUp('assignment', 'http://s/unit.pdf', null, fakes);
+    await t.component.fileDownload('http://s/unit.pdf', 1);
+    await settle();
+    await t.render();
+    expect(t.log.filter((line) => /^toast|closed/.test(line))).toEqual(messages);
+    expect(t.eyes().length > 0).toBe(present);
+  });
+
+  it.each(['http://s/files/', 'http://s/files/..', 'http://s/a\\..\\b', 'file:///etc/hosts', 'javascript:x/a.pdf'])(
+    'refuses %s with the download failure and fetches nothing',
+    async (address) => {
+      const t = setUp('diary', address);
+      await t.component.fileDownload(address, 1);
+      expect(t.log).toEqual(['toast Error occured in downloading...']);
+    },
+  );
+
+  it('a second tap while the name is downloading starts nothing', async () => {
+    const t = setUp('assignment', 'http://s/a/notes.pdf', 'http://s/b/notes.pdf');
+    t.gate.hold = true;
+    const first = t.component.fileDownload('http://s/a/notes.pdf', 1);
+    await settle();
+    await t.component.fileDownload('http://s/b/notes.pdf', 2);
+    t.finish();
+    await first;
+    expect(t.log.filter((line) => line.startsWith('download') || line === 'indicator Downloading...')).toEqual([
+      'indicator Downloading...',
+      'download http://s/a/notes.pdf -> notes.pdf',
+    ]);
+    // Once it has ended, the name may be downloaded again.
+    t.gate.hold = false;
+    await t.component.fileDownload('http://s/b/notes.pdf', 2);
+    await t.render();
+    expect(t.eyes()).toEqual(['Open attachment 1', 'Open attachment 2']);
+  });
+
+  it.each<[AttachmentVariant, unknown, number]>([
+    ['assignment', 'http://s/a.pdf', 1],
+    ['assignment', '', 0],
+    ['assignment', null, 0],
+    ['assignment', undefined, 0],
+    ['diary', '', 1],
+    ['diary', null, 0],
+  ])('%s with %j shows %i button(s)', async (variant, value, buttons) => {
+    const t = setUp(variant, value);
+    await t.render();
+    expect(t.buttons()).toBe(buttons);
+    // An empty value does nothing when tapped.
+    await t.component.fileDownload(value, 1);
+    if (typeof value !== 'string' || value === '') expect(t.log).toEqual([]);
+  });
+
+  it('shows the eye icon at creation for a copy already on the phone, whatever record it came from', async () => {
+    const t = setUp('diary', 'http://other.test/x/timetable.png', 'http://s/new.pdf', { stored: ['timetable.png'] });
+    await settle();
+    await t.render();
+    expect(t.eyes()).toEqual(['Open attachment 1']);
+  });
+});

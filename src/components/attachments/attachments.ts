@@ -1,0 +1,142 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { AppsettingProvider } from '../../providers/appsetting';
+import {
+  fileNameOf,
+  isSafeFileName,
+  isWebAddress,
+  lowerCaseScheme,
+  mimeTypeOf,
+} from '../../providers/files/file-rules';
+import { FILES } from '../../providers/native';
+import { DownloadsInFlight } from './downloads';
+
+/**
+ * The two detail screens differ in three points: when a button shows, the
+ * scheme of the source address, and what the file opener is given.
+ */
+export type AttachmentVariant = 'assignment' | 'diary';
+
+export const DOWNLOAD_FAILED = 'Error occured in downloading...';
+export const CANNOT_OPEN = "This type of file can't be opened.";
+
+/** The attachment area of a detail screen: a download button and an eye icon for each of two slots. */
+@Component({
+  selector: 'app-attachments',
+  templateUrl: 'attachments.html',
+  styleUrl: 'attachments.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton],
+})
+export class AttachmentsComponent implements OnInit {
+  private readonly appsetting = inject(AppsettingProvider);
+  private readonly files = inject(FILES);
+  private readonly downloads = inject(DownloadsInFlight);
+
+  readonly variant = input.required<AttachmentVariant>();
+  /** The record's two attachment values, as the service sent them. */
+  readonly file1 = input<unknown>();
+  readonly file2 = input<unknown>();
+
+  readonly IsFile1Present = signal(false);
+  readonly IsFile2Present = signal(false);
+
+  protected readonly slots = computed(() => [
+    { slot: 1, address: this.file1(), present: this.IsFile1Present() },
+    { slot: 2, address: this.file2(), present: this.IsFile2Present() },
+  ]);
+
+  ngOnInit(): void {
+    void this.checkPresence();
+  }
+
+  /** Sets the flag of each slot whose local copy exists; a failed check leaves it false. */
+  async checkPresence(): Promise<void> {
+    const checks = [this.file1(), this.file2()].map(async (address, index) => {
+      if (typeof address !== 'string' || address === '') return;
+      const name = fileNameOf(address);
+      if (!isSafeFileName(name)) return;
+      if (await this.files.exists(name).catch(() => false)) this.setPresent(index + 1);
+    });
+    await Promise.all(checks);
+  }
+
+  protected showsButton(address: unknown): boolean {
+    if (address === undefined || address === null) return false;
+    // The diary shows a button for an empty value too; a tap on it does nothing.
+    return this.variant() === 'diary' || address !== '';
+  }
+
+  /** Downloads the file into the data folder and opens it at once. */
+  async fileDownload(address: unknown, slot: number): Promise<void> {
+    if (typeof address !== 'string' || address === '') return;
+    const name = fileNameOf(address);
+    const source = this.variant() === 'assignment' ? lowerCaseScheme(address) : address;
+    if (!isSafeFileName(name) || !isWebAddress(source)) {
+      void this.appsetting.showToast(DOWNLOAD_FAILED);
+      return;
+    }
+    if (!this.downloads.begin(name)) return;
+
+    const indicator = await this.appsetting.showIndicator('Downloading...');
+    const downloaded =
+      indicator !== undefined &&
+      (await this.files.download(source, name).then(
+        () => true,
+        () => false,
+      ));
+    this.downloads.end(name);
+    if (!indicator) return;
+    if (!downloaded) {
+      indicator.close();
+      void this.appsetting.showToast(DOWNLOAD_FAILED);
+      return;
+    }
+
+    const opened = this.openCopy(name);
+    indicator.close();
+    void this.appsetting.showToast(`${name} downloaded successfully.`);
+    if (await opened) this.setPresent(slot);
+  }
+
+  /** Opens the local copy of the attachment. */
+  async openFile(address: unknown): Promise<void> {
+    if (typeof address !== 'string' || address === '') return;
+    const name = fileNameOf(address);
+    if (!isSafeFileName(name)) {
+      void this.appsetting.showToast(CANNOT_OPEN);
+      return;
+    }
+    await this.openCopy(name);
+  }
+
+  /** True once a viewer has taken the file. */
+  private async openCopy(name: string): Promise<boolean> {
+    let path: string;
+    if (this.variant() === 'assignment') {
+      const resolved = await this.files.nativePath(name).catch(() => undefined);
+      // No native path: nothing is opened and nothing is shown.
+      if (resolved === undefined) return false;
+      path = resolved;
+    } else {
+      const location = await this.files.location(name).catch(() => undefined);
+      if (location === undefined) {
+        void this.appsetting.showToast(CANNOT_OPEN);
+        return false;
+      }
+      path = location;
+    }
+    try {
+      await this.files.open(path, mimeTypeOf(name));
+      return true;
+    } catch {
+      void this.appsetting.showToast(CANNOT_OPEN);
+      return false;
+    }
+  }
+
+  private setPresent(slot: number): void {
+    if (slot === 1) this.IsFile1Present.set(true);
+    else if (slot === 2) this.IsFile2Present.set(true);
+  }
+}
