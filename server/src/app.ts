@@ -20,12 +20,17 @@ import { seed } from './seed.ts';
 import { accountOperations } from './routes/account.ts';
 import { homeOperations } from './routes/home.ts';
 import { schoolOperations } from './routes/schools.ts';
+import { feesOperations } from './routes/fees.ts';
+import { registerPaymentPage } from './routes/payment-page.ts';
+import { transportOperations } from './routes/transport.ts';
 
 // Each area's route file contributes its operations here.
 const HANDLERS: OperationHandlers = {
   ...schoolOperations,
   ...accountOperations,
   ...homeOperations,
+  ...feesOperations,
+  ...transportOperations,
 };
 
 export interface ServerOptions {
@@ -166,6 +171,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return sendEnvelope(reply, await handler(checked.fields as never, ctx));
   };
   app.route({ method: ['GET', 'POST'], url: `${SERVICE_PATH}:operation`, handler: handle });
+  registerPaymentPage(app, { db, now });
 
   return app;
 }

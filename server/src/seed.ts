@@ -2,6 +2,7 @@ import type { Db } from './db.ts';
 import { DEMO_ACCOUNTS } from './demo-accounts.ts';
 import { addDays, isoDate, isoDateTime, longDate, officeDate, sessionOf } from './dates.ts';
 import { hashPassword } from './passwords.ts';
+import { seedFeesTransport } from './seeds/fees-transport.ts';
 
 /** A date `years` before `now`, moved by some days so that birthdays differ. */
 const bornBefore = (now: Date, years: number, days: number): string =>
@@ -134,5 +135,6 @@ export function seed(db: Db, now: Date): void {
     );
     // Newer than school 1's notices on purpose: the notice line must not pick it up.
     insert.notice.run(2, 'Riverside sports week starts next Monday.', isoDateTime(now));
+    seedFeesTransport(db, now);
   })();
 }
