@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { alertBox, chooseSchool, expect, openMenu, signIn, storedKeys, test } from './fixtures';
+import { alertBox, chooseSchool, expect, goOffline, openMenu, signIn, storedKeys, test } from './fixtures';
 
 /** A tile of the student dashboard (the menu has entries of the same names). */
 const tile = (page: Page, name: string) => page.locator('page-studentdashboard').getByRole('button', { name });
@@ -39,7 +39,8 @@ test.describe('fees', () => {
 
     // Only the amount opens the receipt.
     await page.getByText('Rec No. 10587').click();
-    await expect(page.locator('page-feesdetail')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await page.locator('page-feesdetail').count()).toBe(0);
     await page.getByRole('button', { name: 'Rs. 8500.00' }).click();
 
     const receipt = page.locator('page-feesdetail');
@@ -117,6 +118,11 @@ test.describe('fees', () => {
     let popups = 0;
     page.on('popup', () => popups++);
     await page.clock.install();
+    await page.addInitScript(() => {
+      const w = window as unknown as { alerts: number };
+      w.alerts = 0;
+      document.addEventListener('ionAlertDidPresent', () => w.alerts++);
+    });
     await chooseSchool(page);
     await signIn(page, 'student');
     await tile(page, 'School Fees').click();
@@ -126,12 +132,39 @@ test.describe('fees', () => {
       await page.getByRole('button', { name: 'Pay Now' }).click();
       await expect(alertBox(page), address).toContainText(['Error' + 'Some error occurred.']);
       expect(next).toBe(i + 1);
-      // The indicator of this request is left to its limit, and the alert closes before it.
-      await page.clock.runFor(5_000);
-      await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0);
+      // The alert's 3 s start once it is on screen; the indicator of this request is left to its 5 s limit.
+      await page.waitForFunction((n) => (window as unknown as { alerts: number }).alerts === n, i + 1);
+      await page.clock.runFor(3_000);
+      await expect(alertBox(page)).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(1);
+      await page.clock.runFor(2_000);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
     }
     expect(popups).toBe(0);
   });
+});
+
+test('offline, the fees and transport screens show the toast, no indicator and nothing else', async ({ page }) => {
+  await chooseSchool(page);
+  await signIn(page, 'student');
+  await goOffline(page);
+  await page.reload();
+  // The start-up's and the home screen's own toasts first.
+  await expect(page.locator('ion-toast')).not.toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+
+  await tile(page, 'School Fees').click();
+  await expect(page.locator('ion-toast')).toContainText('Check your internet connection');
+  await expect(page.locator('.total')).toHaveText('Rs.');
+  await expect(valueOf(page, 'Reg No')).toHaveText('');
+  expect(await page.locator('ion-loading').count()).toBe(0);
+
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await page.goBack();
+  await tile(page, 'Transport').click();
+  await expect(page.locator('ion-toast')).toContainText('Check your internet connection');
+  expect(await page.locator('ion-loading').count()).toBe(0);
+  await expect(page.locator('page-transportdetail section')).toHaveCount(0);
 });
 
 test.describe('transport and the vehicle map', () => {
@@ -202,5 +235,38 @@ test.describe('transport and the vehicle map', () => {
     await page.clock.runFor(3 * 45_000);
     expect(tracked).toBe(3);
     await expect(alertBox(page)).toHaveCount(0);
+  });
+
+  test('a refused position shows "No data available." and a blank map; a reply after leaving shows nothing', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let replies = 0;
+    await page.route('**/Klasmo.asmx/TrackVehicle', async (route) => {
+      if (++replies > 1) await held;
+      await route.fulfill({ json: { message: 'failure' } });
+    });
+    await chooseSchool(page);
+    await signIn(page, 'student');
+    await tile(page, 'Transport').click();
+    await page.getByRole('button', { name: 'Track Vehicle' }).first().click();
+    await expect(alertBox(page)).toContainText('No data available.');
+    await expect(page.locator('page-map .map-area')).toBeEmpty();
+    await expect(valueOf(page, 'Vehicle Number')).toHaveText('');
+    await page.clock.runFor(3_000);
+    await expect(alertBox(page)).toHaveCount(0);
+
+    await page.clock.runFor(45_000);
+    await expect.poll(() => replies).toBe(2);
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(page.locator('page-map')).toHaveCount(0);
+    const answered = page.waitForResponse('**/Klasmo.asmx/TrackVehicle');
+    release();
+    await answered;
+    // Time for an alert to be created, well within the 3 s it would stay open.
+    await page.waitForTimeout(500);
+    expect(await alertBox(page).count()).toBe(0);
   });
 });

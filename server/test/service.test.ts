@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { STUDENT_RECORD_FIELDS, type SchoolRecord, type StudentRecord } from '../../src/contract/index.ts';
 import { buildServer } from '../src/app.ts';
 import { DEMO_ACCOUNTS } from '../src/demo-accounts.ts';
+import { MIGRATIONS } from '../src/migrations.ts';
 import { envelope, failure, payload, startService, type Service } from './helpers.ts';
 
 const { student, parent, riverside } = DEMO_ACCOUNTS;
@@ -213,7 +214,7 @@ describe('restarting on an existing database', () => {
       await second.close();
 
       const db = new Database(join(dir, 'test.sqlite'), { readonly: true });
-      assert.equal(db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get(), 1);
+      assert.equal(db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get(), MIGRATIONS.length);
       assert.equal(db.prepare('SELECT COUNT(*) FROM devices').pluck().get(), 1);
       assert.equal(db.prepare('SELECT COUNT(*) FROM accounts').pluck().get(), 3);
       db.close();
