@@ -27,7 +27,8 @@ const STYLE = `
   td:last-child { text-align: right; }
   .total { font-size: 1.4rem; font-weight: 700; margin: 16px 0 0; }
   .error { color: #b91c1c; font-weight: 600; }
-  .done { color: #047857; font-size: 1.2rem; font-weight: 700; }`;
+  .done { color: #047857; font-size: 1.2rem; font-weight: 700; }
+  @media (prefers-color-scheme: dark) { .error { color: #f87171; } .done { color: #34d399; } }`;
 
 function page(title: string, body: string): string {
   return `<!doctype html>

@@ -35,7 +35,7 @@ export async function googleMap(key: string, host: HTMLElement, at: LatLng): Pro
     moveMarker: (to) => marker.setPosition(to),
     panTo: (to) => map.panTo(to),
     extendRoute: (point) => route.getPath().push(new core.LatLng(point.lat, point.lng)),
-    setRoute: (points) => route.setPath(points as LatLng[]),
+    setRoute: (points) => route.setPath([...points]),
     destroy: () => {
       marker.setMap(null);
       route.setMap(null);
