@@ -24,6 +24,9 @@ import { galleryLibraryOperations } from './routes/gallery-library.ts';
 import { homeOperations } from './routes/home.ts';
 import { leaveOperations } from './routes/leave.ts';
 import { schoolOperations } from './routes/schools.ts';
+import { feesOperations } from './routes/fees.ts';
+import { registerPaymentPage } from './routes/payment-page.ts';
+import { transportOperations } from './routes/transport.ts';
 
 // Each area's route file contributes its operations here.
 const HANDLERS: OperationHandlers = {
@@ -34,6 +37,8 @@ const HANDLERS: OperationHandlers = {
   ...galleryLibraryOperations,
   ...leaveOperations,
   ...academicsOperations,
+  ...feesOperations,
+  ...transportOperations,
 };
 
 export interface ServerOptions {
@@ -174,6 +179,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return sendEnvelope(reply, await handler(checked.fields as never, ctx));
   };
   app.route({ method: ['GET', 'POST'], url: `${SERVICE_PATH}:operation`, handler: handle });
+  registerPaymentPage(app, { db, now });
 
   return app;
 }

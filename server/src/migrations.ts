@@ -223,6 +223,74 @@ export const MIGRATIONS: readonly Migration[] = [
       `),
   },
   {
+    id: 5,
+    name: 'fees, receipts, vehicles and their routes, transport of students',
+    up: (db) =>
+      db.exec(`
+        -- What a student is charged: one row per fee head and month. Amounts in paise.
+        CREATE TABLE fee_charges (
+          id INTEGER PRIMARY KEY,
+          student_id INTEGER NOT NULL REFERENCES students(id),
+          session_id INTEGER NOT NULL REFERENCES school_sessions(id),
+          head_name TEXT NOT NULL,
+          month TEXT NOT NULL,           -- ISO date of the month's first day
+          amount_paise INTEGER NOT NULL CHECK (amount_paise > 0)
+        );
+        CREATE INDEX fee_charges_by_student ON fee_charges (student_id, session_id, month);
+
+        CREATE TABLE fee_receipts (
+          id INTEGER PRIMARY KEY,
+          school_id INTEGER NOT NULL REFERENCES schools(id),
+          student_id INTEGER NOT NULL REFERENCES students(id),
+          session_id INTEGER NOT NULL REFERENCES school_sessions(id),
+          rec_no TEXT NOT NULL,          -- numbered per school
+          created_at TEXT NOT NULL,      -- ISO local date-time
+          UNIQUE (school_id, rec_no)
+        );
+        CREATE INDEX fee_receipts_by_student ON fee_receipts (student_id, session_id, created_at);
+
+        -- What a receipt paid on each charge.
+        CREATE TABLE fee_receipt_lines (
+          receipt_id INTEGER NOT NULL REFERENCES fee_receipts(id),
+          charge_id INTEGER NOT NULL REFERENCES fee_charges(id),
+          paid_paise INTEGER NOT NULL CHECK (paid_paise > 0),
+          PRIMARY KEY (receipt_id, charge_id)
+        );
+        CREATE INDEX fee_receipt_lines_by_charge ON fee_receipt_lines (charge_id);
+
+        CREATE TABLE vehicles (
+          id INTEGER PRIMARY KEY,
+          school_id INTEGER NOT NULL REFERENCES schools(id),
+          number TEXT NOT NULL,
+          driver_name TEXT NOT NULL,
+          driver_mobile TEXT NOT NULL,
+          UNIQUE (school_id, number)
+        );
+
+        -- The loop a vehicle drives, point by point; after the last point it starts again at the first.
+        CREATE TABLE vehicle_route_points (
+          vehicle_id INTEGER NOT NULL REFERENCES vehicles(id),
+          position INTEGER NOT NULL,
+          latitude REAL NOT NULL,
+          longitude REAL NOT NULL,
+          speed_kmh INTEGER NOT NULL CHECK (speed_kmh > 0),  -- on the stretch from this point to the next
+          address TEXT NOT NULL,                             -- the road that stretch runs along
+          PRIMARY KEY (vehicle_id, position)
+        );
+
+        -- How a student travels: one row per pickup, listed in position order.
+        CREATE TABLE transport_assignments (
+          id INTEGER PRIMARY KEY,
+          student_id INTEGER NOT NULL REFERENCES students(id),
+          vehicle_id INTEGER NOT NULL REFERENCES vehicles(id),
+          pickup_point TEXT NOT NULL,
+          pickup_time TEXT NOT NULL,     -- as the transport office writes it, "07:15 AM"
+          position INTEGER NOT NULL,
+          UNIQUE (student_id, position)
+        );
+      `),
+  },
+  {
     id: 6,
     name: 'gallery albums and photos, library books and loans, leave requests',
     up: (db) =>

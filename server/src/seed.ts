@@ -6,6 +6,7 @@ import { seedHome } from './seeds/home.ts';
 import { seedAttendance } from './seeds/attendance.ts';
 import { seedServices } from './seeds/services.ts';
 import { seedAcademics } from './seeds/academics.ts';
+import { seedFeesTransport } from './seeds/fees-transport.ts';
 
 /** A date `years` before `now`, moved by some days so that birthdays differ. */
 const bornBefore = (now: Date, years: number, days: number): string =>
@@ -146,5 +147,6 @@ export function seed(db: Db, now: Date): void {
     seedAttendance(db, now);
     seedServices(db, now);
     seedAcademics(db, now);
+    seedFeesTransport(db, now);
   })();
 }

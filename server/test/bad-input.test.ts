@@ -109,7 +109,7 @@ describe('bad requests get the failure envelope and the service keeps answering'
       /form-encoded/,
     ],
     ['an unknown operation', (s) => s.post('DropAllTables', encode(login)), /no such operation/, 404],
-    ['an operation of the contract not offered yet', (s) => s.post('TrackVehicle', ''), /no such operation/, 404],
+    ['an operation no school service has', (s) => s.post('GetWeather', ''), /no such operation/, 404],
     ['a name inherited by every object', (s) => s.post('constructor', ''), /no such operation/, 404],
     ['a path below an operation', (s) => s.post('StudentLogin/extra', encode(login)), /no such operation/, 404],
     ['a sign-in sent with GET', (s) => s.get('StudentLogin'), /called with POST/, 405],

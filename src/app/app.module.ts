@@ -63,6 +63,13 @@ export const routes: Routes = [
   },
   { path: 'exam', loadComponent: () => import('../pages/exam/exam').then((m) => m.ExamPage) },
   { path: 'result', loadComponent: () => import('../pages/result/result').then((m) => m.ResultPage) },
+  { path: 'fees', loadComponent: () => import('../pages/fees/fees').then((m) => m.FeesPage) },
+  { path: 'feesdetail', loadComponent: () => import('../pages/feesdetail/feesdetail').then((m) => m.FeesDetailPage) },
+  {
+    path: 'transportdetail',
+    loadComponent: () => import('../pages/transportdetail/transportdetail').then((m) => m.TransportdetailPage),
+  },
+  { path: 'map', loadComponent: () => import('../pages/map/map').then((m) => m.MapPage) },
 ];
 
 /** The app's root declaration: its providers and the route table of every screen. */

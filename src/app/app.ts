@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -14,6 +14,7 @@ import { AppsettingProvider } from '../providers/appsetting';
 import { EventBus } from '../providers/event-bus/event-bus';
 import { LocalStore } from '../providers/local-store/local-store';
 import { DEVICE, PLATFORM_INFO, PUSH } from '../providers/native';
+import { webAddress } from '../providers/web-address/web-address';
 import { MENU_ENTRIES, MenuEntry, isHomeEntry } from './menu';
 import { Navigator, ROUTES, homeRoute, storedHomeRoute } from './navigation';
 
@@ -41,6 +42,7 @@ export class MyApp {
   protected readonly currentUser = signal<StudentRecord>({ StudentName: '', rollno: '', imgPath: '' });
   protected readonly pages = signal<readonly MenuEntry[]>([]);
   protected readonly activePage = signal<MenuEntry | undefined>(undefined);
+  protected readonly photo = computed(() => webAddress(this.currentUser().imgPath) ?? 'assets/imgs/mprofile.png');
   /** The school list fetched at start-up; log-out routes by its length. */
   private lstSchool: SchoolRecord[] = [];
   private rootSet = false;

@@ -1,13 +1,8 @@
+import { isWebAddress, lowerCaseScheme } from '../../providers/web-address/web-address';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { AppsettingProvider } from '../../providers/appsetting';
-import {
-  fileNameOf,
-  isSafeFileName,
-  isWebAddress,
-  lowerCaseScheme,
-  mimeTypeOf,
-} from '../../providers/files/file-rules';
+import { fileNameOf, isSafeFileName, mimeTypeOf } from '../../providers/files/file-rules';
 import { FILES } from '../../providers/native';
 import { DownloadsInFlight } from './downloads';
 

@@ -11,7 +11,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, shareSocialOutline } from 'ionicons/icons';
 import { SHARE } from '../../providers/native/share';
-import { isWebAddress } from './web-address';
+import { isWebAddress } from '../../providers/web-address/web-address';
 
 /** How the viewer is opened. */
 export interface PhotoViewerOptions {

@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AlbumRecord, StudentRecord, recordList } from '../../contract';
 import { ROUTES, Navigator } from '../../app/navigation';
-import { shownAddress } from '../../components/photo-viewer/web-address';
+import { webAddress } from '../../providers/web-address/web-address';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 
@@ -28,7 +28,7 @@ export class GalleryPage implements OnInit {
   private readonly menu = inject(MenuController);
 
   protected readonly lstGallary = signal<AlbumRecord[]>([]);
-  protected readonly shown = shownAddress;
+  protected readonly shown = webAddress;
 
   ngOnInit(): void {
     void this.loadAlbums();

@@ -8,13 +8,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PhotoRecord, StudentRecord, recordList } from '../../contract';
 import { NavParams, ROUTES } from '../../app/navigation';
 import { PhotoViewer } from '../../components/photo-viewer/photo-viewer';
-import { shownAddress } from '../../components/photo-viewer/web-address';
+import { lowerCaseScheme, webAddress } from '../../providers/web-address/web-address';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { GALLERY_ERROR } from '../gallery/gallery';
-
-/** The viewer's address: the first capital "HTTP" in lower case, nothing else changed. */
-export const viewerAddress = (imagePath: string): string => imagePath.replace('HTTP', 'http');
 
 @Component({
   selector: 'page-gallerycontent',
@@ -30,7 +27,7 @@ export class GallerycontentPage implements OnInit {
   private readonly gallaryID = inject(NavParams).current()['gallaryID'];
 
   protected readonly GallaryInfo = signal<PhotoRecord[]>([]);
-  protected readonly shown = shownAddress;
+  protected readonly shown = webAddress;
   protected readonly albumsRoute = ROUTES.gallery;
 
   ngOnInit(): void {
@@ -57,7 +54,7 @@ export class GallerycontentPage implements OnInit {
 
   protected openImage(photo: PhotoRecord): void {
     if (typeof photo.ImagePath !== 'string' || photo.ImagePath === '') return;
-    void this.viewer.show(viewerAddress(photo.ImagePath), String(photo.ImageName ?? ''), {
+    void this.viewer.show(lowerCaseScheme(photo.ImagePath), String(photo.ImageName ?? ''), {
       share: true,
       closeButton: true,
       copyToReference: false,

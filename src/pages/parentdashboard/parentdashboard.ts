@@ -11,6 +11,7 @@ import { StudentRecord } from '../../contract';
 import { Navigator, ROUTES } from '../../app/navigation';
 import { EventBus } from '../../providers/event-bus/event-bus';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { webAddress } from '../../providers/web-address/web-address';
 
 @Component({
   selector: 'page-parentdashboard',
@@ -27,6 +28,9 @@ export class ParentdashboardPage {
 
   protected readonly lstStudents: readonly StudentRecord[] = childList(this.store.readJson<unknown>('CurrentUser'));
   protected readonly schoolInfo: StudentRecord = this.lstStudents[0] ?? {};
+  protected readonly schoolLogo = webAddress(this.schoolInfo.SchoolLogo);
+  protected readonly photoOf = (child: StudentRecord): string =>
+    webAddress(child.imgPath) ?? 'assets/imgs/mprofile.png';
 
   constructor() {
     addIcons({ arrowBack, arrowForward });

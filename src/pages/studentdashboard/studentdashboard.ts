@@ -11,6 +11,7 @@ import { StudentRecord } from '../../contract';
 import { Navigator } from '../../app/navigation';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { webAddress } from '../../providers/web-address/web-address';
 import { TILES, Tile } from './tiles';
 
 @Component({
@@ -29,6 +30,8 @@ export class StudentdashboardPage {
   protected readonly studentInfo: StudentRecord = this.store.readJson<StudentRecord>('studentInfo') ?? {};
   protected readonly marqueeMessage = signal('');
   protected readonly tiles = TILES;
+  protected readonly photo = webAddress(this.studentInfo.imgPath) ?? 'assets/imgs/mprofile.png';
+  protected readonly teacherPhoto = webAddress(this.studentInfo.TeacherImage) ?? 'assets/imgs/mprofile.png';
 
   constructor() {
     if (this.store.has('studentInfo')) void this.getMarquee();

@@ -42,7 +42,7 @@ describe('reply handling under hostile replies', () => {
             expect(kind).toBe('serverTextOnFailure');
             expect(verdict.alert.title).toBe('Message');
           }
-          if (verdict.alert === 'screen' && kind === 'messageAsContent') {
+          if (verdict.alert === 'screen' && kind === 'messageAsContent' && !HANDLING[op].alertOnEmptyMessage) {
             // Only a reply that decodes to an empty value earns the screen's alert.
             expect([null, false, 0, '']).toContain(JSON.parse(text));
           }

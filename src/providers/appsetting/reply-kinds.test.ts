@@ -113,6 +113,18 @@ describe('judgeReply', () => {
       reply({ message: 5 }),
       { outcome: 'failure', alert: 'none' },
     ],
+    [
+      'the payment address: an empty message gets the screen alert',
+      'GetPaymentLink',
+      reply({ message: '' }),
+      { outcome: 'failure', alert: 'screen' },
+    ],
+    [
+      'the payment address: no message gets the screen alert',
+      'GetPaymentLink',
+      reply({ data: '"http://pay.test/"' }),
+      { outcome: 'failure', alert: 'screen' },
+    ],
     // data presence
     [
       'data present is success, message unread',

@@ -22,6 +22,8 @@ export interface OperationHandling {
   readonly indicator: IndicatorEnd;
   /** An empty `data` text counts as absent rather than as text that is not JSON. */
   readonly emptyDataAbsent?: true;
+  /** "Message as content" only: an empty or missing message gets the screen's alert, not silence. */
+  readonly alertOnEmptyMessage?: boolean;
 }
 
 /** Each operation's reply handling and indicator. */
@@ -32,7 +34,7 @@ export const HANDLING: Readonly<Record<OperationName, OperationHandling>> = {
   RegisterDevice: { kind: 'ignored', indicator: 'none' },
   ChangePassword: { kind: 'messageAsContent', indicator: 'close' },
   GetMarquee: { kind: 'messageAsContent', indicator: 'close' },
-  GetPaymentLink: { kind: 'messageAsContent', indicator: 'limit' },
+  GetPaymentLink: { kind: 'messageAsContent', indicator: 'limit', alertOnEmptyMessage: true },
   GetPrincipalMessage: { kind: 'markerEmptyDataAlert', indicator: 'close' },
   GetNotification: { kind: 'marker', indicator: 'close' },
   GetAttendance: { kind: 'serverTextOnFailure', indicator: 'close' },
@@ -113,7 +115,7 @@ export function judgeReply(op: OperationName, body: string, screenText?: string)
       if (!value) return { outcome: 'failure', alert: 'screen' };
       const message = reply.message;
       if (typeof message === 'string' && message !== '') return { outcome: 'success', payload: message, reply };
-      return { outcome: 'failure', alert: 'none' };
+      return { outcome: 'failure', alert: HANDLING[op].alertOnEmptyMessage ? 'screen' : 'none' };
     }
 
     case 'dataPresence': {

@@ -30,4 +30,14 @@ describe('service dates', () => {
       'December 2016',
     ]);
   });
+
+  it.each([
+    ['morning, no leading zero', '2026-12-23T09:03:01', 'December 23, 2026', '9:03:01 AM'],
+    ['just after midnight', '2027-01-01T00:00:05', 'January 1, 2027', '12:00:05 AM'],
+    ['noon', '2026-07-04T12:30:00', 'July 4, 2026', '12:30:00 PM'],
+    ['just before midnight', '2026-02-28T23:59:59', 'February 28, 2026', '11:59:59 PM'],
+    ['asmx form', `/Date(${new Date(2026, 4, 9, 17, 8, 7).getTime()})/`, 'May 9, 2026', '5:08:07 PM'],
+  ])('long date and medium time: %s', (_name, text, date, time) => {
+    expect([longDate(text), mediumTime(text)]).toEqual([date, time]);
+  });
 });

@@ -61,16 +61,37 @@ export function dayMonthYear(date: Date): string {
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
-/** A long date, "March 5, 2017"; empty for no date. */
+const LONG_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+// Built by hand rather than with toLocale*String: browsers differ in the space
+// before AM/PM (some write a narrow no-break space), and the forms are fixed.
+
+/** A long date, "March 5, 2017" (local time); empty for no date. */
 export function longDate(value: unknown): string {
   const date = parseServiceDate(value);
-  return date ? date.toLocaleDateString('en-US', { year: 'numeric', month: 'long', day: 'numeric' }) : '';
+  return date ? `${LONG_MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}` : '';
 }
 
-/** A medium time, "2:05:09 PM"; empty for no date. */
+/** A medium time, "2:05:09 PM" (12-hour clock, local time); empty for no date. */
 export function mediumTime(value: unknown): string {
   const date = parseServiceDate(value);
-  return date ? date.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', second: '2-digit' }) : '';
+  if (!date) return '';
+  const hours = date.getHours();
+  const half = hours < 12 ? 'AM' : 'PM';
+  return `${hours % 12 || 12}:${two(date.getMinutes())}:${two(date.getSeconds())} ${half}`;
 }
 
 /** The English month names, January first. */

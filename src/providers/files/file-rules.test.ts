@@ -1,4 +1,4 @@
-import { extensionOf, fileNameOf, isSafeFileName, isWebAddress, lowerCaseScheme, mimeTypeOf } from './file-rules';
+import { extensionOf, fileNameOf, isSafeFileName, mimeTypeOf } from './file-rules';
 
 describe('attachment file names and types', () => {
   it.each<[string, string, string | undefined, string | undefined]>([
@@ -52,25 +52,5 @@ describe('attachment file names and types', () => {
   it('a trailing slash or a dot segment gives a name that is refused', () => {
     expect(isSafeFileName(fileNameOf('http://s/files/'))).toBe(false);
     expect(isSafeFileName(fileNameOf('http://s/files/..'))).toBe(false);
-  });
-
-  it.each([
-    ['HTTP://s/files/a.pdf', 'http://s/files/a.pdf'],
-    ['HTTPS://s/a.pdf', 'httpS://s/a.pdf'],
-    ['http://s/HTTP/a.pdf', 'http://s/HTTP/a.pdf'],
-    ['Http://s/a.pdf', 'Http://s/a.pdf'],
-  ])('scheme of %s becomes %s', (address, source) => {
-    expect(lowerCaseScheme(address)).toBe(source);
-  });
-
-  it.each([
-    ['http://s/a.pdf', true],
-    ['HTTPS://s/a.pdf', true],
-    ['file:///etc/passwd', false],
-    ['javascript:alert(1)', false],
-    ['data:text/plain,hi', false],
-    ['http:///a.pdf', false],
-  ])('%s is a web address: %s', (address, web) => {
-    expect(isWebAddress(address)).toBe(web);
   });
 });

@@ -41,17 +41,3 @@ export function mimeTypeOf(name: string): string | undefined {
   const extension = extensionOf(name);
   return extension !== undefined && Object.hasOwn(MIME_TYPES, extension) ? MIME_TYPES[extension] : undefined;
 }
-
-/**
- * Some school offices type the scheme in capitals ("HTTP://..."); the
- * assignment screen writes it in lower case. Only a leading scheme is
- * touched, so a path that holds "HTTP" still names the same file.
- */
-export function lowerCaseScheme(address: string): string {
-  return address.startsWith('HTTP') ? 'http' + address.slice(4) : address;
-}
-
-/** Only web addresses are fetched. */
-export function isWebAddress(address: string): boolean {
-  return /^https?:\/\/[^/]/i.test(address);
-}

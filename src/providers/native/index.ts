@@ -5,3 +5,5 @@ export * from './device';
 export * from './push';
 export * from './share';
 export * from './files';
+export * from './browser';
+export * from './map';

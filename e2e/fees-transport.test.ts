@@ -1,0 +1,272 @@
+import { Page } from '@playwright/test';
+import { alertBox, chooseSchool, expect, goOffline, openMenu, signIn, storedKeys, test } from './fixtures';
+
+/** A tile of the student dashboard (the menu has entries of the same names). */
+const tile = (page: Page, name: string) => page.locator('page-studentdashboard').getByRole('button', { name });
+
+/** The value shown beside a label in a label/value row. */
+const valueOf = (page: Page, label: string) =>
+  page.locator('.row', { has: page.locator('.label', { hasText: new RegExp(`^${label}$`) }) }).locator('.value');
+
+test.describe('fees', () => {
+  test('due fees, paid receipts and a receipt with its lines; one indicator for the two requests', async ({ page }) => {
+    const bodies: Record<string, string | null> = {};
+    page.on('request', (r) => {
+      const op = /Klasmo\.asmx\/(GetDueFeesList|GetFeesSummary)$/.exec(r.url())?.[1];
+      if (op) bodies[op] = r.postData();
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { presented: number };
+      w.presented = 0;
+      document.addEventListener('ionLoadingDidPresent', () => w.presented++);
+    });
+    const presented = () => page.evaluate(() => (window as unknown as { presented: number }).presented);
+    await chooseSchool(page);
+    await signIn(page, 'student');
+    const before = await presented();
+
+    await tile(page, 'School Fees').click();
+    await expect(page.getByRole('heading', { name: 'Due Fees' })).toBeVisible();
+    await expect(page.getByText('Rs. 14000.00')).toBeVisible();
+    await expect(valueOf(page, 'Name')).toHaveText('Aarav Sharma');
+    await expect(valueOf(page, 'Reg No')).toHaveText('GV19014');
+    const rows = page.locator('.paid');
+    await expect(rows).toHaveText([/Rec No\. 10231\s*Rs\. 9500\.00/, /Rec No\. 10587\s*Rs\. 8500\.00/]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await presented()).toBe(before + 1);
+    expect(bodies['GetFeesSummary']).toBe('strRegistrationNo=GV19014&strSessionId=1&strSchoolId=1');
+    expect(bodies['GetDueFeesList']).toBe(bodies['GetFeesSummary']);
+
+    // Only the amount opens the receipt.
+    await page.getByText('Rec No. 10587').click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('page-feesdetail').count()).toBe(0);
+    await page.getByRole('button', { name: 'Rs. 8500.00' }).click();
+
+    const receipt = page.locator('page-feesdetail');
+    await expect(receipt.getByText('fees detail')).toBeVisible();
+    await expect(valueOf(page, 'Roll No')).toHaveText('14');
+    await expect(valueOf(page, 'Receipt No.')).toHaveText('10587');
+    // Shown exactly as the fees screen passed it.
+    await expect(valueOf(page, 'Created On.')).toHaveText(/^\d{4}-\d{2}-07T09:15:00$/);
+    await expect(receipt.locator('thead th')).toHaveText(['Type', 'Fee', 'Paid', 'Bal.', 'Month']);
+    const lines = receipt.locator('tbody tr');
+    await expect(lines).toHaveCount(4);
+    await expect(lines.nth(3).locator('td')).toHaveText([
+      'Transport Fee',
+      '1300.00',
+      '800.00',
+      '500.00',
+      /^\d{4}-\d{2}-01$/,
+    ]);
+  });
+
+  test('a due-fees failure shows "No data available." and asks for no paid list', async ({ page }) => {
+    let summaries = 0;
+    await page.route('**/Klasmo.asmx/GetDueFeesList', (route) => route.fulfill({ json: { message: 'failure' } }));
+    await page.route('**/Klasmo.asmx/GetFeesSummary', (route) => (summaries++, route.continue()));
+    await chooseSchool(page);
+    await signIn(page, 'student');
+    await tile(page, 'School Fees').click();
+    await expect(alertBox(page)).toContainText('No data available.');
+    await expect(page.locator('.total')).toHaveText('Rs.');
+    await expect(page.locator('.paid')).toHaveCount(0);
+    expect(summaries).toBe(0);
+  });
+
+  test('"Pay Now" opens the payment page; paying there shows a new receipt once the screen is reopened', async ({
+    page,
+  }) => {
+    await chooseSchool(page, 'riverside high school');
+    await signIn(page, 'riverside');
+    const dob = JSON.parse((await storedKeys(page))['studentInfo']).DOB as string;
+    await tile(page, 'School Fees').click();
+    await expect(page.getByText('Rs. 26500.00')).toBeVisible();
+    await expect(page.locator('.paid')).toHaveCount(1);
+
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    const pay = await popup;
+    await expect(pay).toHaveURL(/\/payment\/$/);
+    await pay.getByLabel('School').selectOption({ label: 'Riverside High School' });
+    await pay.getByLabel('Registration No.').fill('RH20107');
+    await pay.getByLabel('Date of birth').fill(dob);
+    await pay.getByRole('button', { name: 'Continue' }).click();
+    await expect(pay.getByText('Total Rs. 26500.00')).toBeVisible();
+    await pay.getByRole('button', { name: 'Pay Rs. 26500.00' }).click();
+    await expect(pay.getByRole('status')).toHaveText('Payment received');
+    const recNo = await pay.locator('strong').textContent();
+    await pay.close();
+
+    // The screen is not reloaded when the browser closes.
+    await expect(page.getByText('Rs. 26500.00')).toBeVisible();
+    await expect(page.locator('.paid')).toHaveCount(1);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Home' }).click();
+    await tile(page, 'School Fees').click();
+    await expect(page.getByText('Rs. 0.00')).toBeVisible();
+    await expect(page.locator('.paid')).toHaveCount(2);
+    await expect(page.locator('.paid').last()).toHaveText(new RegExp(`Rec No\\. ${recNo}\\s*Rs\\. 26500\\.00`));
+  });
+
+  test('a payment address that is not http or https is never opened', async ({ page }) => {
+    const addresses = ['javascript:alert(document.domain)', 'false', ''];
+    let next = 0;
+    await page.route('**/Klasmo.asmx/GetPaymentLink', (route) =>
+      route.fulfill({ json: { message: addresses[next++] } }),
+    );
+    let popups = 0;
+    page.on('popup', () => popups++);
+    await page.clock.install();
+    await page.addInitScript(() => {
+      const w = window as unknown as { alerts: number };
+      w.alerts = 0;
+      document.addEventListener('ionAlertDidPresent', () => w.alerts++);
+    });
+    await chooseSchool(page);
+    await signIn(page, 'student');
+    await tile(page, 'School Fees').click();
+    await expect(page.getByText('Rs. 14000.00')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    for (const [i, address] of addresses.entries()) {
+      await page.getByRole('button', { name: 'Pay Now' }).click();
+      await expect(alertBox(page), address).toContainText(['Error' + 'Some error occurred.']);
+      expect(next).toBe(i + 1);
+      // The alert's 3 s start once it is on screen; the indicator of this request is left to its 5 s limit.
+      await page.waitForFunction((n) => (window as unknown as { alerts: number }).alerts === n, i + 1);
+      await page.clock.runFor(3_000);
+      await expect(alertBox(page)).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(1);
+      await page.clock.runFor(2_000);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    }
+    expect(popups).toBe(0);
+  });
+});
+
+test('offline, the fees and transport screens show the toast, no indicator and nothing else', async ({ page }) => {
+  await chooseSchool(page);
+  await signIn(page, 'student');
+  await goOffline(page);
+  await page.reload();
+  // The start-up's and the home screen's own toasts first.
+  await expect(page.locator('ion-toast')).not.toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+
+  await tile(page, 'School Fees').click();
+  await expect(page.locator('ion-toast')).toContainText('Check your internet connection');
+  await expect(page.locator('.total')).toHaveText('Rs.');
+  await expect(valueOf(page, 'Reg No')).toHaveText('');
+  expect(await page.locator('ion-loading').count()).toBe(0);
+
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await page.goBack();
+  await tile(page, 'Transport').click();
+  await expect(page.locator('ion-toast')).toContainText('Check your internet connection');
+  expect(await page.locator('ion-loading').count()).toBe(0);
+  await expect(page.locator('page-transportdetail section')).toHaveCount(0);
+});
+
+test.describe('transport and the vehicle map', () => {
+  test('transport details, then the map refreshed twice on the test clock, and silence after leaving', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    let tracked = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/Klasmo.asmx/TrackVehicle')) tracked++;
+    });
+    await chooseSchool(page);
+    await signIn(page, 'student');
+    await tile(page, 'Transport').click();
+
+    const blocks = page.locator('page-transportdetail section');
+    await expect(blocks).toHaveCount(2);
+    await expect(blocks.first().locator('.label')).toHaveText([
+      'Pickup Point',
+      'PickUp Time',
+      'Vehicle No',
+      'Driver Name',
+      'Driver Mobile',
+    ]);
+    await expect(blocks.first().locator('.value')).toHaveText([
+      'Lake View Road stop',
+      '07:15 AM',
+      'KA 05 MN 4821',
+      'Ramesh Kumar',
+      '9845012345',
+    ]);
+    await expect(page.getByRole('button', { name: 'Track Vehicle' })).toHaveCount(2);
+    await page.getByRole('button', { name: 'Track Vehicle' }).last().click();
+
+    const map = page.locator('page-map');
+    await expect(valueOf(page, 'Vehicle Number')).toHaveText('KA 05 MN 4821');
+    await expect(valueOf(page, 'Speed')).toHaveText(/^\d+$/);
+    await expect(map.locator('.when').first()).toHaveText(/^[A-Z][a-z]+ \d{1,2}, \d{4}$/);
+    await expect(map.locator('.when').last()).toHaveText(/^\d{1,2}:\d{2}:\d{2} [AP]M$/);
+    const bus = map.locator('image.bus');
+    await expect(bus).toHaveCount(1);
+    const area = await map.locator('.map-area').boundingBox();
+    const content = await map.locator('ion-content').boundingBox();
+    expect(area!.height / content!.height).toBeCloseTo(0.75, 2);
+
+    const where = async () => [await bus.getAttribute('data-lat'), await bus.getAttribute('data-lng')].join(',');
+    const routePoints = () =>
+      map.locator('polyline').evaluate((line) => (line as SVGPolylineElement).points.numberOfItems);
+    const positions = [await where()];
+    expect(await routePoints()).toBe(0);
+
+    for (const refresh of [1, 2]) {
+      // The demo bus moves in real time; let it get a little further before the next tick.
+      await page.waitForTimeout(1500);
+      const reply = page.waitForResponse('**/Klasmo.asmx/TrackVehicle');
+      await page.clock.runFor(45_000);
+      await reply;
+      await page.clock.runFor(5_000); // 450 steps of 10 ms
+      await expect.poll(where).not.toBe(positions[positions.length - 1]);
+      positions.push(await where());
+      // The glide's intermediate points are gone once it ends: the line's start, then one point per position.
+      expect(await routePoints()).toBe(refresh + 1);
+    }
+    expect(tracked).toBe(3);
+
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(page.locator('page-map')).toHaveCount(0);
+    await page.clock.runFor(3 * 45_000);
+    expect(tracked).toBe(3);
+    await expect(alertBox(page)).toHaveCount(0);
+  });
+
+  test('a refused position shows "No data available." and a blank map; a reply after leaving shows nothing', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let replies = 0;
+    await page.route('**/Klasmo.asmx/TrackVehicle', async (route) => {
+      if (++replies > 1) await held;
+      await route.fulfill({ json: { message: 'failure' } });
+    });
+    await chooseSchool(page);
+    await signIn(page, 'student');
+    await tile(page, 'Transport').click();
+    await page.getByRole('button', { name: 'Track Vehicle' }).first().click();
+    await expect(alertBox(page)).toContainText('No data available.');
+    await expect(page.locator('page-map .map-area')).toBeEmpty();
+    await expect(valueOf(page, 'Vehicle Number')).toHaveText('');
+    await page.clock.runFor(3_000);
+    await expect(alertBox(page)).toHaveCount(0);
+
+    await page.clock.runFor(45_000);
+    await expect.poll(() => replies).toBe(2);
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(page.locator('page-map')).toHaveCount(0);
+    const answered = page.waitForResponse('**/Klasmo.asmx/TrackVehicle');
+    release();
+    await answered;
+    // Time for an alert to be created, well within the 3 s it would stay open.
+    await page.waitForTimeout(500);
+    expect(await alertBox(page).count()).toBe(0);
+  });
+});

@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { busOutline, callOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
+import { StudentRecord, TransportRecord } from '../../contract';
+import { Navigator, ROUTES } from '../../app/navigation';
+import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
+import { LocalStore } from '../../providers/local-store/local-store';
+
+/** The rows of a block, in their order on screen. */
+const ROWS: readonly { label: string; field: keyof TransportRecord & string; icon: string }[] = [
+  { label: 'Pickup Point', field: 'PickupPoint', icon: 'location-outline' },
+  { label: 'PickUp Time', field: 'PickUpTime', icon: 'time-outline' },
+  { label: 'Vehicle No', field: 'VehicleNo', icon: 'bus-outline' },
+  { label: 'Driver Name', field: 'DriverName', icon: 'person-outline' },
+  { label: 'Driver Mobile', field: 'DriverMobile', icon: 'call-outline' },
+];
+
+@Component({
+  selector: 'page-transportdetail',
+  templateUrl: 'transportdetail.html',
+  styleUrl: 'transportdetail.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
+})
+export class TransportdetailPage {
+  private readonly appsetting = inject(AppsettingProvider);
+  private readonly store = inject(LocalStore);
+  private readonly navigator = inject(Navigator);
+
+  protected readonly home = ROUTES.studentdashboard;
+  protected readonly rows = ROWS;
+  protected readonly lstTransport = signal<readonly TransportRecord[]>([]);
+
+  constructor() {
+    addIcons({ locationOutline, timeOutline, busOutline, personOutline, callOutline });
+    void this.loadTransport();
+  }
+
+  async loadTransport(): Promise<void> {
+    const outcome = await this.appsetting.request({
+      op: 'GetTransportDetails',
+      fields: () => {
+        const student = this.store.readJson<StudentRecord>('studentInfo');
+        if (!student) return undefined;
+        return {
+          strRegistrationNo: student.regno ?? '',
+          strSchoolId: student.schoolid ?? '',
+          strSessionId: student.sessionid ?? '',
+        };
+      },
+      failure: NO_DATA_ALERT,
+    });
+    if (outcome.ok && Array.isArray(outcome.data)) {
+      this.lstTransport.set(
+        outcome.data.filter((record): record is TransportRecord => typeof record === 'object' && record !== null),
+      );
+    }
+  }
+
+  /** Every block opens the same map: the service finds the vehicle from the student. */
+  protected traceVehicle(): void {
+    void this.navigator.push(ROUTES.map);
+  }
+
+  protected value(record: TransportRecord, field: string): unknown {
+    return record[field];
+  }
+}
