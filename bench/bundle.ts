@@ -6,7 +6,19 @@ import { gzipSync } from 'node:zlib';
 
 const dir = 'www';
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
+// What index.html names, and every chunk those load with a static import (not import()).
 const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+for (const file of [...initial]) staticImports(file);
+function staticImports(file: string): void {
+  if (!file.endsWith('.js')) return;
+  const code = readFileSync(join(dir, file), 'utf8');
+  for (const m of code.matchAll(/(?:from|import)\s*"\.\/([\w.-]+\.js)"/g)) {
+    if (!initial.has(m[1])) {
+      initial.add(m[1]);
+      staticImports(m[1]);
+    }
+  }
+}
 const size = (file: string) => {
   const bytes = readFileSync(join(dir, file));
   return { raw: statSync(join(dir, file)).size, gzip: gzipSync(bytes, { level: 9 }).length };
