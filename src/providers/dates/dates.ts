@@ -61,7 +61,8 @@ export function dayMonthYear(date: Date): string {
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
-const LONG_MONTHS = [
+/** The English month names, January first. */
+export const MONTH_NAMES = [
   'January',
   'February',
   'March',
@@ -82,7 +83,7 @@ const LONG_MONTHS = [
 /** A long date, "March 5, 2017" (local time); empty for no date. */
 export function longDate(value: unknown): string {
   const date = parseServiceDate(value);
-  return date ? `${LONG_MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}` : '';
+  return date ? `${MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}` : '';
 }
 
 /** A medium time, "2:05:09 PM" (12-hour clock, local time); empty for no date. */
@@ -93,22 +94,6 @@ export function mediumTime(value: unknown): string {
   const half = hours < 12 ? 'AM' : 'PM';
   return `${hours % 12 || 12}:${two(date.getMinutes())}:${two(date.getSeconds())} ${half}`;
 }
-
-/** The English month names, January first. */
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 /** A calendar's month title, "March 2017" (local time). */
 export function monthTitle(date: Date): string {
