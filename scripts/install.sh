@@ -2,6 +2,5 @@
 # Sourced by start.sh and test.sh.
 if [ ! -d node_modules ] || [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   echo "Installing packages..."
-  # angular-calendar's analytics dependency phones home at install; keep it quiet.
-  SCARF_ANALYTICS=false npm ci --no-audit --no-fund
+  npm ci --no-audit --no-fund
 fi
