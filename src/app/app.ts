@@ -8,7 +8,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { SchoolRecord, StudentRecord } from '../contract';
+import { SchoolRecord, StudentRecord, recordList } from '../contract';
 import { settings } from '../environments/settings';
 import { AppsettingProvider } from '../providers/appsetting';
 import { EventBus } from '../providers/event-bus/event-bus';
@@ -127,7 +127,8 @@ export class MyApp {
   private async fetchSchoolsAndRoute(failure: typeof SCHOOL_LIST_FAILURE | undefined): Promise<boolean> {
     const outcome = await this.appsetting.request<unknown>({ op: 'GetSchoolList', failure });
     if (!outcome.ok || outcome.data === undefined) return false;
-    this.lstSchool = Array.isArray(outcome.data) ? (outcome.data as SchoolRecord[]) : [];
+    // Entries that are no records count as no school: routing by length must not count them.
+    this.lstSchool = recordList<SchoolRecord>(outcome.data) ?? [];
     if (this.lstSchool.length > 1) {
       void this.navigator.setRoot(ROUTES.school, { lstSchool: this.lstSchool });
     } else {

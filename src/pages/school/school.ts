@@ -9,7 +9,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SchoolRecord } from '../../contract';
+import { SchoolRecord, recordList } from '../../contract';
 import { NavParams, Navigator, ROUTES } from '../../app/navigation';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -65,6 +65,7 @@ export class SchoolPage implements OnInit {
   }
 }
 
+/** The schools of a list; entries that are no records (null, a number) are left out. */
 function listParam(value: unknown): SchoolRecord[] {
-  return Array.isArray(value) ? (value as SchoolRecord[]) : [];
+  return recordList<SchoolRecord>(value) ?? [];
 }

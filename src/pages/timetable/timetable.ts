@@ -9,7 +9,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { StudentRecord } from '../../contract';
+import { StudentRecord, recordList } from '../../contract';
 import { FilterPipe } from '../../pipes/filter/filter';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -53,7 +53,7 @@ export class TimetablePage implements OnInit {
 
   /** The whole week, once; the day choice only filters what came. */
   async loadTimetable(): Promise<void> {
-    const outcome = await this.appsetting.request<Period[]>({
+    const outcome = await this.appsetting.request<unknown>({
       op: 'GetTimeTable',
       fields: () => {
         const student = this.store.readJson<StudentRecord>('studentInfo');
@@ -68,7 +68,7 @@ export class TimetablePage implements OnInit {
       failure: { title: 'Message', text: 'No timetables available.' },
     });
     if (!outcome.ok || outcome.data === undefined) return;
-    this.lstTimetableGlobal = Array.isArray(outcome.data) ? outcome.data : [];
+    this.lstTimetableGlobal = recordList<Period>(outcome.data) ?? [];
     const today = this.getDayName(new Date().getDay());
     this.filterByDate(today);
     this.selectedDay.set(today);

@@ -8,7 +8,7 @@ import fc from 'fast-check';
 import { OperationName } from '../../contract';
 import { NETWORK } from '../native';
 import { AnyServiceCall, AppsettingProvider } from './appsetting';
-import { HANDLING } from './reply-kinds';
+import { HANDLING, NO_DATA_ALERT } from './reply-kinds';
 
 /** Records what the overlays were asked to show. */
 function overlays() {
@@ -171,8 +171,27 @@ describe('AppsettingProvider.request', () => {
   });
 });
 
+/** The alerts a reply may raise under its operation's kind; none for a body that is not JSON. */
+function allowedAlerts(op: OperationName, body: string): { header: string; message: string }[] {
+  const { kind } = HANDLING[op];
+  let reply: unknown;
+  try {
+    reply = JSON.parse(body);
+  } catch {
+    return [];
+  }
+  if (kind === 'ignored') return [];
+  const alerts = [{ header: failure.title, message: failure.text }];
+  if (kind === 'markerEmptyDataAlert') alerts.push({ header: NO_DATA_ALERT.title, message: NO_DATA_ALERT.text });
+  if (kind === 'serverTextOnFailure') {
+    const message = (reply as { message?: unknown } | null)?.message;
+    alerts.push({ header: 'Message', message: typeof message === 'string' && message !== '' ? message : failure.text });
+  }
+  return alerts;
+}
+
 describe('AppsettingProvider.request under hostile replies', () => {
-  it('never throws, raises at most one alert, and every indicator it shows ends by its limit', async () => {
+  it('never throws, raises at most one alert its kind allows, and every indicator it shows ends by its limit', async () => {
     const bodies = fc.oneof(
       fc.string(),
       fc.json().map(String),
@@ -186,16 +205,29 @@ describe('AppsettingProvider.request under hostile replies', () => {
         )
         .map((e) => JSON.stringify(e)),
     );
+    // No reply at all: an error status (with a body that looks like a failure) or a broken connection.
+    const answers = fc.oneof(
+      bodies.map((text) => ({ text })),
+      fc.constantFrom({ status: 500 }, { status: 404 }, { broken: true }),
+    );
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...(Object.keys(HANDLING) as OperationName[])), bodies, async (op, text) => {
+      fc.asyncProperty(fc.constantFrom(...(Object.keys(HANDLING) as OperationName[])), answers, async (op, answer) => {
         TestBed.resetTestingModule();
         const { o, provider, http } = setUp();
         const pending = provider.request({ op, failure } as AnyServiceCall);
         await settle();
-        for (const req of http.match(() => true)) req.flush(text);
+        for (const req of http.match(() => true)) {
+          if ('text' in answer) req.flush(answer.text);
+          else if ('status' in answer) req.flush('{"message":"failure"}', { status: answer.status, statusText: 'x' });
+          else req.error(new ProgressEvent('error'));
+        }
         await expect(pending).resolves.toBeDefined();
         await settle();
-        expect(o.shown.filter((s) => s.kind === 'alert').length).toBeLessThanOrEqual(1);
+        const alerts = o.shown.filter((s) => s.kind === 'alert').map((s) => s.options);
+        expect(alerts.length).toBeLessThanOrEqual(1);
+        const allowed = 'text' in answer ? allowedAlerts(op, answer.text) : [];
+        for (const alert of alerts)
+          expect(allowed).toContainEqual({ header: alert['header'], message: alert['message'] });
         for (const loading of o.shown.filter((s) => s.kind === 'loading'))
           expect(loading.options['duration']).toBe(5000);
         expect(o.shown.filter((s) => s.kind === 'loading').length).toBe(HANDLING[op].indicator === 'none' ? 0 : 1);

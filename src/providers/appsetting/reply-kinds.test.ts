@@ -139,3 +139,17 @@ describe('judgeReply', () => {
     expect(judgeReply(op, body, 'fallback')).toMatchObject(expected as object);
   });
 });
+
+describe('decoding service JSON', () => {
+  it('drops fields that would stop a value from being shown as text, at any depth', () => {
+    const data = JSON.stringify([{ Title: { toString: 1, valueOf: 'x', a: 1 }, list: [{ valueOf: 2 }], toString: 3 }]);
+    const verdict = judgeReply('GetNotification', reply({ message: 'success', data }));
+    expect(verdict).toEqual({
+      outcome: 'success',
+      payload: [{ Title: { a: 1 }, list: [{}] }],
+      reply: { message: 'success', data },
+    });
+    const [record] = (verdict as { payload: { Title: unknown }[] }).payload;
+    expect(String(record.Title)).toBe('[object Object]');
+  });
+});

@@ -89,11 +89,19 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const asReply = (value: unknown): ServiceReply => (isRecord(value) ? (value as ServiceReply) : {});
 
+/**
+ * A record field named like these would shadow the methods that turn a value
+ * into text: `{"Title": {"toString": 1}}` makes every display of Title throw.
+ * No service record has such fields, so they are dropped while decoding.
+ */
+const CONVERSION_KEYS: ReadonlySet<string> = new Set(['toString', 'valueOf']);
+const dropConversionKeys = (key: string, value: unknown): unknown => (CONVERSION_KEYS.has(key) ? undefined : value);
+
 /** Decodes a JSON text; `undefined` result means it was not JSON text. */
 export function decodeJsonText(text: unknown): { value: unknown } | undefined {
   if (typeof text !== 'string') return undefined;
   try {
-    return { value: JSON.parse(text) as unknown };
+    return { value: JSON.parse(text, dropConversionKeys) as unknown };
   } catch {
     return undefined;
   }
