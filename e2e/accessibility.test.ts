@@ -1,5 +1,4 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { NodeResult } from 'axe-core';
 import { Locator, Page } from '@playwright/test';
 import { accounts, chooseSchool, expect, openMenu, test } from './fixtures';
 
@@ -257,8 +256,10 @@ const SCREENS: readonly Screen[] = [
   },
 ];
 
+type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
+
 /** Ionic's date picker marks its chosen day with aria-selected on a button: markup inside the component, not ours. */
-const upstream = (rule: string, node: NodeResult) =>
+const upstream = (rule: string, node: AxeNode) =>
   rule === 'aria-allowed-attr' && /^<button [^>]*class="calendar-day\b[^>]*aria-selected=/.test(node.html);
 
 interface Focused {
@@ -270,14 +271,17 @@ interface Focused {
 }
 
 const sameRow = (a: Focused, b: Focused) => b.y < a.y + a.height && a.y < b.y + b.height;
-/** Reading order: left to right within a row, rows top to bottom. */
-const before = (a: Focused, b: Focused) => (sameRow(a, b) ? a.x < b.x : a.y < b.y);
+const contains = (a: Focused, b: Focused) =>
+  a.x <= b.x && a.y <= b.y && a.x + a.width >= b.x + b.width && a.y + a.height >= b.y + b.height;
+/** Reading order: a container before what it holds, left to right within a row, rows top to bottom. */
+const before = (a: Focused, b: Focused) => contains(a, b) || (sameRow(a, b) ? a.x < b.x : a.y < b.y);
 
 /** Where Tab goes against the reading order: up the screen, or leftwards within a row. */
 function outOfOrder(round: readonly Focused[]): string[] {
   return round.slice(1).flatMap((b, i) => {
     const a = round[i];
-    const inOrder = sameRow(a, b) ? b.x >= a.x : b.y >= a.y + a.height - 1;
+    // A focusable container (a dialog) and what it holds come in either order.
+    const inOrder = contains(a, b) || contains(b, a) || (sameRow(a, b) ? b.x >= a.x : b.y >= a.y + a.height - 1);
     return inOrder ? [] : [`${a.name} -> ${b.name}`];
   });
 }
@@ -309,6 +313,28 @@ async function tabRound(page: Page): Promise<Focused[]> {
   return [...visited.slice(first), ...visited.slice(0, first)];
 }
 
+/** What a narrow phone cuts off at its right edge (rather than a box of the screen's own that clips or scrolls). */
+async function sticksOut(page: Page): Promise<string[]> {
+  await page.setViewportSize({ width: 320, height: 844 });
+  return page.evaluate(() => {
+    const edge = innerWidth + 1;
+    const fits = (element: Element): boolean => {
+      for (let box = element.parentElement; box && box.tagName !== 'ION-CONTENT'; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX !== 'visible') return box.getBoundingClientRect().right <= edge;
+      }
+      return false;
+    };
+    const out = [...document.querySelectorAll('body *')].filter((element) => {
+      const { width, height, right } = element.getBoundingClientRect();
+      return width > 0 && height > 0 && right > edge && !fits(element);
+    });
+    // The outermost of each: what it holds sticks out with it.
+    return out
+      .filter((element) => !out.includes(element.parentElement!))
+      .map((element) => `${element.tagName.toLowerCase()}.${element.className}`);
+  });
+}
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`accessibility in ${colorScheme} mode`, () => {
     test.use({ colorScheme });
@@ -334,8 +360,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
           .map((v) => ({ ...v, nodes: v.nodes.map((n) => n.target.join(' ')) }));
         expect(serious).toEqual([]);
 
-        // The keyboard order does not depend on the colours.
+        // Width and keyboard order do not depend on the colours.
         if (colorScheme === 'light') {
+          expect(await sticksOut(page)).toEqual([]);
+
           const round = await tabRound(page);
           await testInfo.attach('tab order', { body: JSON.stringify(round), contentType: 'application/json' });
           expect(outOfOrder(round)).toEqual([]);
