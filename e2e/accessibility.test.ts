@@ -1,0 +1,374 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Locator, Page } from '@playwright/test';
+import { accounts, chooseSchool, expect, openMenu, test } from './fixtures';
+
+type Who = 'student' | 'parent';
+
+/** Starts the app with a stored session (as after a sign-in), skipping the sign-in's 5 s indicator. */
+async function storedSession(page: Page, who: Who): Promise<void> {
+  const { operation, userId, password, schoolId } = accounts[who];
+  const reply = await page.request.post(`/Klasmo.asmx/${operation}`, {
+    form: { strUserId: userId, strPassword: password, strSchoolId: String(schoolId) },
+  });
+  const students = JSON.parse((await reply.json()).data);
+  await page.addInitScript(
+    ({ operation, userId, students }) => {
+      if (localStorage.getItem('CurrentUser')) return;
+      localStorage.setItem('selectedSchoolInfo', JSON.stringify({ id: 1, schoolname: 'green valley public school' }));
+      localStorage.setItem('loginType', operation);
+      localStorage.setItem('username', userId);
+      localStorage.setItem('CurrentUser', JSON.stringify(operation === 'ParentLogin' ? students : students[0]));
+      localStorage.setItem('studentInfo', JSON.stringify(students[0]));
+    },
+    { operation, userId, students },
+  );
+  await page.goto('/');
+}
+
+const screen = (page: Page, tag: string) => page.locator(tag).last();
+const tap = (page: Page, tag: string, name: string | RegExp) =>
+  screen(page, tag)
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .first()
+    .click();
+
+async function dashboard(page: Page): Promise<void> {
+  await storedSession(page, 'student');
+  await expect(screen(page, 'page-studentdashboard').getByRole('heading', { name: 'Aarav Sharma' })).toBeVisible();
+}
+async function fromTile(page: Page, tile: string | RegExp): Promise<void> {
+  await dashboard(page);
+  await tap(page, 'page-studentdashboard', tile);
+}
+
+interface Screen {
+  readonly name: string;
+  /** From a fresh browser to the screen. */
+  readonly reach: (page: Page) => Promise<void>;
+  /** Shown once the screen holds its demo data. */
+  readonly ready: (page: Page) => Locator;
+}
+
+const SCREENS: readonly Screen[] = [
+  {
+    name: 'school selection',
+    reach: (p) => p.goto('/').then(),
+    ready: (p) => p.getByText('Select School to Continue'),
+  },
+  {
+    name: 'school list open',
+    reach: async (p) => {
+      await p.goto('/');
+      await p.locator('ion-select').click();
+    },
+    ready: (p) => p.locator('ion-action-sheet').getByRole('radio', { name: 'riverside high school' }),
+  },
+  { name: 'user-type choice', reach: (p) => chooseSchool(p), ready: (p) => p.getByText('I AM A STUDENT') },
+  {
+    name: 'sign-in',
+    reach: async (p) => {
+      await chooseSchool(p);
+      await p.getByRole('button', { name: 'I AM A STUDENT' }).click();
+    },
+    ready: (p) => screen(p, 'page-login').getByRole('button', { name: 'Login' }),
+  },
+  {
+    name: 'student choice',
+    reach: (p) => storedSession(p, 'parent'),
+    ready: (p) => screen(p, 'page-parentdashboard').getByRole('heading', { name: 'Diya Sharma' }),
+  },
+  { name: 'dashboard', reach: dashboard, ready: (p) => p.getByText('Class Teacher:') },
+  {
+    name: 'side menu',
+    reach: async (p) => {
+      await dashboard(p);
+      await openMenu(p);
+    },
+    ready: (p) => p.locator('ion-menu').getByRole('button', { name: 'Log Out' }),
+  },
+  {
+    name: 'profile',
+    reach: (p) => fromTile(p, 'Profile'),
+    ready: (p) => screen(p, 'page-profile').getByRole('button', { name: 'Change Password' }),
+  },
+  {
+    name: 'change of password',
+    reach: async (p) => {
+      await fromTile(p, 'Profile');
+      await tap(p, 'page-profile', 'Change Password');
+    },
+    ready: (p) => screen(p, 'page-changepassword').getByRole('button', { name: 'Cancel' }),
+  },
+  {
+    name: "principal's message",
+    reach: async (p) => {
+      await dashboard(p);
+      await openMenu(p);
+      await p.locator('ion-menu').getByRole('button', { name: 'Principal Message' }).click();
+    },
+    ready: (p) => screen(p, 'page-principlemessage').locator('article h2'),
+  },
+  {
+    name: 'notifications',
+    reach: (p) => fromTile(p, 'Notifications'),
+    ready: (p) => screen(p, 'page-notification').locator('ion-item').first(),
+  },
+  {
+    name: 'attendance',
+    reach: (p) => fromTile(p, 'Attendance'),
+    ready: (p) => screen(p, 'page-attendance').locator('.cell').first(),
+  },
+  {
+    name: 'timetable',
+    reach: (p) => fromTile(p, 'Time Table'),
+    ready: (p) => screen(p, 'page-timetable').locator('tbody tr').first(),
+  },
+  {
+    name: 'timetable day list open',
+    reach: async (p) => {
+      await fromTile(p, 'Time Table');
+      await expect(screen(p, 'page-timetable').locator('tbody tr').first()).toBeVisible();
+      await screen(p, 'page-timetable').locator('ion-select').click();
+    },
+    ready: (p) => p.locator('ion-action-sheet').getByRole('radio', { name: 'Saturday' }),
+  },
+  {
+    name: 'assignments',
+    reach: (p) => fromTile(p, /Assignment$/),
+    ready: (p) => screen(p, 'page-assignment').getByRole('button', { name: 'View Assignment' }).first(),
+  },
+  {
+    name: 'assignment detail',
+    reach: async (p) => {
+      await fromTile(p, /Assignment$/);
+      await tap(p, 'page-assignment', 'View Assignment');
+    },
+    ready: (p) => screen(p, 'page-assignmentdetail').getByRole('button', { name: 'Download Attachment' }).first(),
+  },
+  {
+    name: 'school diary',
+    reach: (p) => fromTile(p, 'School Diary'),
+    ready: (p) => screen(p, 'page-circular').locator('ion-item').first(),
+  },
+  {
+    name: 'school diary detail',
+    reach: async (p) => {
+      await fromTile(p, 'School Diary');
+      await screen(p, 'page-circular').locator('ion-item').first().click();
+    },
+    ready: (p) => screen(p, 'page-circulardetail').getByText('Circular Type'),
+  },
+  {
+    name: 'exams',
+    reach: (p) => fromTile(p, 'Result'),
+    ready: (p) => screen(p, 'page-exam').getByRole('button', { name: 'View Result' }).first(),
+  },
+  {
+    name: 'results',
+    reach: async (p) => {
+      await fromTile(p, 'Result');
+      await tap(p, 'page-exam', 'View Result');
+    },
+    ready: (p) => screen(p, 'page-result').locator('tbody tr').first(),
+  },
+  {
+    name: 'fees',
+    reach: (p) => fromTile(p, 'School Fees'),
+    ready: (p) => screen(p, 'page-fees').locator('.paid').first(),
+  },
+  {
+    name: 'fee receipt',
+    reach: async (p) => {
+      await fromTile(p, 'School Fees');
+      await tap(p, 'page-fees', /^Rs\./);
+    },
+    ready: (p) => screen(p, 'page-feesdetail').locator('tbody tr').first(),
+  },
+  {
+    name: 'gallery',
+    reach: (p) => fromTile(p, 'Gallery'),
+    ready: (p) => screen(p, 'page-gallery').locator('.cell img').first(),
+  },
+  {
+    name: 'album',
+    reach: async (p) => {
+      await fromTile(p, 'Gallery');
+      await screen(p, 'page-gallery').locator('.cell').first().click();
+    },
+    ready: (p) => screen(p, 'page-gallerycontent').locator('.cell img').first(),
+  },
+  {
+    name: 'photo viewer',
+    reach: async (p) => {
+      await fromTile(p, 'Gallery');
+      await screen(p, 'page-gallery').locator('.cell').first().click();
+      await screen(p, 'page-gallerycontent').locator('.cell').first().click();
+    },
+    ready: (p) => p.locator('app-photo-viewer img'),
+  },
+  {
+    name: 'library',
+    reach: (p) => fromTile(p, 'Library'),
+    ready: (p) => screen(p, 'page-library').locator('.book').first(),
+  },
+  {
+    name: 'library catalogue',
+    reach: async (p) => {
+      await fromTile(p, 'Library');
+      await screen(p, 'page-library').locator('ion-segment-button', { hasText: 'Available Books' }).click();
+      await screen(p, 'page-library').locator('ion-searchbar input').fill('kim');
+    },
+    ready: (p) => screen(p, 'page-library').getByRole('list', { name: 'Available Books' }).locator('.book').first(),
+  },
+  {
+    name: 'leave request',
+    reach: (p) => fromTile(p, 'Request Leave'),
+    ready: (p) => screen(p, 'page-newleave').locator('tbody tr').first(),
+  },
+  {
+    name: 'leave date picker',
+    reach: async (p) => {
+      await fromTile(p, 'Request Leave');
+      await screen(p, 'page-newleave').locator('ion-datetime-button').first().click();
+    },
+    ready: (p) => p.locator('ion-modal.show-modal').getByRole('button', { name: 'Done' }),
+  },
+  {
+    name: 'leave detail',
+    reach: async (p) => {
+      await fromTile(p, 'Request Leave');
+      await tap(p, 'page-newleave', 'View');
+    },
+    ready: (p) => screen(p, 'page-leavedetail').getByRole('heading', { name: 'Reason' }),
+  },
+  {
+    name: 'transport',
+    reach: (p) => fromTile(p, 'Transport'),
+    ready: (p) => screen(p, 'page-transportdetail').getByRole('button', { name: 'Track Vehicle' }).first(),
+  },
+  {
+    name: 'vehicle map',
+    reach: async (p) => {
+      await fromTile(p, 'Transport');
+      await tap(p, 'page-transportdetail', 'Track Vehicle');
+    },
+    ready: (p) => screen(p, 'page-map').locator('.report .value').first(),
+  },
+];
+
+type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
+
+/** Ionic's date picker marks its chosen day with aria-selected on a button: markup inside the component, not ours. */
+const upstream = (rule: string, node: AxeNode) =>
+  rule === 'aria-allowed-attr' && /^<button [^>]*class="calendar-day\b[^>]*aria-selected=/.test(node.html);
+
+interface Focused {
+  readonly name: string;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const sameRow = (a: Focused, b: Focused) => b.y < a.y + a.height && a.y < b.y + b.height;
+const contains = (a: Focused, b: Focused) =>
+  a.x <= b.x && a.y <= b.y && a.x + a.width >= b.x + b.width && a.y + a.height >= b.y + b.height;
+/** Reading order: a container before what it holds, left to right within a row, rows top to bottom. */
+const before = (a: Focused, b: Focused) => contains(a, b) || (sameRow(a, b) ? a.x < b.x : a.y < b.y);
+
+/** Where Tab goes against the reading order: up the screen, or leftwards within a row. */
+function outOfOrder(round: readonly Focused[]): string[] {
+  return round.slice(1).flatMap((b, i) => {
+    const a = round[i];
+    // A focusable container (a dialog) and what it holds come in either order.
+    const inOrder = contains(a, b) || contains(b, a) || (sameRow(a, b) ? b.x >= a.x : b.y >= a.y + a.height - 1);
+    return inOrder ? [] : [`${a.name} -> ${b.name}`];
+  });
+}
+
+/** The round that Tab makes through the screen, from its top left element on. */
+async function tabRound(page: Page): Promise<Focused[]> {
+  // Tall enough that nothing scrolls, so positions compare as on one long screen.
+  await page.setViewportSize({ width: 390, height: 3000 });
+  const visited: Focused[] = [];
+  for (let i = 0; i < 80; i++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const w = window as unknown as { tabbed?: Element[] };
+      let element = document.activeElement;
+      while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+      if (!element || element === document.body) return 'outside';
+      if (w.tabbed?.includes(element)) return 'round';
+      (w.tabbed ??= []).push(element);
+      const { x, y, width, height } = element.getBoundingClientRect();
+      // The label of an Ionic control sits on its host, the native element inside is bare.
+      const host = (element.getRootNode() as ShadowRoot).host ?? element;
+      const label = element.getAttribute('aria-label') || host.getAttribute('aria-label') || host.textContent || '';
+      return { name: `${host.tagName.toLowerCase()} ${label.trim().slice(0, 30)}`, x, y, width, height };
+    });
+    if (focused === 'round') break;
+    if (focused !== 'outside') visited.push(focused);
+  }
+  const first = visited.reduce((best, f, i) => (before(f, visited[best]) ? i : best), 0);
+  return [...visited.slice(first), ...visited.slice(0, first)];
+}
+
+/** What a narrow phone cuts off at its right edge (rather than a box of the screen's own that clips or scrolls). */
+async function sticksOut(page: Page): Promise<string[]> {
+  await page.setViewportSize({ width: 320, height: 844 });
+  return page.evaluate(() => {
+    const edge = innerWidth + 1;
+    const fits = (element: Element): boolean => {
+      for (let box = element.parentElement; box && box.tagName !== 'ION-CONTENT'; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX !== 'visible') return box.getBoundingClientRect().right <= edge;
+      }
+      return false;
+    };
+    const out = [...document.querySelectorAll('body *')].filter((element) => {
+      const { width, height, right } = element.getBoundingClientRect();
+      return width > 0 && height > 0 && right > edge && !fits(element);
+    });
+    // The outermost of each: what it holds sticks out with it.
+    return out
+      .filter((element) => !out.includes(element.parentElement!))
+      .map((element) => `${element.tagName.toLowerCase()}.${element.className}`);
+  });
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`accessibility in ${colorScheme} mode`, () => {
+    test.use({ colorScheme });
+
+    for (const { name, reach, ready } of SCREENS) {
+      test(name, async ({ page }, testInfo) => {
+        await reach(page);
+        await expect(ready(page)).toBeVisible();
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        // Let page and overlay transitions finish, so colours are measured as they settle.
+        await page.waitForFunction(() =>
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+        );
+
+        const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
+        await testInfo.attach('axe violations', { body: JSON.stringify(violations), contentType: 'application/json' });
+        const serious = violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.filter((n) => !upstream(v.id, n)) }))
+          .filter((v) => v.nodes.length > 0)
+          .map((v) => ({ ...v, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+        expect(serious).toEqual([]);
+
+        // Width and keyboard order do not depend on the colours.
+        if (colorScheme === 'light') {
+          expect(await sticksOut(page)).toEqual([]);
+
+          const round = await tabRound(page);
+          await testInfo.attach('tab order', { body: JSON.stringify(round), contentType: 'application/json' });
+          expect(outOfOrder(round)).toEqual([]);
+        }
+      });
+    }
+  });
+}
