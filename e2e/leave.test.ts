@@ -10,6 +10,8 @@ const presentedSoFar = (page: Page) => page.evaluate(() => (window as unknown as
 async function pickDay(page: Page, picker: 0 | 1, day: number, month: number): Promise<void> {
   await page.locator('page-newleave ion-datetime-button').nth(picker).click();
   const datetime = page.locator('ion-modal.show-modal ion-datetime');
+  // The calendar scrolls to its month while it opens; a tap before it is ready lands on another day.
+  await expect(datetime).toHaveClass(/datetime-ready/);
   await datetime.locator(`button[data-day="${day}"][data-month="${month}"]`).click();
   await datetime.getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
