@@ -198,6 +198,20 @@ const SCREENS: readonly Screen[] = [
     ready: (p) => screen(p, 'page-gallerycontent').locator('.cell img').first(),
   },
   {
+    name: 'album of photos without names',
+    reach: async (p) => {
+      await dashboard(p);
+      const photo = { ImagePath: `${new URL(p.url()).origin}/files/gallery/science-02.jpg` };
+      const data = JSON.stringify([photo, { ...photo, ImageName: '' }]);
+      await p.route('**/Klasmo.asmx/GetGalleryContent', (route) =>
+        route.fulfill({ json: { message: 'success', data } }),
+      );
+      await tap(p, 'page-studentdashboard', 'Gallery');
+      await screen(p, 'page-gallery').locator('.cell').first().click();
+    },
+    ready: (p) => screen(p, 'page-gallerycontent').locator('.cell img').last(),
+  },
+  {
     name: 'photo viewer',
     reach: async (p) => {
       await fromTile(p, 'Gallery');
