@@ -53,8 +53,10 @@ describe('reply handling under hostile replies', () => {
   });
 
   it('a marker success always carries what data decodes to', () => {
+    // Conversion keys are dropped on purpose (see reply-kinds.test.ts), so they are left out here.
+    const payloads = fc.json().filter((text) => !/"(toString|valueOf)"/.test(text));
     fc.assert(
-      fc.property(fc.json(), (payload) => {
+      fc.property(payloads, (payload) => {
         const verdict = judgeReply('GetTimeTable', JSON.stringify({ message: 'success', data: payload }), undefined);
         expect(verdict).toMatchObject({ outcome: 'success', payload: JSON.parse(payload) });
       }),
