@@ -9,10 +9,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { StudentRecord, recordList } from '../../contract';
+import { recordList } from '../../contract';
 import { Navigator, ROUTES } from '../../app/navigation';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { studentIds } from '../../providers/local-store/student-ids';
 
 /** One assignment as the service sends it; kept whole for the detail screen. */
 export interface AssignmentRecord {
@@ -58,14 +59,8 @@ export class AssignmentPage implements OnInit {
     const outcome = await this.appsetting.request<unknown>({
       op: 'GetAllAssignment',
       fields: () => {
-        const student = this.store.readJson<StudentRecord>('studentInfo');
-        if (!student) return undefined;
-        return {
-          strRegistrationNo: student.regno ?? '',
-          strAssignmentDate: '0',
-          strSessionId: student.sessionid ?? '',
-          strSchoolId: student.schoolid ?? '',
-        };
+        const ids = studentIds(this.store);
+        return ids && { ...ids, strAssignmentDate: '0' };
       },
       failure: { title: 'Message', text: 'No assignments available.' },
     });

@@ -6,10 +6,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ServiceReply, StudentRecord } from '../../contract';
+import { ServiceReply } from '../../contract';
 import { ROUTES } from '../../app/navigation';
 import { AppsettingProvider, decodeJsonText } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { studentIds } from '../../providers/local-store/student-ids';
 import {
   CalendarEvent,
   SummaryEntry,
@@ -76,14 +77,8 @@ export class AttendancePage {
     const outcome = await this.appsetting.request({
       op: 'GetAttendance',
       fields: () => {
-        const student = this.store.readJson<StudentRecord>('studentInfo');
-        if (!student) return undefined;
-        return {
-          strRegistrationNo: student.regno ?? '',
-          strDate,
-          strSessionId: student.sessionid ?? '',
-          strSchoolId: student.schoolid ?? '',
-        };
+        const ids = studentIds(this.store);
+        return ids && { ...ids, strDate };
       },
       failure: FAILURE,
       // The user may have moved on before this month's reply came: it must not paint the month shown now.

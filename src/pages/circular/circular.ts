@@ -9,11 +9,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { StudentRecord, recordList } from '../../contract';
+import { recordList } from '../../contract';
 import { Navigator, ROUTES } from '../../app/navigation';
 import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
 import { dateBlock } from '../../providers/dates/dates';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { studentIds } from '../../providers/local-store/student-ids';
 
 /** One school-diary entry as the service sends it; kept whole for the detail screen. */
 export interface CircularRecord {
@@ -57,14 +58,8 @@ export class CircularPage implements OnInit {
     const outcome = await this.appsetting.request<unknown>({
       op: 'GetSchoolDiary',
       fields: () => {
-        const student = this.store.readJson<StudentRecord>('studentInfo');
-        if (!student) return undefined;
-        return {
-          strRegistrationNo: student.regno ?? '',
-          strDate: '0',
-          strSessionId: student.sessionid ?? '',
-          strSchoolId: student.schoolid ?? '',
-        };
+        const ids = studentIds(this.store);
+        return ids && { ...ids, strDate: '0' };
       },
       failure: NO_DATA_ALERT,
     });

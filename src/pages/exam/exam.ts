@@ -9,10 +9,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { StudentRecord, recordList } from '../../contract';
+import { recordList } from '../../contract';
 import { Navigator, ROUTES } from '../../app/navigation';
 import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { studentIds } from '../../providers/local-store/student-ids';
 
 /** One exam the student took; `ExamId` and `AssTypeId` go back to the service as sent. */
 export interface ExamRecord {
@@ -56,15 +57,7 @@ export class ExamPage implements OnInit {
   async loadExams(): Promise<void> {
     const outcome = await this.appsetting.request<unknown>({
       op: 'GetGivenExamList',
-      fields: () => {
-        const student = this.store.readJson<StudentRecord>('studentInfo');
-        if (!student) return undefined;
-        return {
-          strRegistrationNo: student.regno ?? '',
-          strSessionId: student.sessionid ?? '',
-          strSchoolId: student.schoolid ?? '',
-        };
-      },
+      fields: () => studentIds(this.store),
       failure: NO_DATA_ALERT,
     });
     const list = outcome.ok ? recordList<ExamRecord>(outcome.data) : undefined;

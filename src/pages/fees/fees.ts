@@ -13,6 +13,7 @@ import { DueFeesRecord, PaidFeeRecord, RequestOf, StudentRecord } from '../../co
 import { Navigator, ROUTES } from '../../app/navigation';
 import { AppsettingProvider, Indicator, NO_DATA_ALERT } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { chosenStudent, idsOf } from '../../providers/local-store/student-ids';
 import { BROWSER } from '../../providers/native';
 import { webAddress } from '../../providers/web-address/web-address';
 
@@ -50,14 +51,10 @@ export class FeesPage {
     const outcome = await this.appsetting.request({
       op: 'GetDueFeesList',
       fields: () => {
-        const student = this.store.readJson<StudentRecord>('studentInfo');
+        const student = chosenStudent(this.store);
         if (!student) return undefined;
         this.studentInfo.set(student);
-        body = {
-          strRegistrationNo: student.regno ?? '',
-          strSessionId: student.sessionid ?? '',
-          strSchoolId: student.schoolid ?? '',
-        };
+        body = idsOf(student);
         return body;
       },
       failure: NO_DATA_ALERT,

@@ -9,6 +9,7 @@ import { FeeReceiptLine, StudentRecord } from '../../contract';
 import { NavParams, ROUTES } from '../../app/navigation';
 import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { chosenStudent, idsOf } from '../../providers/local-store/student-ids';
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
@@ -38,13 +39,11 @@ export class FeesDetailPage {
     const outcome = await this.appsetting.request({
       op: 'GetFeesReceipt',
       fields: () => {
-        const student = this.store.readJson<StudentRecord>('studentInfo');
+        const student = chosenStudent(this.store);
         if (!student) return undefined;
         this.studentData.set(student);
         return {
-          strRegistrationNo: student.regno ?? '',
-          strSessionId: student.sessionid ?? '',
-          strSchoolId: student.schoolid ?? '',
+          ...idsOf(student),
           RecNo: this.recNo,
         };
       },

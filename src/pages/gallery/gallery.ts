@@ -6,11 +6,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { AlbumRecord, StudentRecord, recordList } from '../../contract';
+import { AlbumRecord, recordList } from '../../contract';
 import { ROUTES, Navigator } from '../../app/navigation';
 import { webAddress } from '../../providers/web-address/web-address';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { studentIds } from '../../providers/local-store/student-ids';
 
 export const GALLERY_ERROR = { title: 'Error', text: 'Some error occured.' };
 
@@ -38,8 +39,8 @@ export class GalleryPage implements OnInit {
     const outcome = await this.appsetting.request({
       op: 'GetGalleryList',
       fields: () => {
-        const student = this.store.readJson<StudentRecord>('studentInfo');
-        return student ? { strSchoolId: student.schoolid ?? '' } : undefined;
+        const ids = studentIds(this.store);
+        return ids && { strSchoolId: ids.strSchoolId };
       },
       failure: GALLERY_ERROR,
     });

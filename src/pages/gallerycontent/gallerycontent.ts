@@ -5,12 +5,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PhotoRecord, StudentRecord, recordList } from '../../contract';
+import { PhotoRecord, recordList } from '../../contract';
 import { NavParams, ROUTES } from '../../app/navigation';
 import { PhotoViewer } from '../../components/photo-viewer/photo-viewer';
 import { lowerCaseScheme, webAddress } from '../../providers/web-address/web-address';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { studentIds } from '../../providers/local-store/student-ids';
 import { GALLERY_ERROR } from '../gallery/gallery';
 
 @Component({
@@ -39,12 +40,13 @@ export class GallerycontentPage implements OnInit {
     const outcome = await this.appsetting.request({
       op: 'GetGalleryContent',
       fields: () => {
-        const student = this.store.readJson<StudentRecord>('studentInfo');
-        if (!student) return undefined;
-        return {
-          strSchoolId: student.schoolid ?? '',
-          strGalleryId: typeof albumId === 'string' || typeof albumId === 'number' ? albumId : '',
-        };
+        const ids = studentIds(this.store);
+        return (
+          ids && {
+            strSchoolId: ids.strSchoolId,
+            strGalleryId: typeof albumId === 'string' || typeof albumId === 'number' ? albumId : '',
+          }
+        );
       },
       failure: GALLERY_ERROR,
     });

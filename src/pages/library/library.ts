@@ -14,10 +14,11 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { BookRecord, IssuedBookRecord, StudentRecord, recordList } from '../../contract';
+import { BookRecord, IssuedBookRecord, recordList } from '../../contract';
 import { FilterPipe } from '../../pipes/filter/filter';
 import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { studentIds } from '../../providers/local-store/student-ids';
 
 export type LibraryList = 'issued' | 'available';
 
@@ -88,8 +89,8 @@ export class LibraryPage implements OnInit {
     const outcome = await this.appsetting.request({
       op: 'IssuedBookDetails',
       fields: () => {
-        const student = this.store.readJson<StudentRecord>('studentInfo');
-        return student ? { strRegNo: student.regno ?? '', strSchoolId: student.schoolid ?? '' } : undefined;
+        const ids = studentIds(this.store);
+        return ids && { strRegNo: ids.strRegistrationNo, strSchoolId: ids.strSchoolId };
       },
       failure: NO_DATA_ALERT,
     });
@@ -111,15 +112,15 @@ export class LibraryPage implements OnInit {
 
   async availableBooks(text: string): Promise<void> {
     if (text.length < MIN_SEARCH) return;
-    const student = this.store.readJson<StudentRecord>('studentInfo');
-    if (!student) return;
+    const ids = studentIds(this.store);
+    if (!ids) return;
     // Each search starts from an empty list; the last reply to arrive fills it.
     this.lstAvailableBooks.set([]);
     const outcome = await this.appsetting.request({
       op: 'SearchBook',
       // Sent offline too: it then gets no reply and its indicator ends at the limit.
       skipOnlineCheck: true,
-      fields: () => ({ strSearch: text, strSchoolId: student.schoolid ?? '' }),
+      fields: () => ({ strSearch: text, strSchoolId: ids.strSchoolId }),
       failure: NO_DATA_ALERT,
     });
     const books = outcome.ok ? recordList<BookRecord>(outcome.data) : undefined;

@@ -15,11 +15,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { StudentRecord, VehiclePosition } from '../../contract';
+import { VehiclePosition } from '../../contract';
 import { ROUTES } from '../../app/navigation';
 import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
 import { longDate, mediumTime } from '../../providers/dates/dates';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { studentIds } from '../../providers/local-store/student-ids';
 import { MAP_VIEW, VehicleMap } from '../../providers/native';
 import { LatLng, NUM_DELTAS, RoutePath, STEP_DELAY_MS, glideSteps } from './glide';
 
@@ -91,8 +92,8 @@ export class MapPage implements OnInit, OnDestroy {
     const outcome = await this.appsetting.request<unknown>({
       op: 'TrackVehicle',
       fields: () => {
-        const student = this.store.readJson<StudentRecord>('studentInfo');
-        return student ? { strRegNo: student.regno ?? '', strSchoolId: student.schoolid ?? '' } : undefined;
+        const ids = studentIds(this.store);
+        return ids && { strRegNo: ids.strRegistrationNo, strSchoolId: ids.strSchoolId };
       },
       // Read when the reply is judged: a reply that comes after the screen closed shows no alert.
       get failure() {

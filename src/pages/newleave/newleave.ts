@@ -11,10 +11,11 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { LeaveRecord, StudentRecord, recordList } from '../../contract';
+import { LeaveRecord, recordList } from '../../contract';
 import { Navigator, ROUTES } from '../../app/navigation';
 import { AppsettingProvider, Indicator, NO_DATA_ALERT } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { studentIds } from '../../providers/local-store/student-ids';
 import { parseToCustomDate, pickerDay, pickerValue, statusIcon } from './leave';
 
 const NOT_SENT = { title: 'Error', text: 'Not Sent.' };
@@ -133,12 +134,6 @@ export class NewLeavePage implements OnInit {
   }
 
   private studentFields() {
-    const student = this.store.readJson<StudentRecord>('studentInfo');
-    if (!student) return undefined;
-    return {
-      strRegistrationNo: student.regno ?? '',
-      strSessionId: student.sessionid ?? '',
-      strSchoolId: student.schoolid ?? '',
-    };
+    return studentIds(this.store);
   }
 }

@@ -9,10 +9,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { StudentRecord } from '../../contract';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { dateBlock } from '../../providers/dates/dates';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { studentIds } from '../../providers/local-store/student-ids';
 
 /** A notice as the service sends it. */
 export interface Notice {
@@ -48,15 +48,7 @@ export class NotificationPage implements OnInit {
   async loadNotifications(): Promise<void> {
     const outcome = await this.appsetting.request<unknown>({
       op: 'GetNotification',
-      fields: () => {
-        const student = this.store.readJson<StudentRecord>('studentInfo');
-        if (!student) return undefined;
-        return {
-          strRegistrationNo: student.regno ?? '',
-          strSchoolId: student.schoolid ?? '',
-          strSessionId: student.sessionid ?? '',
-        };
-      },
+      fields: () => studentIds(this.store),
       failure: { title: 'Message', text: 'No data available.' },
     });
     if (outcome.ok && outcome.data !== undefined) this.lstNotification.set(notices(outcome.data));

@@ -6,9 +6,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { StudentRecord } from '../../contract';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { studentIds } from '../../providers/local-store/student-ids';
 import { webAddress } from '../../providers/web-address/web-address';
 
 /** One entry of the school's "PrincipalMsg" page, as shown. */
@@ -42,8 +42,8 @@ export class PrincipleMessagePage implements OnInit {
     const outcome = await this.appsetting.request<unknown>({
       op: 'GetPrincipalMessage',
       fields: () => {
-        const student = this.store.readJson<StudentRecord>('studentInfo');
-        return student ? { strSchoolId: student.schoolid ?? '', strPageName: 'PrincipalMsg' } : undefined;
+        const ids = studentIds(this.store);
+        return ids && { strSchoolId: ids.strSchoolId, strPageName: 'PrincipalMsg' };
       },
       failure: { title: 'Error', text: 'No data available.' },
     });

@@ -5,10 +5,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { StudentRecord, decodeRecordParam, recordList } from '../../contract';
+import { decodeRecordParam, recordList } from '../../contract';
 import { NavParams, ROUTES } from '../../app/navigation';
 import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { studentIds } from '../../providers/local-store/student-ids';
 import { ExamRecord } from '../exam/exam';
 import { SubjectResult, Totals, addTotals } from './totals';
 
@@ -36,15 +37,14 @@ export class ResultPage implements OnInit {
     const outcome = await this.appsetting.request<unknown>({
       op: 'GetGivenExamResult',
       fields: () => {
-        const student = this.store.readJson<StudentRecord>('studentInfo');
-        if (!student) return undefined;
-        return {
-          strRegistrationNo: student.regno ?? '',
-          strSessionId: student.sessionid ?? '',
-          strSchoolId: student.schoolid ?? '',
-          strExamId: exam.ExamId ?? '',
-          strAssTypeId: exam.AssTypeId ?? '',
-        };
+        const ids = studentIds(this.store);
+        return (
+          ids && {
+            ...ids,
+            strExamId: exam.ExamId ?? '',
+            strAssTypeId: exam.AssTypeId ?? '',
+          }
+        );
       },
       failure: NO_DATA_ALERT,
     });

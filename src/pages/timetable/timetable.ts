@@ -9,10 +9,11 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { StudentRecord, recordList } from '../../contract';
+import { recordList } from '../../contract';
 import { FilterPipe } from '../../pipes/filter/filter';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { studentIds } from '../../providers/local-store/student-ids';
 
 /** A period as the service sends it; every field text, shown as sent. */
 export interface Period {
@@ -56,14 +57,8 @@ export class TimetablePage implements OnInit {
     const outcome = await this.appsetting.request<unknown>({
       op: 'GetTimeTable',
       fields: () => {
-        const student = this.store.readJson<StudentRecord>('studentInfo');
-        if (!student) return undefined;
-        return {
-          strRegistrationNo: student.regno ?? '',
-          strDay: 'all',
-          strSessionId: student.sessionid ?? '',
-          strSchoolId: student.schoolid ?? '',
-        };
+        const ids = studentIds(this.store);
+        return ids && { ...ids, strDay: 'all' };
       },
       failure: { title: 'Message', text: 'No timetables available.' },
     });

@@ -9,10 +9,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { busOutline, callOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
-import { StudentRecord, TransportRecord } from '../../contract';
+import { TransportRecord } from '../../contract';
 import { Navigator, ROUTES } from '../../app/navigation';
 import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { studentIds } from '../../providers/local-store/student-ids';
 
 /** The rows of a block, in their order on screen. */
 const ROWS: readonly { label: string; field: keyof TransportRecord & string; icon: string }[] = [
@@ -47,15 +48,7 @@ export class TransportdetailPage {
   async loadTransport(): Promise<void> {
     const outcome = await this.appsetting.request({
       op: 'GetTransportDetails',
-      fields: () => {
-        const student = this.store.readJson<StudentRecord>('studentInfo');
-        if (!student) return undefined;
-        return {
-          strRegistrationNo: student.regno ?? '',
-          strSchoolId: student.schoolid ?? '',
-          strSessionId: student.sessionid ?? '',
-        };
-      },
+      fields: () => studentIds(this.store),
       failure: NO_DATA_ALERT,
     });
     if (outcome.ok && Array.isArray(outcome.data)) {
