@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { OPERATIONS, OperationName } from '../src/contract';
+import { OperationName, successMarker } from '../src/contract';
 import { alertBox, chooseSchool, expect, openMenu, signIn, test } from './fixtures';
 
 /**
@@ -518,15 +518,10 @@ function shapes(fields: readonly string[], needsRecord: boolean): [string, strin
   ];
 }
 
-const markerOf = (op: OperationName): string | undefined => {
-  const test = OPERATIONS[op].test;
-  return test.kind === 'marker' ? test.marker : undefined;
-};
-
 /** A success reply carrying `data`, as the operation's kind reads it. */
 function success(op: OperationName, data: string): object {
   if (op === 'GetAttendance') return { message: 'success', data, dataForMonth: data, dataForSession: data };
-  return { message: markerOf(op), data };
+  return { message: successMarker(op), data };
 }
 
 /** Everything the page opens, fetches or runs outside the app's own screens. */

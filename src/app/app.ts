@@ -16,7 +16,7 @@ import { LocalStore } from '../providers/local-store/local-store';
 import { DEVICE, PLATFORM_INFO, PUSH } from '../providers/native';
 import { webAddress } from '../providers/web-address/web-address';
 import { MENU_ENTRIES, MenuEntry, isHomeEntry } from './menu';
-import { Navigator, ROUTES, homeRoute, storedHomeRoute } from './navigation';
+import { ScreenNavigator, ROUTES, homeRoute, storedHomeRoute } from './navigation';
 
 const SCHOOL_LIST_FAILURE = { title: 'Message', text: 'Something went wrong.' };
 
@@ -32,7 +32,7 @@ export class MyApp {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
   private readonly bus = inject(EventBus);
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(ScreenNavigator);
   private readonly menu = inject(MenuController);
   private readonly platformInfo = inject(PLATFORM_INFO);
   private readonly device = inject(DEVICE);

@@ -10,35 +10,9 @@ import {
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter, firstValueFrom } from 'rxjs';
 import { LocalStore } from '../providers/local-store/local-store';
+import { ROUTES } from './screens';
 
-export const ROUTES = {
-  school: '/school',
-  getstarted: '/getstarted',
-  login: '/login',
-  studentdashboard: '/studentdashboard',
-  parentdashboard: '/parentdashboard',
-  changepassword: '/changepassword',
-  profile: '/profile',
-  principlemessage: '/principlemessage',
-  notification: '/notification',
-  attendance: '/attendance',
-  timetable: '/timetable',
-  assignment: '/assignment',
-  assignmentdetail: '/assignmentdetail',
-  circular: '/circular',
-  circulardetail: '/circulardetail',
-  exam: '/exam',
-  result: '/result',
-  fees: '/fees',
-  feesdetail: '/feesdetail',
-  gallery: '/gallery',
-  gallerycontent: '/gallerycontent',
-  library: '/library',
-  newleave: '/newleave',
-  leavedetail: '/leavedetail',
-  transportdetail: '/transportdetail',
-  map: '/map',
-} as const;
+export { ROUTES } from './screens';
 
 /** A signed-in user's home screen: the dashboard for a student, the child choice otherwise. */
 export function homeRoute(loginType: string | undefined): string {
@@ -65,7 +39,7 @@ export class NavParams {
 
 /** Setting a root and pushing, with parameters. */
 @Injectable({ providedIn: 'root' })
-export class Navigator {
+export class ScreenNavigator {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
 

@@ -5,12 +5,23 @@
  * form-encoded body, and the test the app applies to its reply.
  */
 
-/** How the app decides whether a reply is a success. */
+/** A success marker: the exact `message` text of a successful reply. */
+export type Marker = 'true' | 'success' | 'Success';
+
+/**
+ * How a reply is judged, the one vocabulary of the app and the demo service:
+ * - `marker`: `message` must equal the marker; `data` is the payload;
+ * - `markerEmptyDataAlert`: the same, and a success without `data` shows "No data available.";
+ * - `serverTextOnFailure`: the same, and a failure shows the reply's own message;
+ * - `messageAsContent`: `message` itself is the payload;
+ * - `dataPresence`: any reply carrying `data` is a success;
+ * - `ignored`: the reply is not read.
+ */
 export type ReplyTest =
-  | { readonly kind: 'marker'; readonly marker: 'true' | 'success' | 'Success' }
-  | { readonly kind: 'payload' }
-  | { readonly kind: 'dataPresent' }
-  | { readonly kind: 'notRead' };
+  | { readonly kind: 'marker' | 'markerEmptyDataAlert' | 'serverTextOnFailure'; readonly marker: Marker }
+  | { readonly kind: 'messageAsContent' | 'dataPresence' | 'ignored' };
+
+export type ReplyKind = ReplyTest['kind'];
 
 export interface OperationContract {
   readonly method: 'GET' | 'POST';
@@ -18,8 +29,9 @@ export interface OperationContract {
   readonly test: ReplyTest;
 }
 
-const marker = (m: 'true' | 'success' | 'Success'): ReplyTest => ({ kind: 'marker', marker: m });
-const payload: ReplyTest = { kind: 'payload' };
+const marker = (m: Marker): ReplyTest => ({ kind: 'marker', marker: m });
+const withEmptyDataAlert = (m: Marker): ReplyTest => ({ kind: 'markerEmptyDataAlert', marker: m });
+const payload: ReplyTest = { kind: 'messageAsContent' };
 
 const student = ['strRegistrationNo', 'strSessionId', 'strSchoolId'] as const;
 
@@ -30,7 +42,7 @@ export const OPERATIONS = {
   RegisterDevice: {
     method: 'POST',
     fields: ['strRegistrationNo', 'strDeviceType', 'strPlayerId', 'strSchoolId'],
-    test: { kind: 'notRead' },
+    test: { kind: 'ignored' },
   },
   ChangePassword: {
     method: 'POST',
@@ -39,7 +51,7 @@ export const OPERATIONS = {
   },
   GetMarquee: { method: 'POST', fields: [], test: payload },
   GetPaymentLink: { method: 'POST', fields: [], test: payload },
-  GetPrincipalMessage: { method: 'POST', fields: ['strSchoolId', 'strPageName'], test: marker('success') },
+  GetPrincipalMessage: { method: 'POST', fields: ['strSchoolId', 'strPageName'], test: withEmptyDataAlert('success') },
   GetNotification: {
     method: 'POST',
     fields: ['strRegistrationNo', 'strSchoolId', 'strSessionId'],
@@ -48,7 +60,7 @@ export const OPERATIONS = {
   GetAttendance: {
     method: 'POST',
     fields: ['strRegistrationNo', 'strDate', 'strSessionId', 'strSchoolId'],
-    test: marker('success'),
+    test: { kind: 'serverTextOnFailure', marker: 'success' },
   },
   GetTimeTable: {
     method: 'POST',
@@ -70,15 +82,15 @@ export const OPERATIONS = {
   GetDueFeesList: { method: 'POST', fields: [...student], test: marker('success') },
   GetFeesSummary: { method: 'POST', fields: [...student], test: marker('success') },
   GetFeesReceipt: { method: 'POST', fields: [...student, 'RecNo'], test: marker('success') },
-  GetGalleryList: { method: 'POST', fields: ['strSchoolId'], test: marker('success') },
-  GetGalleryContent: { method: 'POST', fields: ['strSchoolId', 'strGalleryId'], test: marker('success') },
+  GetGalleryList: { method: 'POST', fields: ['strSchoolId'], test: withEmptyDataAlert('success') },
+  GetGalleryContent: { method: 'POST', fields: ['strSchoolId', 'strGalleryId'], test: withEmptyDataAlert('success') },
   SearchBook: { method: 'POST', fields: ['strSearch', 'strSchoolId'], test: marker('success') },
   IssuedBookDetails: { method: 'POST', fields: ['strRegNo', 'strSchoolId'], test: marker('success') },
   GetLeaveList: { method: 'POST', fields: [...student], test: marker('Success') },
   RequestLeave: {
     method: 'POST',
     fields: ['strRegistrationNo', 'strFrom', 'strTo', 'strRemarks', 'strSessionId', 'strSchoolId'],
-    test: { kind: 'dataPresent' },
+    test: { kind: 'dataPresence' },
   },
   GetTransportDetails: {
     method: 'POST',
@@ -89,6 +101,12 @@ export const OPERATIONS = {
 } as const satisfies Record<string, OperationContract>;
 
 export type OperationName = keyof typeof OPERATIONS;
+
+/** The marker a successful reply of the operation carries; undefined for kinds without one. */
+export function successMarker(op: OperationName): Marker | undefined {
+  const test: ReplyTest = OPERATIONS[op].test;
+  return 'marker' in test ? test.marker : undefined;
+}
 
 /** The request record of an operation: its fields, every value text or number. */
 export type RequestOf<Op extends OperationName> = {

@@ -111,10 +111,15 @@ export interface LeaveRecord {
   [field: string]: unknown;
 }
 
+/** A JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** A decoded `data` that should be a list of records: its records, or undefined when it is no list. */
 export function recordList<T extends object>(value: unknown): T[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  return value.filter((item): item is T => typeof item === 'object' && item !== null && !Array.isArray(item));
+  return value.filter((item): item is T => isRecord(item));
 }
 
 /** A record handed to a screen as JSON text; undefined when it is absent or not a record's JSON. */
@@ -122,7 +127,7 @@ export function decodeRecordParam<T extends object>(param: unknown): T | undefin
   if (typeof param !== 'string' || param === '') return undefined;
   try {
     const value: unknown = JSON.parse(param);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : undefined;
+    return isRecord(value) ? (value as T) : undefined;
   } catch {
     return undefined;
   }

@@ -10,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { recordList } from '../../contract';
-import { Navigator, ROUTES } from '../../app/navigation';
+import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { studentIds } from '../../providers/local-store/student-ids';
@@ -46,7 +46,7 @@ export interface AssignmentRecord {
 export class AssignmentPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(ScreenNavigator);
 
   protected readonly home = ROUTES.studentdashboard;
   protected readonly lstAssignment = signal<readonly AssignmentRecord[]>([]);

@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { StudentRecord } from '../../contract';
-import { Navigator, ROUTES } from '../../app/navigation';
+import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 
@@ -45,7 +45,7 @@ const required = () => new FormControl('', { nonNullable: true, validators: Vali
 export class ChangepasswordPage {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(ScreenNavigator);
 
   protected readonly profileRoute = ROUTES.profile;
   protected readonly changePassForm: ChangePassForm = new FormGroup({

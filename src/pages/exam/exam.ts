@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { recordList } from '../../contract';
-import { Navigator, ROUTES } from '../../app/navigation';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { studentIds } from '../../providers/local-store/student-ids';
@@ -29,23 +24,12 @@ export interface ExamRecord {
   templateUrl: 'exam.html',
   styleUrl: 'exam.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonButton,
-  ],
+  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton],
 })
 export class ExamPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(ScreenNavigator);
 
   protected readonly home = ROUTES.studentdashboard;
   protected readonly lstExam = signal<readonly ExamRecord[]>([]);
@@ -55,12 +39,11 @@ export class ExamPage implements OnInit {
   }
 
   async loadExams(): Promise<void> {
-    const outcome = await this.appsetting.request<unknown>({
+    const list = await this.appsetting.requestList<ExamRecord>({
       op: 'GetGivenExamList',
       fields: () => studentIds(this.store),
       failure: NO_DATA_ALERT,
     });
-    const list = outcome.ok ? recordList<ExamRecord>(outcome.data) : undefined;
     if (list) this.lstExam.set(list);
   }
 

@@ -10,7 +10,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { DueFeesRecord, PaidFeeRecord, RequestOf, StudentRecord } from '../../contract';
-import { Navigator, ROUTES } from '../../app/navigation';
+import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { AppsettingProvider, Indicator, NO_DATA_ALERT } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { chosenStudent, idsOf } from '../../providers/local-store/student-ids';
@@ -32,7 +32,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export class FeesPage {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(ScreenNavigator);
   private readonly browser = inject(BROWSER);
   private readonly menu = inject(MenuController);
 

@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AlbumRecord, recordList } from '../../contract';
-import { ROUTES, Navigator } from '../../app/navigation';
+import { ROUTES, ScreenNavigator } from '../../app/navigation';
 import { webAddress } from '../../providers/web-address/web-address';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -25,7 +25,7 @@ export const GALLERY_ERROR = { title: 'Error', text: 'Some error occured.' };
 export class GalleryPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(ScreenNavigator);
   private readonly menu = inject(MenuController);
 
   protected readonly lstGallary = signal<AlbumRecord[]>([]);

@@ -4,7 +4,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { Navigator, ROUTES, storedHomeRoute } from '../../app/navigation';
+import { ScreenNavigator, ROUTES, storedHomeRoute } from '../../app/navigation';
 import { LocalStore } from '../../providers/local-store/local-store';
 
 @Component({
@@ -16,7 +16,7 @@ import { LocalStore } from '../../providers/local-store/local-store';
 })
 export class GetstartedPage implements OnInit {
   private readonly store = inject(LocalStore);
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(ScreenNavigator);
 
   ngOnInit(): void {
     const home = storedHomeRoute(this.store);

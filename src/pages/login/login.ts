@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { LoginRecord, SchoolRecord, StudentRecord } from '../../contract';
-import { NavParams, Navigator, homeRoute, storedHomeRoute } from '../../app/navigation';
+import { NavParams, ScreenNavigator, homeRoute, storedHomeRoute } from '../../app/navigation';
 import { AppsettingProvider, Indicator } from '../../providers/appsetting';
 import { EventBus } from '../../providers/event-bus/event-bus';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -25,7 +25,7 @@ export class LoginPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
   private readonly bus = inject(EventBus);
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(ScreenNavigator);
   private readonly platformInfo = inject(PLATFORM_INFO);
   private readonly push = inject(PUSH);
   private readonly device = inject(DEVICE);

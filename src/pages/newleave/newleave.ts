@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { LeaveRecord, recordList } from '../../contract';
-import { Navigator, ROUTES } from '../../app/navigation';
+import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { AppsettingProvider, Indicator, NO_DATA_ALERT } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { studentIds } from '../../providers/local-store/student-ids';
@@ -46,7 +46,7 @@ let instances = 0;
 export class NewLeavePage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(ScreenNavigator);
   private readonly menu = inject(MenuController);
 
   private readonly openedAt = new Date();

@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { StudentRecord } from '../../contract';
-import { Navigator, ROUTES } from '../../app/navigation';
+import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { EventBus } from '../../providers/event-bus/event-bus';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { webAddress } from '../../providers/web-address/web-address';
@@ -23,7 +23,7 @@ import { webAddress } from '../../providers/web-address/web-address';
 export class ParentdashboardPage {
   private readonly store = inject(LocalStore);
   private readonly bus = inject(EventBus);
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(ScreenNavigator);
   private readonly row = viewChild.required<ElementRef<HTMLElement>>('row');
 
   protected readonly lstStudents: readonly StudentRecord[] = childList(this.store.readJson<unknown>('CurrentUser'));

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { LoginRecord, StudentRecord } from '../../contract';
-import { Navigator, ROUTES } from '../../app/navigation';
+import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { webAddress } from '../../providers/web-address/web-address';
 
@@ -48,7 +48,7 @@ interface ProfileSection {
 })
 export class ProfilePage {
   private readonly store = inject(LocalStore);
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(ScreenNavigator);
   private readonly menu = inject(MenuController);
 
   protected readonly studentInfo: StudentRecord = asRecord(this.store.readJson<unknown>('studentInfo')) ?? {};

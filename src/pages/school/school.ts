@@ -10,7 +10,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SchoolRecord, recordList } from '../../contract';
-import { NavParams, Navigator, ROUTES } from '../../app/navigation';
+import { NavParams, ScreenNavigator, ROUTES } from '../../app/navigation';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 
@@ -35,7 +35,7 @@ import { LocalStore } from '../../providers/local-store/local-store';
 export class SchoolPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(ScreenNavigator);
 
   protected readonly lstSchool = signal<readonly SchoolRecord[]>(listParam(inject(NavParams).current()['lstSchool']));
   protected readonly schoolForm = new FormGroup({

@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { StudentRecord } from '../../contract';
-import { Navigator } from '../../app/navigation';
+import { ScreenNavigator } from '../../app/navigation';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { webAddress } from '../../providers/web-address/web-address';
@@ -24,7 +24,7 @@ import { TILES, Tile } from './tiles';
 export class StudentdashboardPage {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(ScreenNavigator);
   private readonly menu = inject(MenuController);
 
   protected readonly studentInfo: StudentRecord = this.store.readJson<StudentRecord>('studentInfo') ?? {};

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { busOutline, callOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { TransportRecord } from '../../contract';
-import { Navigator, ROUTES } from '../../app/navigation';
+import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { studentIds } from '../../providers/local-store/student-ids';
@@ -34,7 +34,7 @@ const ROWS: readonly { label: string; field: keyof TransportRecord & string; ico
 export class TransportdetailPage {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
-  private readonly navigator = inject(Navigator);
+  private readonly navigator = inject(ScreenNavigator);
 
   protected readonly home = ROUTES.studentdashboard;
   protected readonly rows = ROWS;

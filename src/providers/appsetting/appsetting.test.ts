@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import fc from 'fast-check';
-import { OperationName } from '../../contract';
+import { OPERATIONS, OperationName } from '../../contract';
 import { NETWORK } from '../native';
 import { AnyServiceCall, AppsettingProvider } from './appsetting';
 import { HANDLING, NO_DATA_ALERT } from './reply-kinds';
@@ -173,7 +173,7 @@ describe('AppsettingProvider.request', () => {
 
 /** The alerts a reply may raise under its operation's kind; none for a body that is not JSON. */
 function allowedAlerts(op: OperationName, body: string): { header: string; message: string }[] {
-  const { kind } = HANDLING[op];
+  const { kind } = OPERATIONS[op].test;
   let reply: unknown;
   try {
     reply = JSON.parse(body);

@@ -4,12 +4,12 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
-import { OPERATIONS, OperationName, RequestOf, ServiceReply } from '../../contract';
+import { OPERATIONS, OperationName, RequestOf, ServiceReply, recordList } from '../../contract';
 import { settings } from '../../environments/settings';
 import { NETWORK } from '../native';
 import { FieldValue, REQUEST_HEADERS, serializeObj } from './encoding';
 import { ALERT_MS, INDICATOR_LIMIT_MS, Indicator, OFFLINE_TOAST, TOAST_MS } from './indicator';
-import { AlertText, HANDLING, judgeReply } from './reply-kinds';
+import { AlertText, HANDLING, INDICATOR_STEPS, IndicatorStep, indicatorStep, judgeReply } from './reply-kinds';
 
 /** What a screen says about one call; everything else is the convention's. */
 export interface ServiceCall<Op extends OperationName> {
@@ -110,10 +110,14 @@ export class AppsettingProvider {
     if (values === undefined) return { ok: false, reason: 'absent' };
 
     let indicator = call.indicator;
-    if (!indicator && end !== 'none') {
+    const handedIn = indicator !== undefined;
+    if (!indicator && INDICATOR_STEPS[end].shown) {
       indicator = await this.showIndicator();
       if (!indicator) return { ok: false, reason: 'notShown' };
     }
+    const step = (to: IndicatorStep): void => {
+      if (to === 'close') indicator?.close();
+    };
 
     let body: string;
     try {
@@ -124,32 +128,43 @@ export class AppsettingProvider {
     }
 
     if (call.wanted && !call.wanted()) {
-      indicator?.close();
+      step('close');
       return { ok: false, reason: 'unwanted' };
     }
 
     const verdict = judgeReply(op, body, call.failure?.text);
     if (verdict.outcome === 'noReply') {
-      if (HANDLING[op].kind === 'ignored') indicator?.close();
+      // A reply that is not read at all ends its indicator whatever it holds.
+      if (OPERATIONS[op].test.kind === 'ignored') step('close');
       return { ok: false, reason: 'noReply' };
     }
 
     if (verdict.outcome === 'failure') {
       const alert = verdict.alert === 'screen' ? call.failure : verdict.alert === 'none' ? undefined : verdict.alert;
       if (alert) void this.presentAlert(alert.title, alert.text);
-      if (end === 'close' || end === 'handOnElseClose' || call.indicator) indicator?.close();
+      step(indicatorStep(end, 'failure', handedIn));
       return { ok: false, reason: 'failed' };
     }
 
     if (verdict.alert) void this.presentAlert(verdict.alert.title, verdict.alert.text);
-    const handsOn = (end === 'handOnElseClose' || end === 'handOnElseLimit') && !call.indicator;
-    if (!handsOn && end !== 'limit') indicator?.close();
+    const onSuccess = indicatorStep(end, 'success', handedIn);
+    step(onSuccess);
     return {
       ok: true,
       data: verdict.payload as T | undefined,
       reply: verdict.reply,
-      indicator: handsOn ? indicator : undefined,
+      indicator: onSuccess === 'handOn' ? indicator : undefined,
     };
+  }
+
+  /**
+   * A call whose reply is a list of records: its records (entries that are no
+   * record are skipped), or undefined when the call failed or `data` is no list,
+   * so the screen keeps what it showed.
+   */
+  async requestList<T extends object>(call: AnyServiceCall): Promise<T[] | undefined> {
+    const outcome = await this.request<unknown>(call);
+    return outcome.ok ? recordList<T>(outcome.data) : undefined;
   }
 
   private send(op: OperationName, values: Readonly<Record<string, FieldValue>>): Promise<string> {

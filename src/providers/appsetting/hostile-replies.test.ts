@@ -32,7 +32,7 @@ describe('reply handling under hostile replies', () => {
     fc.assert(
       fc.property(fc.constantFrom(...operations), body, (op, text) => {
         const verdict = judgeReply(op, text, 'screen text');
-        const { kind } = HANDLING[op];
+        const { kind } = OPERATIONS[op].test;
         if (verdict.outcome === 'success' && verdict.alert) {
           expect(kind).toBe('markerEmptyDataAlert');
         }

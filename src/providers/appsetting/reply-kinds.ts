@@ -1,8 +1,6 @@
-import { OPERATIONS, OperationName, ServiceReply } from '../../contract';
+import { OPERATIONS, OperationName, ServiceReply, isRecord, successMarker } from '../../contract';
 
-/** How a reply is judged. */
-export type ReplyKind =
-  'marker' | 'markerEmptyDataAlert' | 'serverTextOnFailure' | 'messageAsContent' | 'dataPresence' | 'ignored';
+export type { ReplyKind } from '../../contract';
 
 /** What ends the loading indicator of a request. */
 export type IndicatorEnd =
@@ -17,8 +15,35 @@ export type IndicatorEnd =
   /** no indicator is shown */
   | 'none';
 
+/** What becomes of the indicator once a request has its answer. */
+export type IndicatorStep = 'close' | 'handOn' | 'keep';
+
+/**
+ * Each ending as data: whether an indicator is shown, and its step on success
+ * and on failure. 'keep' leaves it to its time limit.
+ */
+export const INDICATOR_STEPS: Readonly<
+  Record<IndicatorEnd, { readonly shown: boolean; readonly success: IndicatorStep; readonly failure: IndicatorStep }>
+> = {
+  close: { shown: true, success: 'close', failure: 'close' },
+  handOnElseClose: { shown: true, success: 'handOn', failure: 'close' },
+  handOnElseLimit: { shown: true, success: 'handOn', failure: 'keep' },
+  limit: { shown: true, success: 'keep', failure: 'keep' },
+  none: { shown: false, success: 'close', failure: 'keep' },
+};
+
+/**
+ * The step for an answer. An indicator handed on by an earlier request ends
+ * with this one (it is never handed further), unless left to its limit on success.
+ */
+export function indicatorStep(end: IndicatorEnd, outcome: 'success' | 'failure', handedIn: boolean): IndicatorStep {
+  const step = INDICATOR_STEPS[end][outcome];
+  if (!handedIn) return step;
+  return outcome === 'failure' || step === 'handOn' ? 'close' : step;
+}
+
+/** How an operation's reply is handled beyond its kind. */
 export interface OperationHandling {
-  readonly kind: ReplyKind;
   readonly indicator: IndicatorEnd;
   /** An empty `data` text counts as absent rather than as text that is not JSON. */
   readonly emptyDataAbsent?: true;
@@ -26,34 +51,34 @@ export interface OperationHandling {
   readonly alertOnEmptyMessage?: boolean;
 }
 
-/** Each operation's reply handling and indicator. */
+/** Each operation's indicator and reply flags; its kind and marker are the contract's (`OPERATIONS[op].test`). */
 export const HANDLING: Readonly<Record<OperationName, OperationHandling>> = {
-  GetSchoolList: { kind: 'marker', indicator: 'close' },
-  StudentLogin: { kind: 'marker', indicator: 'handOnElseClose' },
-  ParentLogin: { kind: 'marker', indicator: 'handOnElseClose' },
-  RegisterDevice: { kind: 'ignored', indicator: 'none' },
-  ChangePassword: { kind: 'messageAsContent', indicator: 'close' },
-  GetMarquee: { kind: 'messageAsContent', indicator: 'close' },
-  GetPaymentLink: { kind: 'messageAsContent', indicator: 'limit', alertOnEmptyMessage: true },
-  GetPrincipalMessage: { kind: 'markerEmptyDataAlert', indicator: 'close' },
-  GetNotification: { kind: 'marker', indicator: 'close' },
-  GetAttendance: { kind: 'serverTextOnFailure', indicator: 'close' },
-  GetTimeTable: { kind: 'marker', indicator: 'close' },
-  GetAllAssignment: { kind: 'marker', indicator: 'close', emptyDataAbsent: true },
-  GetSchoolDiary: { kind: 'marker', indicator: 'close' },
-  GetGivenExamList: { kind: 'marker', indicator: 'close' },
-  GetGivenExamResult: { kind: 'marker', indicator: 'close' },
-  GetDueFeesList: { kind: 'marker', indicator: 'handOnElseLimit' },
-  GetFeesSummary: { kind: 'marker', indicator: 'close' },
-  GetFeesReceipt: { kind: 'marker', indicator: 'close' },
-  GetGalleryList: { kind: 'markerEmptyDataAlert', indicator: 'close' },
-  GetGalleryContent: { kind: 'markerEmptyDataAlert', indicator: 'close' },
-  SearchBook: { kind: 'marker', indicator: 'close' },
-  IssuedBookDetails: { kind: 'marker', indicator: 'close' },
-  GetLeaveList: { kind: 'marker', indicator: 'close' },
-  RequestLeave: { kind: 'dataPresence', indicator: 'handOnElseLimit' },
-  GetTransportDetails: { kind: 'marker', indicator: 'close' },
-  TrackVehicle: { kind: 'marker', indicator: 'none' },
+  GetSchoolList: { indicator: 'close' },
+  StudentLogin: { indicator: 'handOnElseClose' },
+  ParentLogin: { indicator: 'handOnElseClose' },
+  RegisterDevice: { indicator: 'none' },
+  ChangePassword: { indicator: 'close' },
+  GetMarquee: { indicator: 'close' },
+  GetPaymentLink: { indicator: 'limit', alertOnEmptyMessage: true },
+  GetPrincipalMessage: { indicator: 'close' },
+  GetNotification: { indicator: 'close' },
+  GetAttendance: { indicator: 'close' },
+  GetTimeTable: { indicator: 'close' },
+  GetAllAssignment: { indicator: 'close', emptyDataAbsent: true },
+  GetSchoolDiary: { indicator: 'close' },
+  GetGivenExamList: { indicator: 'close' },
+  GetGivenExamResult: { indicator: 'close' },
+  GetDueFeesList: { indicator: 'handOnElseLimit' },
+  GetFeesSummary: { indicator: 'close' },
+  GetFeesReceipt: { indicator: 'close' },
+  GetGalleryList: { indicator: 'close' },
+  GetGalleryContent: { indicator: 'close' },
+  SearchBook: { indicator: 'close' },
+  IssuedBookDetails: { indicator: 'close' },
+  GetLeaveList: { indicator: 'close' },
+  RequestLeave: { indicator: 'handOnElseLimit' },
+  GetTransportDetails: { indicator: 'close' },
+  TrackVehicle: { indicator: 'none' },
 };
 
 /** A failure alert: a title and a text. */
@@ -84,9 +109,6 @@ const FURTHER_PAYLOADS = ['dataForMonth', 'dataForSession'] as const;
 
 export const NO_DATA_ALERT: AlertText = { title: 'Message', text: 'No data available.' };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const asReply = (value: unknown): ServiceReply => (isRecord(value) ? (value as ServiceReply) : {});
 
 /**
@@ -109,7 +131,8 @@ export function decodeJsonText(text: unknown): { value: unknown } | undefined {
 
 /** Judges a reply body for an operation, as its kind says. Never throws. */
 export function judgeReply(op: OperationName, body: string, screenText?: string): Verdict {
-  const { kind, emptyDataAbsent } = HANDLING[op];
+  const { kind } = OPERATIONS[op].test;
+  const { emptyDataAbsent } = HANDLING[op];
   const parsed = decodeJsonText(body);
   if (!parsed) return { outcome: 'noReply' };
   const value = parsed.value;
@@ -135,8 +158,7 @@ export function judgeReply(op: OperationName, body: string, screenText?: string)
     case 'marker':
     case 'markerEmptyDataAlert':
     case 'serverTextOnFailure': {
-      const test = OPERATIONS[op].test;
-      const marker = test.kind === 'marker' ? test.marker : undefined;
+      const marker = successMarker(op);
       if (reply.message !== marker || marker === undefined) {
         if (kind !== 'serverTextOnFailure') return { outcome: 'failure', alert: 'screen' };
         const text = typeof reply.message === 'string' && reply.message !== '' ? reply.message : screenText;

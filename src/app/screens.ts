@@ -1,0 +1,41 @@
+import { Routes } from '@angular/router';
+
+/** Every screen by its route name, each loaded when first opened. */
+const SCREENS = {
+  school: () => import('../pages/school/school').then((m) => m.SchoolPage),
+  getstarted: () => import('../pages/getstarted/getstarted').then((m) => m.GetstartedPage),
+  login: () => import('../pages/login/login').then((m) => m.LoginPage),
+  studentdashboard: () => import('../pages/studentdashboard/studentdashboard').then((m) => m.StudentdashboardPage),
+  parentdashboard: () => import('../pages/parentdashboard/parentdashboard').then((m) => m.ParentdashboardPage),
+  changepassword: () => import('../pages/changepassword/changepassword').then((m) => m.ChangepasswordPage),
+  profile: () => import('../pages/profile/profile').then((m) => m.ProfilePage),
+  principlemessage: () => import('../pages/principlemessage/principlemessage').then((m) => m.PrincipleMessagePage),
+  notification: () => import('../pages/notification/notification').then((m) => m.NotificationPage),
+  attendance: () => import('../pages/attendance/attendance').then((m) => m.AttendancePage),
+  timetable: () => import('../pages/timetable/timetable').then((m) => m.TimetablePage),
+  gallery: () => import('../pages/gallery/gallery').then((m) => m.GalleryPage),
+  gallerycontent: () => import('../pages/gallerycontent/gallerycontent').then((m) => m.GallerycontentPage),
+  library: () => import('../pages/library/library').then((m) => m.LibraryPage),
+  newleave: () => import('../pages/newleave/newleave').then((m) => m.NewLeavePage),
+  leavedetail: () => import('../pages/leavedetail/leavedetail').then((m) => m.LeaveDetailPage),
+  assignment: () => import('../pages/assignment/assignment').then((m) => m.AssignmentPage),
+  assignmentdetail: () => import('../pages/assignmentdetail/assignmentdetail').then((m) => m.AssignmentdetailPage),
+  circular: () => import('../pages/circular/circular').then((m) => m.CircularPage),
+  circulardetail: () => import('../pages/circulardetail/circulardetail').then((m) => m.CirculardetailPage),
+  exam: () => import('../pages/exam/exam').then((m) => m.ExamPage),
+  result: () => import('../pages/result/result').then((m) => m.ResultPage),
+  fees: () => import('../pages/fees/fees').then((m) => m.FeesPage),
+  feesdetail: () => import('../pages/feesdetail/feesdetail').then((m) => m.FeesDetailPage),
+  transportdetail: () => import('../pages/transportdetail/transportdetail').then((m) => m.TransportdetailPage),
+  map: () => import('../pages/map/map').then((m) => m.MapPage),
+} as const;
+
+export type ScreenName = keyof typeof SCREENS;
+
+/** Each screen's address: its name under the root. */
+export const ROUTES = Object.fromEntries(Object.keys(SCREENS).map((name) => [name, `/${name}`])) as {
+  readonly [Name in ScreenName]: `/${Name}`;
+};
+
+/** The router's table: one lazily loaded route per screen. */
+export const routes: Routes = Object.entries(SCREENS).map(([path, loadComponent]) => ({ path, loadComponent }));
