@@ -1,3 +1,6 @@
 export * from './operations';
 export * from './records';
 export * from './fees-transport';
+export * from './home';
+export * from './academics';
+export * from './services';

@@ -1,0 +1,2 @@
+// Record types of the academics screens, as the service sends them.
+export {};

@@ -1,0 +1,2 @@
+// Record types of the services screens, as the service sends them.
+export {};
