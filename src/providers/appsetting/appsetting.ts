@@ -51,7 +51,7 @@ export type Outcome<T> =
 /** The one way the app reaches the school web service, and its short messages. */
 @Injectable({ providedIn: 'root' })
 export class AppsettingProvider {
-  /** Base address of the service; an operation's address is this followed by its name. */
+  /** Base address of the service (its documented name); an operation's address is this followed by its name. */
   readonly myGlobalVar: string = settings.serviceUrl;
 
   private readonly http = inject(HttpClient);
@@ -64,6 +64,7 @@ export class AppsettingProvider {
     return REQUEST_HEADERS.reduce((headers, [name, value]) => headers.set(name, value), new HttpHeaders());
   }
 
+  /** Kept by its documented name for callers outside the convention; `request()` encodes with the same rule. */
   serializeObj(record: Readonly<Record<string, FieldValue>>): string {
     return serializeObj(record);
   }
@@ -175,6 +176,6 @@ export class AppsettingProvider {
     for (const field of OPERATIONS[op].fields as readonly string[]) {
       record[field] = values[field];
     }
-    return firstValueFrom(this.http.post(url, serializeObj(record), options));
+    return firstValueFrom(this.http.post(url, this.serializeObj(record), options));
   }
 }
