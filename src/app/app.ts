@@ -8,7 +8,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { SchoolRecord, StudentRecord, recordList } from '../contract';
+import { SchoolRecord, StudentRecord, decodeRecordParam, isRecord, recordList } from '../contract';
 import { settings } from '../environments/settings';
 import { AppsettingProvider } from '../providers/appsetting';
 import { EventBus } from '../providers/event-bus/event-bus';
@@ -49,7 +49,7 @@ export class MyApp {
 
   constructor() {
     this.bus.subscribe('loggedInUserInfo', (payload) => {
-      const record = parseRecord(payload);
+      const record = decodeRecordParam<StudentRecord>(payload);
       if (record) this.currentUser.set(record);
     });
     void this.initializeApp();
@@ -78,7 +78,7 @@ export class MyApp {
     // A parent's stored user is the list of children: the header shows the child under studentInfo.
     const current = this.store.readJson<unknown>('CurrentUser');
     const record = Array.isArray(current) ? this.store.readJson<unknown>('studentInfo') : current;
-    if (isStudentRecord(record)) this.currentUser.set(record);
+    if (isRecord(record)) this.currentUser.set(record as StudentRecord);
     if (!this.rootSet) this.routeStoredUser();
   }
 
@@ -145,18 +145,5 @@ export class MyApp {
     } catch {
       // Push notices are a convenience; the app works without them.
     }
-  }
-}
-
-function isStudentRecord(value: unknown): value is StudentRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function parseRecord(text: string): StudentRecord | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return isStudentRecord(value) ? value : undefined;
-  } catch {
-    return undefined;
   }
 }

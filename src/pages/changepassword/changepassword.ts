@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { StudentRecord } from '../../contract';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { StudentRecord, isRecord } from '../../contract';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -23,24 +19,19 @@ type ChangePassForm = FormGroup<{
 
 const required = () => new FormControl('', { nonNullable: true, validators: Validators.required });
 
+/** The three masked fields, top to bottom. */
+const FIELDS = [
+  { control: 'oldPass', label: 'ENTER OLD PASSWORD', autocomplete: 'current-password' },
+  { control: 'newPass', label: 'ENTER NEW PASSWORD', autocomplete: 'new-password' },
+  { control: 'confirmPass', label: 'CONFIRM NEW PASSWORD', autocomplete: 'new-password' },
+] as const;
+
 @Component({
   selector: 'page-changepassword',
   templateUrl: 'changepassword.html',
   styleUrl: 'changepassword.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonButton,
-  ],
+  imports: [ReactiveFormsModule, ScreenHeader, IonContent, IonList, IonItem, IonInput, IonButton],
 })
 export class ChangepasswordPage {
   private readonly appsetting = inject(AppsettingProvider);
@@ -48,6 +39,7 @@ export class ChangepasswordPage {
   private readonly navigator = inject(ScreenNavigator);
 
   protected readonly profileRoute = ROUTES.profile;
+  protected readonly fields = FIELDS;
   protected readonly changePassForm: ChangePassForm = new FormGroup({
     oldPass: required(),
     newPass: required(),
@@ -101,12 +93,8 @@ export class ChangepasswordPage {
     const current = this.store.readJson<unknown>('CurrentUser');
     if (this.store.read('loginType') === 'ParentLogin') {
       const first: unknown = Array.isArray(current) ? current[0] : undefined;
-      return isRecord(first) ? { type: 'PARENT', record: first } : undefined;
+      return isRecord(first) ? { type: 'PARENT', record: first as StudentRecord } : undefined;
     }
-    return isRecord(current) ? { type: 'STUDENT', record: current } : undefined;
+    return isRecord(current) ? { type: 'STUDENT', record: current as StudentRecord } : undefined;
   }
-}
-
-function isRecord(value: unknown): value is StudentRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { LoginRecord, SchoolRecord, StudentRecord } from '../../contract';
+import { LoginRecord, SchoolRecord, StudentRecord, isRecord } from '../../contract';
 import { NavParams, ScreenNavigator, homeRoute, storedHomeRoute } from '../../app/navigation';
 import { AppsettingProvider, Indicator } from '../../providers/appsetting';
 import { EventBus } from '../../providers/event-bus/event-bus';
@@ -113,8 +113,4 @@ export class LoginPage implements OnInit {
       if (!outcome.ok && outcome.reason === 'offline') return;
     }
   }
-}
-
-function isRecord(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

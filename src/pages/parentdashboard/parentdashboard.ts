@@ -1,13 +1,20 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import { StudentRecord } from '../../contract';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { StudentRecord, recordList } from '../../contract';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { EventBus } from '../../providers/event-bus/event-bus';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -18,22 +25,28 @@ import { webAddress } from '../../providers/web-address/web-address';
   templateUrl: 'parentdashboard.html',
   styleUrl: 'parentdashboard.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [ScreenHeader, IonContent, IonButton, IonIcon],
 })
-export class ParentdashboardPage {
+export class ParentdashboardPage implements OnInit {
   private readonly store = inject(LocalStore);
   private readonly bus = inject(EventBus);
   private readonly navigator = inject(ScreenNavigator);
   private readonly row = viewChild.required<ElementRef<HTMLElement>>('row');
 
-  protected readonly lstStudents: readonly StudentRecord[] = childList(this.store.readJson<unknown>('CurrentUser'));
-  protected readonly schoolInfo: StudentRecord = this.lstStudents[0] ?? {};
-  protected readonly schoolLogo = webAddress(this.schoolInfo.SchoolLogo);
+  protected readonly lstStudents = signal<readonly StudentRecord[]>([]);
+  /** Every child's record carries the school; the first one's is shown. */
+  protected readonly schoolInfo = computed((): StudentRecord => this.lstStudents()[0] ?? {});
+  protected readonly schoolLogo = computed(() => webAddress(this.schoolInfo().SchoolLogo));
   protected readonly photoOf = (child: StudentRecord): string =>
     webAddress(child.imgPath) ?? 'assets/imgs/mprofile.png';
 
   constructor() {
     addIcons({ arrowBack, arrowForward });
+  }
+
+  ngOnInit(): void {
+    // A parent's stored user is the list of children; entries that are no records are left out.
+    this.lstStudents.set(recordList<StudentRecord>(this.store.readJson<unknown>('CurrentUser')) ?? []);
   }
 
   studentInfo(child: StudentRecord): void {
@@ -58,9 +71,4 @@ export class ParentdashboardPage {
     if (!slide) return;
     row.scrollBy({ left: step * slide.offsetWidth, behavior: 'smooth' });
   }
-}
-
-function childList(value: unknown): StudentRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((v): v is StudentRecord => typeof v === 'object' && v !== null && !Array.isArray(v));
 }

@@ -1,45 +1,35 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { PrincipalMessageRecord } from '../../contract';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { studentIds } from '../../providers/local-store/student-ids';
 import { webAddress } from '../../providers/web-address/web-address';
-
-/** One entry of the school's "PrincipalMsg" page, as shown. */
-interface PrincipalEntry {
-  readonly photo: string | undefined;
-  readonly PrincipalName: unknown;
-  /** Shown as text: markup in it appears as characters. */
-  readonly PageContent: unknown;
-}
 
 @Component({
   selector: 'page-principlemessage',
   templateUrl: 'principlemessage.html',
   styleUrl: 'principlemessage.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  imports: [ScreenHeader, IonContent],
 })
 export class PrincipleMessagePage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
-  private readonly menu = inject(MenuController);
 
   /** The entries of the last successful reply; nothing before it. */
-  protected readonly lstPrincipleMessages = signal<readonly PrincipalEntry[] | undefined>(undefined);
+  protected readonly lstPrincipleMessages = signal<readonly PrincipalMessageRecord[]>([]);
+  protected readonly entries = computed(() =>
+    this.lstPrincipleMessages().map((message) => ({ message, photo: webAddress(message.imgPath) })),
+  );
 
   ngOnInit(): void {
     void this.loadMessage();
   }
 
   async loadMessage(): Promise<void> {
-    const outcome = await this.appsetting.request<unknown>({
+    const list = await this.appsetting.requestList<PrincipalMessageRecord>({
       op: 'GetPrincipalMessage',
       fields: () => {
         const ids = studentIds(this.store);
@@ -47,21 +37,6 @@ export class PrincipleMessagePage implements OnInit {
       },
       failure: { title: 'Error', text: 'No data available.' },
     });
-    if (outcome.ok && outcome.data !== undefined) this.lstPrincipleMessages.set(entries(outcome.data));
+    if (list) this.lstPrincipleMessages.set(list);
   }
-
-  protected openMenu(): void {
-    void this.menu.open();
-  }
-}
-
-function entries(data: unknown): PrincipalEntry[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v))
-    .map((entry) => ({
-      photo: webAddress(entry['imgPath']),
-      PrincipalName: entry['PrincipalName'],
-      PageContent: entry['PageContent'],
-    }));
 }

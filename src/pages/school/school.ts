@@ -2,13 +2,11 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { SchoolRecord, recordList } from '../../contract';
 import { NavParams, ScreenNavigator, ROUTES } from '../../app/navigation';
 import { AppsettingProvider } from '../../providers/appsetting';
@@ -19,25 +17,17 @@ import { LocalStore } from '../../providers/local-store/local-store';
   templateUrl: 'school.html',
   styleUrl: 'school.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-  ],
+  imports: [ReactiveFormsModule, ScreenHeader, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonButton],
 })
 export class SchoolPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
   private readonly navigator = inject(ScreenNavigator);
 
-  protected readonly lstSchool = signal<readonly SchoolRecord[]>(listParam(inject(NavParams).current()['lstSchool']));
+  /** The list the shell passed, on offer until the screen's own fetch replaces it. */
+  protected readonly lstSchool = signal<readonly SchoolRecord[]>(
+    recordList<SchoolRecord>(inject(NavParams).current()['lstSchool']) ?? [],
+  );
   protected readonly schoolForm = new FormGroup({
     school: new FormControl<SchoolRecord | null>(null, Validators.required),
   });
@@ -47,11 +37,11 @@ export class SchoolPage implements OnInit {
   }
 
   private async loadSchools(): Promise<void> {
-    const outcome = await this.appsetting.request<unknown>({
+    const list = await this.appsetting.requestList<SchoolRecord>({
       op: 'GetSchoolList',
       failure: { title: 'Message', text: 'Something went wrong.' },
     });
-    if (outcome.ok && outcome.data !== undefined) this.lstSchool.set(listParam(outcome.data));
+    if (list) this.lstSchool.set(list);
   }
 
   protected compareSchools = (a: SchoolRecord | null, b: SchoolRecord | null): boolean =>
@@ -63,9 +53,4 @@ export class SchoolPage implements OnInit {
     this.store.writeJson('selectedSchoolInfo', schoolInfo);
     void this.navigator.push(ROUTES.getstarted, { schoolInfo });
   }
-}
-
-/** The schools of a list; entries that are no records (null, a number) are left out. */
-function listParam(value: unknown): SchoolRecord[] {
-  return recordList<SchoolRecord>(value) ?? [];
 }

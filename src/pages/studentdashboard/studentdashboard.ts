@@ -1,12 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { StudentRecord } from '../../contract';
 import { ScreenNavigator } from '../../app/navigation';
 import { AppsettingProvider } from '../../providers/appsetting';
@@ -19,22 +14,26 @@ import { TILES, Tile } from './tiles';
   templateUrl: 'studentdashboard.html',
   styleUrl: 'studentdashboard.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonBadge],
+  imports: [ScreenHeader, IonContent, IonBadge],
 })
-export class StudentdashboardPage {
+export class StudentdashboardPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
   private readonly navigator = inject(ScreenNavigator);
-  private readonly menu = inject(MenuController);
 
-  protected readonly studentInfo: StudentRecord = this.store.readJson<StudentRecord>('studentInfo') ?? {};
+  protected readonly studentInfo = signal<StudentRecord>({});
   protected readonly marqueeMessage = signal('');
   protected readonly tiles = TILES;
-  protected readonly photo = webAddress(this.studentInfo.imgPath) ?? 'assets/imgs/mprofile.png';
-  protected readonly teacherPhoto = webAddress(this.studentInfo.TeacherImage) ?? 'assets/imgs/mprofile.png';
+  protected readonly photo = computed(() => webAddress(this.studentInfo().imgPath) ?? 'assets/imgs/mprofile.png');
+  protected readonly teacherPhoto = computed(
+    () => webAddress(this.studentInfo().TeacherImage) ?? 'assets/imgs/mprofile.png',
+  );
 
-  constructor() {
-    if (this.store.has('studentInfo')) void this.getMarquee();
+  ngOnInit(): void {
+    const student = this.store.readJson<StudentRecord>('studentInfo');
+    if (student === undefined) return;
+    this.studentInfo.set(student);
+    void this.getMarquee();
   }
 
   async getMarquee(): Promise<void> {
@@ -44,10 +43,6 @@ export class StudentdashboardPage {
       failure: { title: 'Error', text: 'Some error occurred.' },
     });
     if (outcome.ok && outcome.data) this.marqueeMessage.set(outcome.data);
-  }
-
-  protected openMenu(): void {
-    void this.menu.open();
   }
 
   protected open(tile: Tile): void {
