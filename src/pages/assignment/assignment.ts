@@ -1,47 +1,22 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { recordList } from '../../contract';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
+import { AssignmentRecord } from '../../contract';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { studentIds } from '../../providers/local-store/student-ids';
-
-/** One assignment as the service sends it; kept whole for the detail screen. */
-export interface AssignmentRecord {
-  Descript?: string;
-  SubmissionDate?: string;
-  CourseName?: string;
-  File1?: string | null;
-  File2?: string | null;
-  [field: string]: unknown;
-}
 
 @Component({
   selector: 'page-assignment',
   templateUrl: 'assignment.html',
   styleUrl: 'assignment.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonButton,
-  ],
+  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton],
 })
 export class AssignmentPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
@@ -56,7 +31,7 @@ export class AssignmentPage implements OnInit {
   }
 
   async loadAssignments(): Promise<void> {
-    const outcome = await this.appsetting.request<unknown>({
+    const list = await this.appsetting.requestList<AssignmentRecord>({
       op: 'GetAllAssignment',
       fields: () => {
         const ids = studentIds(this.store);
@@ -64,7 +39,6 @@ export class AssignmentPage implements OnInit {
       },
       failure: { title: 'Message', text: 'No assignments available.' },
     });
-    const list = outcome.ok ? recordList<AssignmentRecord>(outcome.data) : undefined;
     if (list) this.lstAssignment.set(list);
   }
 

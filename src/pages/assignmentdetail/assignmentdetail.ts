@@ -1,21 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams, ROUTES } from '../../app/navigation';
 import { AttachmentsComponent } from '../../components/attachments/attachments';
-import { decodeRecordParam } from '../../contract';
-import { AssignmentRecord } from '../assignment/assignment';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { AssignmentRecord, decodeRecordParam } from '../../contract';
 
 @Component({
   selector: 'page-assignmentdetail',
   templateUrl: 'assignmentdetail.html',
   styleUrl: 'assignmentdetail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, AttachmentsComponent],
+  imports: [ScreenHeader, IonContent, AttachmentsComponent],
 })
 export class AssignmentdetailPage {
   protected readonly back = ROUTES.assignment;

@@ -1,3 +1,4 @@
+import { AttendanceCountRecord, AttendanceDayRecord, isRecord } from '../../contract';
 import { MONTH_NAMES } from '../../providers/dates/dates';
 
 export type EventClass = 'Present' | 'Absent' | 'Leave' | 'Holiday' | 'WeeklyOff';
@@ -17,6 +18,12 @@ export type SummaryKey = 'P' | 'A' | 'L' | 'W' | 'Total';
 export interface SummaryEntry {
   readonly key: SummaryKey;
   readonly value: unknown;
+}
+
+/** A summary row and its percentage. */
+export interface Summary {
+  readonly list: SummaryEntry[];
+  readonly total: number;
 }
 
 interface Status {
@@ -54,9 +61,6 @@ export function stepMonth(title: string, step: -1 | 1): Date {
   return new Date(Number(year), Number(getNumericMonth(month)) - 1 + step, 1);
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const asNumber = (value: unknown): number => {
   const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
   return Number.isFinite(n) ? n : 0;
@@ -69,12 +73,12 @@ export const SUMMARY_KEYS: readonly SummaryKey[] = ['P', 'A', 'L', 'W', 'Total']
  * leave counts as attended, weekly offs and holidays count neither way, and a
  * status given twice shows its later count.
  */
-export function summarise(entries: unknown): { list: SummaryEntry[]; total: number } {
+export function summarise(entries: unknown): Summary {
   const values = new Map<SummaryKey, unknown>(SUMMARY_KEYS.map((key) => [key, '0']));
   const counts = { P: 0, A: 0, L: 0 };
   for (const entry of Array.isArray(entries) ? entries : []) {
     if (!isRecord(entry)) continue;
-    const { stat, cnt } = entry;
+    const { stat, cnt }: AttendanceCountRecord = entry;
     if (stat === 'P' || stat === 'A' || stat === 'L' || stat === 'W') values.set(stat, cnt);
     if (stat === 'P' || stat === 'A' || stat === 'L') counts[stat] = asNumber(cnt);
   }
@@ -84,8 +88,8 @@ export function summarise(entries: unknown): { list: SummaryEntry[]; total: numb
   return { list: SUMMARY_KEYS.map((key) => ({ key, value: values.get(key) })), total };
 }
 
-/** The five cells before any count: every value "0". */
-export const emptySummary = (): SummaryEntry[] => SUMMARY_KEYS.map((key) => ({ key, value: '0' }));
+/** The row before any count: every cell "0", the percentage 0. */
+export const NO_COUNTS: Summary = { list: SUMMARY_KEYS.map((key) => ({ key, value: '0' })), total: 0 };
 
 /** A summary value: at least two digits, a point, exactly two decimals (5 is 05.00, 90.476 is 90.48). */
 export function formatSummary(value: unknown): string {
@@ -119,7 +123,7 @@ const NO_DAY = new Date(NaN);
  */
 export function createRandomEvents(records: readonly unknown[]): CalendarEvent[] {
   return records.map((record) => {
-    const { dt, stat } = isRecord(record) ? record : {};
+    const { dt, stat }: AttendanceDayRecord = isRecord(record) ? record : {};
     const start = utcDay(dt);
     const { title, eventClass } = STATUS.get(stat) ?? PRESENT;
     return {

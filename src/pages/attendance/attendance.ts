@@ -1,21 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServiceReply } from '../../contract';
 import { ROUTES } from '../../app/navigation';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider, decodeJsonText } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { studentIds } from '../../providers/local-store/student-ids';
 import {
   CalendarEvent,
+  NO_COUNTS,
+  Summary,
   SummaryEntry,
   createRandomEvents,
-  emptySummary,
   firstOfMonthText,
   formatSummary,
   getNumericMonth,
@@ -37,7 +34,7 @@ function payload(reply: ServiceReply, key: 'dataForMonth' | 'dataForSession'): u
   templateUrl: 'attendance.html',
   styleUrl: 'attendance.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, MonthCalendar],
+  imports: [ScreenHeader, IonContent, IonButton, MonthCalendar],
 })
 export class AttendancePage {
   private readonly appsetting = inject(AppsettingProvider);
@@ -47,21 +44,28 @@ export class AttendancePage {
   /** The date whose month the calendar shows. */
   protected readonly currentDate = signal(new Date());
   protected readonly viewTitle = signal('');
-  private lstAttendance: readonly unknown[] = [];
-  protected readonly events = signal<readonly CalendarEvent[]>([]);
-  protected readonly lstAttendanceMonth = signal<readonly SummaryEntry[] | undefined>(undefined);
-  protected readonly lstAttendanceSession = signal<readonly SummaryEntry[] | undefined>(undefined);
-  readonly totalMonth = signal(0);
-  readonly totalSession = signal(0);
+  /** The day records of the last reply that carried them. */
+  private readonly lstAttendance = signal<readonly unknown[]>([]);
+  protected readonly events = computed(() => this.createRandomEvents());
+  /** Absent until the first reply with the month's counts. */
+  private readonly month = signal<Summary | undefined>(undefined);
+  private readonly session = signal<Summary | undefined>(undefined);
+  protected readonly lstAttendanceMonth = computed(() => this.month()?.list);
+  protected readonly lstAttendanceSession = computed(() => this.session()?.list);
+  // Kept: the percentages are named values of the screen; the Total cells show them.
+  readonly totalMonth = computed(() => this.month()?.total ?? 0);
+  readonly totalSession = computed(() => this.session()?.total ?? 0);
 
-  protected readonly monthCells = computed(() => cells(this.lstAttendanceMonth()));
-  protected readonly sessionCells = computed(() => cells(this.lstAttendanceSession()));
+  /** The two summary rows as shown, one template for both. */
+  protected readonly records = computed(() => [
+    { id: 'month-record', heading: 'Month Record', cells: cells(this.lstAttendanceMonth()) },
+    { id: 'session-record', heading: 'Session Record', cells: cells(this.lstAttendanceSession()) },
+  ]);
 
   /** The calendar came to show another month: load it. */
   onViewTitleChanged(title: string): void {
     this.viewTitle.set(title);
-    const [month, year = ''] = title.split(' ');
-    void this.loadAttendanceInfo(`01/${this.getNumericMonth(month)}/${year}`);
+    void this.loadAttendanceInfo(firstOfMonthText(title));
   }
 
   /** The month bar's arrows: the calendar moves, and its title report loads the month. */
@@ -69,6 +73,7 @@ export class AttendancePage {
     this.currentDate.set(stepMonth(title, step));
   }
 
+  // Kept: part of the screen's named interface; the request date itself comes from firstOfMonthText.
   getNumericMonth(name: string | undefined): string {
     return getNumericMonth(name);
   }
@@ -86,34 +91,25 @@ export class AttendancePage {
     });
     if (!outcome.ok) return;
 
-    if (outcome.data !== undefined) {
-      this.lstAttendance = Array.isArray(outcome.data) ? outcome.data : [];
-      this.loadEvents();
-    }
+    if (outcome.data !== undefined) this.loadEvents(Array.isArray(outcome.data) ? outcome.data : []);
     const month = payload(outcome.reply, 'dataForMonth');
     const session = payload(outcome.reply, 'dataForSession');
     if (month !== undefined) {
-      const counted = summarise(month);
-      this.lstAttendanceMonth.set(counted.list);
-      this.totalMonth.set(counted.total);
+      this.month.set(summarise(month));
       // The month's counts reset the session's too, until the session's own counts fill them.
-      this.lstAttendanceSession.set(emptySummary());
-      this.totalSession.set(0);
+      this.session.set(NO_COUNTS);
     }
-    if (session !== undefined) {
-      // Counted afresh, also when the month's counts did not come with them.
-      const counted = summarise(session);
-      this.lstAttendanceSession.set(counted.list);
-      this.totalSession.set(counted.total);
-    }
+    // Counted afresh, also when the month's counts did not come with them.
+    if (session !== undefined) this.session.set(summarise(session));
   }
 
-  loadEvents(): void {
-    this.events.set(this.createRandomEvents());
+  /** New day records: the calendar's events follow them. */
+  loadEvents(records: readonly unknown[]): void {
+    this.lstAttendance.set(records);
   }
 
   createRandomEvents(): CalendarEvent[] {
-    return createRandomEvents(this.lstAttendance);
+    return createRandomEvents(this.lstAttendance());
   }
 }
 

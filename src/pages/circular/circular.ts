@@ -5,22 +5,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
+import { CircularRecord } from '../../contract';
 import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
 import { dateBlock } from '../../providers/dates/dates';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { studentIds } from '../../providers/local-store/student-ids';
-
-/** One school-diary entry as the service sends it; kept whole for the detail screen. */
-export interface CircularRecord {
-  cTitle?: string;
-  descript?: string;
-  Type?: string;
-  cDate?: string | null;
-  File1?: string | null;
-  file1?: string | null;
-  File2?: string | null;
-  [field: string]: unknown;
-}
 
 interface DiaryItem {
   readonly record: CircularRecord;

@@ -1,21 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams, ROUTES } from '../../app/navigation';
 import { AttachmentsComponent } from '../../components/attachments/attachments';
-import { decodeRecordParam } from '../../contract';
-import { CircularRecord } from '../circular/circular';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { CircularRecord, decodeRecordParam } from '../../contract';
 
 @Component({
   selector: 'page-circulardetail',
   templateUrl: 'circulardetail.html',
   styleUrl: 'circulardetail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, AttachmentsComponent],
+  imports: [ScreenHeader, IonContent, AttachmentsComponent],
 })
 export class CirculardetailPage {
   protected readonly back = ROUTES.circular;

@@ -6,18 +6,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
+import { ExamRecord } from '../../contract';
 import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { studentIds } from '../../providers/local-store/student-ids';
-
-/** One exam the student took; `ExamId` and `AssTypeId` go back to the service as sent. */
-export interface ExamRecord {
-  ExamName?: string;
-  TestType?: string;
-  ExamId?: string | number;
-  AssTypeId?: string | number;
-  [field: string]: unknown;
-}
 
 @Component({
   selector: 'page-exam',

@@ -1,7 +1,8 @@
-import { SubjectResult, addTotals, markValue } from './totals';
+import { SubjectResultRecord } from '../../contract';
+import { addTotals, markValue } from './totals';
 
 const zero = { maxMarks: 0, passingMarks: 0, obtainedMarks: 0 };
-const row = (MaxMarks: unknown, PassingMarks: unknown, MarksObtained: unknown): SubjectResult => ({
+const row = (MaxMarks: unknown, PassingMarks: unknown, MarksObtained: unknown): SubjectResultRecord => ({
   SubjectName: 'S',
   SubjectCode: 'C',
   MaxMarks,
@@ -10,7 +11,7 @@ const row = (MaxMarks: unknown, PassingMarks: unknown, MarksObtained: unknown): 
 });
 
 describe('result totals', () => {
-  it.each<[string, SubjectResult[], typeof zero]>([
+  it.each<[string, SubjectResultRecord[], typeof zero]>([
     [
       'three subjects',
       [row(100, 33, 78), row(100, 33, 64), row(50, 17, 40)],

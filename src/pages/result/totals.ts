@@ -1,18 +1,13 @@
-/** One subject's marks as the service sends them: numbers, or null, or now and then text. */
-export interface SubjectResult {
-  SubjectName?: string;
-  SubjectCode?: string;
-  MaxMarks?: unknown;
-  PassingMarks?: unknown;
-  MarksObtained?: unknown;
-  [field: string]: unknown;
-}
+import { SubjectResultRecord } from '../../contract';
 
 export interface Totals {
   readonly maxMarks: number;
   readonly passingMarks: number;
   readonly obtainedMarks: number;
 }
+
+/** The total row before any reply. */
+export const NO_MARKS: Totals = { maxMarks: 0, passingMarks: 0, obtainedMarks: 0 };
 
 /**
  * What a mark adds to its total: a number as it is, numeric text ("78") as
@@ -32,7 +27,7 @@ export function markValue(mark: unknown): number {
 const tidy = (sum: number): number => Number(sum.toFixed(6));
 
 /** The three sums of the total row, added onto `start`. */
-export function addTotals(rows: readonly SubjectResult[], start: Totals): Totals {
+export function addTotals(rows: readonly SubjectResultRecord[], start: Totals): Totals {
   let { maxMarks, passingMarks, obtainedMarks } = start;
   for (const row of rows) {
     maxMarks += markValue(row.MaxMarks);

@@ -1,29 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { recordList } from '../../contract';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { PeriodRecord } from '../../contract';
 import { FilterPipe } from '../../pipes/filter/filter';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { studentIds } from '../../providers/local-store/student-ids';
-
-/** A period as the service sends it; every field text, shown as sent. */
-export interface Period {
-  daysName?: string;
-  StartTime?: string;
-  EndTime?: string;
-  SubjectName?: string;
-  empname?: string;
-  RoomName?: string;
-}
 
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 
@@ -35,18 +20,21 @@ export const CHOICES = DAY_NAMES.slice(1);
   templateUrl: 'timetable.html',
   styleUrl: 'timetable.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonItem, IonSelect, IonSelectOption],
+  imports: [ScreenHeader, IonContent, IonItem, IonSelect, IonSelectOption],
 })
 export class TimetablePage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
-  private readonly menu = inject(MenuController);
   private readonly filter = new FilterPipe();
 
   protected readonly choices = CHOICES;
-  private lstTimetableGlobal: readonly Period[] = [];
-  protected readonly lstTimetable = signal<readonly Period[]>([]);
+  /** The whole week as it came. */
+  private readonly lstTimetableGlobal = signal<readonly PeriodRecord[]>([]);
   protected readonly selectedDay = signal('');
+  /** The periods of the chosen day, in the order of the week. */
+  protected readonly lstTimetable = computed(() =>
+    this.filter.transform(this.lstTimetableGlobal(), this.selectedDay(), 'daysName'),
+  );
 
   ngOnInit(): void {
     void this.loadTimetable();
@@ -54,7 +42,7 @@ export class TimetablePage implements OnInit {
 
   /** The whole week, once; the day choice only filters what came. */
   async loadTimetable(): Promise<void> {
-    const outcome = await this.appsetting.request<unknown>({
+    const week = await this.appsetting.requestList<PeriodRecord>({
       op: 'GetTimeTable',
       fields: () => {
         const ids = studentIds(this.store);
@@ -62,28 +50,21 @@ export class TimetablePage implements OnInit {
       },
       failure: { title: 'Message', text: 'No timetables available.' },
     });
-    if (!outcome.ok || outcome.data === undefined) return;
-    this.lstTimetableGlobal = recordList<Period>(outcome.data) ?? [];
-    const today = this.getDayName(new Date().getDay());
-    this.filterByDate(today);
-    this.selectedDay.set(today);
+    if (!week) return;
+    this.lstTimetableGlobal.set(week);
+    this.filterByDate(this.getDayName(new Date().getDay()));
   }
 
   getDayName(weekday: number): string {
     return DAY_NAMES[weekday] ?? '';
   }
 
+  /** Shows the periods of `day`. */
   filterByDate(day: string): void {
-    this.lstTimetable.set(this.filter.transform(this.lstTimetableGlobal, day, 'daysName'));
+    this.selectedDay.set(day);
   }
 
   protected choose(day: unknown): void {
-    if (typeof day !== 'string') return;
-    this.selectedDay.set(day);
-    this.filterByDate(day);
-  }
-
-  protected openMenu(): void {
-    void this.menu.open();
+    if (typeof day === 'string') this.filterByDate(day);
   }
 }
