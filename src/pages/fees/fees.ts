@@ -1,16 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { DueFeesRecord, PaidFeeRecord, RequestOf, StudentRecord } from '../../contract';
+import { DueFeesRecord, PaidFeeRecord, RequestOf, StudentRecord, isRecord } from '../../contract';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider, Indicator, NO_DATA_ALERT } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { chosenStudent, idsOf } from '../../providers/local-store/student-ids';
@@ -19,22 +15,18 @@ import { webAddress } from '../../providers/web-address/web-address';
 
 const PAY_ERROR = { title: 'Error', text: 'Some error occurred.' };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 @Component({
   selector: 'page-fees',
   templateUrl: 'fees.html',
   styleUrl: 'fees.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon],
+  imports: [ScreenHeader, IonButton, IonContent, IonIcon],
 })
-export class FeesPage {
+export class FeesPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
   private readonly navigator = inject(ScreenNavigator);
   private readonly browser = inject(BROWSER);
-  private readonly menu = inject(MenuController);
 
   /** The first due-fees record; empty until its reply. */
   protected readonly fees = signal<DueFeesRecord>({});
@@ -43,6 +35,9 @@ export class FeesPage {
 
   constructor() {
     addIcons({ chevronForward });
+  }
+
+  ngOnInit(): void {
     void this.loadFeesDetails();
   }
 
@@ -61,15 +56,20 @@ export class FeesPage {
     });
     // Without data the chain stops here and the indicator ends at its limit.
     if (!outcome.ok || outcome.data === undefined || !body) return;
-    const list = Array.isArray(outcome.data) ? outcome.data : [];
-    this.fees.set(isRecord(list[0]) ? list[0] : {});
+    // A reply that is no list still goes on to the paid list, with nothing due shown.
+    const first: unknown = Array.isArray(outcome.data) ? outcome.data[0] : undefined;
+    this.fees.set(isRecord(first) ? first : {});
     await this.feesDues(body, outcome.indicator);
   }
 
   /** The paid receipts, asked with the very same body; its reply ends the shared indicator. */
   async feesDues(body: RequestOf<'GetFeesSummary'>, indicator: Indicator | undefined): Promise<void> {
-    const outcome = await this.appsetting.request({ op: 'GetFeesSummary', fields: () => body, indicator });
-    if (outcome.ok && Array.isArray(outcome.data)) this.lstFeesDues.set(outcome.data.filter(isRecord));
+    const list = await this.appsetting.requestList<PaidFeeRecord>({
+      op: 'GetFeesSummary',
+      fields: () => body,
+      indicator,
+    });
+    if (list) this.lstFeesDues.set(list);
   }
 
   async payNow(): Promise<void> {
@@ -98,9 +98,5 @@ export class FeesPage {
       recNo: String(row.RecNo ?? ''),
       createdOn: String(row.CreatedTime ?? ''),
     });
-  }
-
-  protected openMenu(): void {
-    void this.menu.open();
   }
 }

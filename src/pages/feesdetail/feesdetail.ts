@@ -1,12 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FeeReceiptLine, StudentRecord } from '../../contract';
 import { NavParams, ROUTES } from '../../app/navigation';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { chosenStudent, idsOf } from '../../providers/local-store/student-ids';
@@ -18,9 +14,9 @@ const text = (value: unknown): string => (typeof value === 'string' || typeof va
   templateUrl: 'feesdetail.html',
   styleUrl: 'feesdetail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [ScreenHeader, IonContent],
 })
-export class FeesDetailPage {
+export class FeesDetailPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
   private readonly params = inject(NavParams).current();
@@ -31,28 +27,21 @@ export class FeesDetailPage {
   protected readonly studentData = signal<StudentRecord>({});
   protected readonly lstFeesReciept = signal<readonly FeeReceiptLine[]>([]);
 
-  constructor() {
+  ngOnInit(): void {
     void this.loadFeesReciept();
   }
 
   async loadFeesReciept(): Promise<void> {
-    const outcome = await this.appsetting.request({
+    const list = await this.appsetting.requestList<FeeReceiptLine>({
       op: 'GetFeesReceipt',
       fields: () => {
         const student = chosenStudent(this.store);
         if (!student) return undefined;
         this.studentData.set(student);
-        return {
-          ...idsOf(student),
-          RecNo: this.recNo,
-        };
+        return { ...idsOf(student), RecNo: this.recNo };
       },
       failure: NO_DATA_ALERT,
     });
-    if (outcome.ok && Array.isArray(outcome.data)) {
-      this.lstFeesReciept.set(
-        outcome.data.filter((line): line is FeeReceiptLine => typeof line === 'object' && line !== null),
-      );
-    }
+    if (list) this.lstFeesReciept.set(list);
   }
 }

@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { AlbumRecord, recordList } from '../../contract';
+import { AlbumRecord } from '../../contract';
 import { ROUTES, ScreenNavigator } from '../../app/navigation';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { webAddress } from '../../providers/web-address/web-address';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -20,13 +15,12 @@ export const GALLERY_ERROR = { title: 'Error', text: 'Some error occured.' };
   templateUrl: 'gallery.html',
   styleUrl: 'gallery.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  imports: [ScreenHeader, IonContent],
 })
 export class GalleryPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
   private readonly navigator = inject(ScreenNavigator);
-  private readonly menu = inject(MenuController);
 
   protected readonly lstGallary = signal<AlbumRecord[]>([]);
   protected readonly shown = webAddress;
@@ -36,7 +30,7 @@ export class GalleryPage implements OnInit {
   }
 
   async loadAlbums(): Promise<void> {
-    const outcome = await this.appsetting.request({
+    const albums = await this.appsetting.requestList<AlbumRecord>({
       op: 'GetGalleryList',
       fields: () => {
         const ids = studentIds(this.store);
@@ -44,15 +38,10 @@ export class GalleryPage implements OnInit {
       },
       failure: GALLERY_ERROR,
     });
-    const albums = outcome.ok ? recordList<AlbumRecord>(outcome.data) : undefined;
     if (albums) this.lstGallary.set(albums);
   }
 
   protected showGallaryContent(album: AlbumRecord): void {
     void this.navigator.push(ROUTES.gallerycontent, { gallaryID: album.id });
-  }
-
-  protected openMenu(): void {
-    void this.menu.open();
   }
 }

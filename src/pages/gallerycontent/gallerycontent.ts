@@ -1,13 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PhotoRecord, recordList } from '../../contract';
+import { PhotoRecord } from '../../contract';
 import { NavParams, ROUTES } from '../../app/navigation';
 import { PhotoViewer } from '../../components/photo-viewer/photo-viewer';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { lowerCaseScheme, webAddress } from '../../providers/web-address/web-address';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -19,7 +15,7 @@ import { GALLERY_ERROR } from '../gallery/gallery';
   templateUrl: 'gallerycontent.html',
   styleUrl: '../gallery/gallery.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [ScreenHeader, IonContent],
 })
 export class GallerycontentPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
@@ -37,7 +33,7 @@ export class GallerycontentPage implements OnInit {
 
   async loadPhotos(): Promise<void> {
     const albumId = this.gallaryID;
-    const outcome = await this.appsetting.request({
+    const photos = await this.appsetting.requestList<PhotoRecord>({
       op: 'GetGalleryContent',
       fields: () => {
         const ids = studentIds(this.store);
@@ -50,7 +46,6 @@ export class GallerycontentPage implements OnInit {
       },
       failure: GALLERY_ERROR,
     });
-    const photos = outcome.ok ? recordList<PhotoRecord>(outcome.data) : undefined;
     if (photos) this.GallaryInfo.set(photos);
   }
 

@@ -1,9 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -11,10 +8,9 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { BookRecord, IssuedBookRecord, recordList } from '../../contract';
+import { BookRecord, IssuedBookRecord } from '../../contract';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { FilterPipe } from '../../pipes/filter/filter';
 import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -50,11 +46,8 @@ export const SEARCH_DEBOUNCE_MS = 300;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     NgTemplateOutlet,
-    IonHeader,
+    ScreenHeader,
     IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
     IonSegment,
     IonSegmentButton,
     IonSearchbar,
@@ -68,13 +61,18 @@ export const SEARCH_DEBOUNCE_MS = 300;
 export class LibraryPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
-  private readonly menu = inject(MenuController);
   private readonly filter = new FilterPipe();
 
   protected readonly type = signal<LibraryList>('issued');
+  // Kept: the search box's text is part of this screen's named state, though nothing reads it.
   protected readonly searchString = signal('');
-  protected readonly lstIssuedBooks = signal<IssuedBookRecord[]>([]);
-  private lstIssuedBooksGlobal: IssuedBookRecord[] = [];
+  /** The issued books as last received, unfiltered. */
+  private readonly lstIssuedBooksGlobal = signal<readonly IssuedBookRecord[]>([]);
+  /** The text last typed on the issued list; a fresh list shows whole until the text changes there. */
+  private readonly issuedFilter = signal('');
+  protected readonly lstIssuedBooks = computed(() =>
+    this.filter.transform(this.lstIssuedBooksGlobal(), this.issuedFilter(), 'BookName'),
+  );
   protected readonly lstAvailableBooks = signal<BookRecord[]>([]);
 
   protected readonly issuedLines = ISSUED_LINES;
@@ -86,7 +84,7 @@ export class LibraryPage implements OnInit {
   }
 
   async issuedBooks(): Promise<void> {
-    const outcome = await this.appsetting.request({
+    const books = await this.appsetting.requestList<IssuedBookRecord>({
       op: 'IssuedBookDetails',
       fields: () => {
         const ids = studentIds(this.store);
@@ -94,10 +92,9 @@ export class LibraryPage implements OnInit {
       },
       failure: NO_DATA_ALERT,
     });
-    const books = outcome.ok ? recordList<IssuedBookRecord>(outcome.data) : undefined;
     if (!books) return;
-    this.lstIssuedBooksGlobal = books;
-    this.lstIssuedBooks.set(books);
+    this.lstIssuedBooksGlobal.set(books);
+    this.issuedFilter.set('');
   }
 
   /** Each reported change of the search text; switching lists applies nothing by itself. */
@@ -106,7 +103,7 @@ export class LibraryPage implements OnInit {
     if (type === 'available') {
       void this.availableBooks(text);
     } else {
-      this.lstIssuedBooks.set(this.filter.transform(this.lstIssuedBooksGlobal, text, 'BookName'));
+      this.issuedFilter.set(text);
     }
   }
 
@@ -116,14 +113,13 @@ export class LibraryPage implements OnInit {
     if (!ids) return;
     // Each search starts from an empty list; the last reply to arrive fills it.
     this.lstAvailableBooks.set([]);
-    const outcome = await this.appsetting.request({
+    const books = await this.appsetting.requestList<BookRecord>({
       op: 'SearchBook',
       // Sent offline too: it then gets no reply and its indicator ends at the limit.
       skipOnlineCheck: true,
       fields: () => ({ strSearch: text, strSchoolId: ids.strSchoolId }),
       failure: NO_DATA_ALERT,
     });
-    const books = outcome.ok ? recordList<BookRecord>(outcome.data) : undefined;
     if (books) this.lstAvailableBooks.set(books);
   }
 
@@ -138,9 +134,5 @@ export class LibraryPage implements OnInit {
 
   protected field(book: object, name: string): unknown {
     return (book as Record<string, unknown>)[name];
-  }
-
-  protected openMenu(): void {
-    void this.menu.open();
   }
 }

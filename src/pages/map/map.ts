@@ -9,14 +9,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { VehiclePosition } from '../../contract';
+import { VehiclePosition, isRecord } from '../../contract';
 import { ROUTES } from '../../app/navigation';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
 import { longDate, mediumTime } from '../../providers/dates/dates';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -47,7 +43,7 @@ function coordsOf(position: VehiclePosition): LatLng | undefined {
   templateUrl: 'map.html',
   styleUrl: 'map.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [ScreenHeader, IonContent],
 })
 export class MapPage implements OnInit, OnDestroy {
   private readonly appsetting = inject(AppsettingProvider);
@@ -101,9 +97,8 @@ export class MapPage implements OnInit, OnDestroy {
       },
     });
     if (!this.alive || !outcome.ok || !Array.isArray(outcome.data)) return;
-    const first: unknown = outcome.data[0];
-    if (typeof first !== 'object' || first === null) return;
-    const position = first as VehiclePosition;
+    const position: unknown = outcome.data[0];
+    if (!isRecord(position)) return;
     this.vehicleInfo.set(position);
     const at = coordsOf(position);
     if (at) this.placing = this.placing.then(() => this.loadMap(at)).catch(() => undefined);

@@ -1,18 +1,14 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { LeaveRecord, recordList } from '../../contract';
+import { LeaveRecord } from '../../contract';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider, Indicator, NO_DATA_ALERT } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { studentIds } from '../../providers/local-store/student-ids';
@@ -31,11 +27,8 @@ let instances = 0;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    ScreenHeader,
     IonButton,
-    IonTitle,
     IonContent,
     IonDatetimeButton,
     IonModal,
@@ -47,7 +40,6 @@ export class NewLeavePage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
   private readonly navigator = inject(ScreenNavigator);
-  private readonly menu = inject(MenuController);
 
   private readonly openedAt = new Date();
   /** No day before the one the screen was opened on. */
@@ -66,7 +58,11 @@ export class NewLeavePage implements OnInit {
     remark: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
 
-  protected readonly pickerIds = { from: `leave-from-${++instances}`, to: `leave-to-${instances}` };
+  /** The two date fields, in their order on screen. */
+  protected readonly pickers = [
+    { label: 'From', control: 'fromDate', id: `leave-from-${++instances}` },
+    { label: 'To', control: 'toDate', id: `leave-to-${instances}` },
+  ] as const;
 
   protected readonly lstLeaves = signal<LeaveRecord[]>([]);
   protected readonly statusIcon = statusIcon;
@@ -75,13 +71,13 @@ export class NewLeavePage implements OnInit {
     void this.getLeaves();
   }
 
-  async getLeaves(): Promise<void> {
-    const outcome = await this.appsetting.request({
+  /** The list of requests; a reload is handed the indicator of the request before it and shows no alert. */
+  async getLeaves(handedOn?: Indicator): Promise<void> {
+    const leaves = await this.appsetting.requestList<LeaveRecord>({
       op: 'GetLeaveList',
       fields: () => this.studentFields(),
-      failure: NO_DATA_ALERT,
+      ...(handedOn ? { indicator: handedOn } : { failure: NO_DATA_ALERT }),
     });
-    const leaves = outcome.ok ? recordList<LeaveRecord>(outcome.data) : undefined;
     if (leaves) this.lstLeaves.set(leaves);
   }
 
@@ -110,15 +106,10 @@ export class NewLeavePage implements OnInit {
     void this.getLeavesWithoutLoader(outcome.indicator);
   }
 
-  async getLeavesWithoutLoader(indicator: Indicator | undefined): Promise<void> {
-    const outcome = await this.appsetting.request({
-      op: 'GetLeaveList',
-      fields: () => this.studentFields(),
-      // Without one handed on, none of its own: the reload never shows a second indicator.
-      indicator: indicator ?? { close: () => undefined },
-    });
-    const leaves = outcome.ok ? recordList<LeaveRecord>(outcome.data) : undefined;
-    if (leaves) this.lstLeaves.set(leaves);
+  /** The reload after an accepted request; it ends the request's indicator. */
+  getLeavesWithoutLoader(indicator: Indicator | undefined): Promise<void> {
+    // Without one handed on, none of its own: the reload never shows a second indicator.
+    return this.getLeaves(indicator ?? { close: () => undefined });
   }
 
   parseToCustomDate(value: unknown): string {
@@ -127,10 +118,6 @@ export class NewLeavePage implements OnInit {
 
   protected detail(leave: LeaveRecord): void {
     void this.navigator.push(ROUTES.leavedetail, { leave: JSON.stringify(leave) });
-  }
-
-  protected openMenu(): void {
-    void this.menu.open();
   }
 
   private studentFields() {

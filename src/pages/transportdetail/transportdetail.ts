@@ -1,16 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { busOutline, callOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { TransportRecord } from '../../contract';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { studentIds } from '../../providers/local-store/student-ids';
@@ -29,9 +25,9 @@ const ROWS: readonly { label: string; field: keyof TransportRecord & string; ico
   templateUrl: 'transportdetail.html',
   styleUrl: 'transportdetail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [ScreenHeader, IonContent, IonButton, IonIcon],
 })
-export class TransportdetailPage {
+export class TransportdetailPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
   private readonly navigator = inject(ScreenNavigator);
@@ -42,20 +38,19 @@ export class TransportdetailPage {
 
   constructor() {
     addIcons({ locationOutline, timeOutline, busOutline, personOutline, callOutline });
+  }
+
+  ngOnInit(): void {
     void this.loadTransport();
   }
 
   async loadTransport(): Promise<void> {
-    const outcome = await this.appsetting.request({
+    const list = await this.appsetting.requestList<TransportRecord>({
       op: 'GetTransportDetails',
       fields: () => studentIds(this.store),
       failure: NO_DATA_ALERT,
     });
-    if (outcome.ok && Array.isArray(outcome.data)) {
-      this.lstTransport.set(
-        outcome.data.filter((record): record is TransportRecord => typeof record === 'object' && record !== null),
-      );
-    }
+    if (list) this.lstTransport.set(list);
   }
 
   /** Every block opens the same map: the service finds the vehicle from the student. */
