@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -7,9 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { AssignmentRecord } from '../../contract';
-import { AppsettingProvider } from '../../providers/appsetting';
-import { LocalStore } from '../../providers/local-store/local-store';
-import { studentIds } from '../../providers/local-store/student-ids';
+import { studentList } from '../../providers/appsetting';
 
 @Component({
   selector: 'page-assignment',
@@ -19,27 +17,21 @@ import { studentIds } from '../../providers/local-store/student-ids';
   imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton],
 })
 export class AssignmentPage implements OnInit {
-  private readonly appsetting = inject(AppsettingProvider);
-  private readonly store = inject(LocalStore);
   private readonly navigator = inject(ScreenNavigator);
 
   protected readonly home = ROUTES.studentdashboard;
-  protected readonly lstAssignment = signal<readonly AssignmentRecord[]>([]);
+  protected readonly lstAssignment = studentList<AssignmentRecord>({
+    op: 'GetAllAssignment',
+    fields: (ids) => ({ ...ids, strAssignmentDate: '0' }),
+    failure: { title: 'Message', text: 'No assignments available.' },
+  });
 
   ngOnInit(): void {
     void this.loadAssignments();
   }
 
   async loadAssignments(): Promise<void> {
-    const list = await this.appsetting.requestList<AssignmentRecord>({
-      op: 'GetAllAssignment',
-      fields: () => {
-        const ids = studentIds(this.store);
-        return ids && { ...ids, strAssignmentDate: '0' };
-      },
-      failure: { title: 'Message', text: 'No assignments available.' },
-    });
-    if (list) this.lstAssignment.set(list);
+    await this.lstAssignment.load();
   }
 
   showAssignmentInfo(assignment: AssignmentRecord): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -6,10 +6,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { CircularRecord } from '../../contract';
-import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
+import { NO_DATA_ALERT, studentList } from '../../providers/appsetting';
 import { dateBlock } from '../../providers/dates/dates';
-import { LocalStore } from '../../providers/local-store/local-store';
-import { studentIds } from '../../providers/local-store/student-ids';
 
 interface DiaryItem {
   readonly record: CircularRecord;
@@ -25,27 +23,24 @@ interface DiaryItem {
   imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel],
 })
 export class CircularPage implements OnInit {
-  private readonly appsetting = inject(AppsettingProvider);
-  private readonly store = inject(LocalStore);
   private readonly navigator = inject(ScreenNavigator);
 
+  private readonly diary = studentList<CircularRecord>({
+    op: 'GetSchoolDiary',
+    fields: (ids) => ({ ...ids, strDate: '0' }),
+    failure: NO_DATA_ALERT,
+  });
   /** The entries with their date blocks, worked out once per reply. */
-  protected readonly lstCircular = signal<readonly DiaryItem[]>([]);
+  protected readonly lstCircular = computed<readonly DiaryItem[]>(() =>
+    this.diary().map((record) => ({ record, ...dateBlock(record.cDate) })),
+  );
 
   ngOnInit(): void {
     void this.loadDiary();
   }
 
   async loadDiary(): Promise<void> {
-    const list = await this.appsetting.requestList<CircularRecord>({
-      op: 'GetSchoolDiary',
-      fields: () => {
-        const ids = studentIds(this.store);
-        return ids && { ...ids, strDate: '0' };
-      },
-      failure: NO_DATA_ALERT,
-    });
-    if (list) this.lstCircular.set(list.map((record) => ({ record, ...dateBlock(record.cDate) })));
+    await this.diary.load();
   }
 
   showCircularInfo(circular: CircularRecord): void {

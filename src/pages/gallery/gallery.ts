@@ -1,12 +1,10 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AlbumRecord } from '../../contract';
 import { ROUTES, ScreenNavigator } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { webAddress } from '../../providers/web-address/web-address';
-import { AppsettingProvider } from '../../providers/appsetting';
-import { LocalStore } from '../../providers/local-store/local-store';
-import { studentIds } from '../../providers/local-store/student-ids';
+import { studentList } from '../../providers/appsetting';
 
 export const GALLERY_ERROR = { title: 'Error', text: 'Some error occured.' };
 
@@ -18,11 +16,13 @@ export const GALLERY_ERROR = { title: 'Error', text: 'Some error occured.' };
   imports: [ScreenHeader, IonContent],
 })
 export class GalleryPage implements OnInit {
-  private readonly appsetting = inject(AppsettingProvider);
-  private readonly store = inject(LocalStore);
   private readonly navigator = inject(ScreenNavigator);
 
-  protected readonly lstGallary = signal<AlbumRecord[]>([]);
+  protected readonly lstGallary = studentList<AlbumRecord>({
+    op: 'GetGalleryList',
+    fields: (ids) => ({ strSchoolId: ids.strSchoolId }),
+    failure: GALLERY_ERROR,
+  });
   protected readonly shown = webAddress;
 
   ngOnInit(): void {
@@ -30,15 +30,7 @@ export class GalleryPage implements OnInit {
   }
 
   async loadAlbums(): Promise<void> {
-    const albums = await this.appsetting.requestList<AlbumRecord>({
-      op: 'GetGalleryList',
-      fields: () => {
-        const ids = studentIds(this.store);
-        return ids && { strSchoolId: ids.strSchoolId };
-      },
-      failure: GALLERY_ERROR,
-    });
-    if (albums) this.lstGallary.set(albums);
+    await this.lstGallary.load();
   }
 
   protected showGallaryContent(album: AlbumRecord): void {

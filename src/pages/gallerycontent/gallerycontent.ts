@@ -1,13 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PhotoRecord } from '../../contract';
 import { NavParams, ROUTES } from '../../app/navigation';
 import { PhotoViewer } from '../../components/photo-viewer/photo-viewer';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { lowerCaseScheme, webAddress } from '../../providers/web-address/web-address';
-import { AppsettingProvider } from '../../providers/appsetting';
-import { LocalStore } from '../../providers/local-store/local-store';
-import { studentIds } from '../../providers/local-store/student-ids';
+import { studentList } from '../../providers/appsetting';
 import { GALLERY_ERROR } from '../gallery/gallery';
 
 @Component({
@@ -18,12 +16,14 @@ import { GALLERY_ERROR } from '../gallery/gallery';
   imports: [ScreenHeader, IonContent],
 })
 export class GallerycontentPage implements OnInit {
-  private readonly appsetting = inject(AppsettingProvider);
-  private readonly store = inject(LocalStore);
   private readonly viewer = inject(PhotoViewer);
   private readonly gallaryID = inject(NavParams).current()['gallaryID'];
 
-  protected readonly GallaryInfo = signal<PhotoRecord[]>([]);
+  protected readonly GallaryInfo = studentList<PhotoRecord>({
+    op: 'GetGalleryContent',
+    fields: (ids) => ({ strSchoolId: ids.strSchoolId, strGalleryId: albumIdOf(this.gallaryID) }),
+    failure: GALLERY_ERROR,
+  });
   protected readonly shown = webAddress;
   protected readonly albumsRoute = ROUTES.gallery;
 
@@ -32,21 +32,7 @@ export class GallerycontentPage implements OnInit {
   }
 
   async loadPhotos(): Promise<void> {
-    const albumId = this.gallaryID;
-    const photos = await this.appsetting.requestList<PhotoRecord>({
-      op: 'GetGalleryContent',
-      fields: () => {
-        const ids = studentIds(this.store);
-        return (
-          ids && {
-            strSchoolId: ids.strSchoolId,
-            strGalleryId: typeof albumId === 'string' || typeof albumId === 'number' ? albumId : '',
-          }
-        );
-      },
-      failure: GALLERY_ERROR,
-    });
-    if (photos) this.GallaryInfo.set(photos);
+    await this.GallaryInfo.load();
   }
 
   protected openImage(photo: PhotoRecord): void {
@@ -57,4 +43,9 @@ export class GallerycontentPage implements OnInit {
       copyToReference: false,
     });
   }
+}
+
+/** The album's id as it was handed on; anything else goes as empty text. */
+function albumIdOf(id: unknown): string | number {
+  return typeof id === 'string' || typeof id === 'number' ? id : '';
 }

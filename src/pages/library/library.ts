@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BookRecord, IssuedBookRecord } from '../../contract';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { FilterPipe } from '../../pipes/filter/filter';
-import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
+import { AppsettingProvider, NO_DATA_ALERT, studentList } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { studentIds } from '../../providers/local-store/student-ids';
 
@@ -67,7 +67,11 @@ export class LibraryPage implements OnInit {
   // Kept: the search box's text is part of this screen's named state, though nothing reads it.
   protected readonly searchString = signal('');
   /** The issued books as last received, unfiltered. */
-  private readonly lstIssuedBooksGlobal = signal<readonly IssuedBookRecord[]>([]);
+  private readonly lstIssuedBooksGlobal = studentList<IssuedBookRecord>({
+    op: 'IssuedBookDetails',
+    fields: (ids) => ({ strRegNo: ids.strRegistrationNo, strSchoolId: ids.strSchoolId }),
+    failure: NO_DATA_ALERT,
+  });
   /** The text last typed on the issued list; a fresh list shows whole until the text changes there. */
   private readonly issuedFilter = signal('');
   protected readonly lstIssuedBooks = computed(() =>
@@ -84,17 +88,7 @@ export class LibraryPage implements OnInit {
   }
 
   async issuedBooks(): Promise<void> {
-    const books = await this.appsetting.requestList<IssuedBookRecord>({
-      op: 'IssuedBookDetails',
-      fields: () => {
-        const ids = studentIds(this.store);
-        return ids && { strRegNo: ids.strRegistrationNo, strSchoolId: ids.strSchoolId };
-      },
-      failure: NO_DATA_ALERT,
-    });
-    if (!books) return;
-    this.lstIssuedBooksGlobal.set(books);
-    this.issuedFilter.set('');
+    if (await this.lstIssuedBooksGlobal.load()) this.issuedFilter.set('');
   }
 
   /** Each reported change of the search text; switching lists applies nothing by itself. */

@@ -1,10 +1,8 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { PrincipalMessageRecord } from '../../contract';
-import { AppsettingProvider } from '../../providers/appsetting';
-import { LocalStore } from '../../providers/local-store/local-store';
-import { studentIds } from '../../providers/local-store/student-ids';
+import { studentList } from '../../providers/appsetting';
 import { webAddress } from '../../providers/web-address/web-address';
 
 @Component({
@@ -15,11 +13,12 @@ import { webAddress } from '../../providers/web-address/web-address';
   imports: [ScreenHeader, IonContent],
 })
 export class PrincipleMessagePage implements OnInit {
-  private readonly appsetting = inject(AppsettingProvider);
-  private readonly store = inject(LocalStore);
-
   /** The entries of the last successful reply; nothing before it. */
-  protected readonly lstPrincipleMessages = signal<readonly PrincipalMessageRecord[]>([]);
+  protected readonly lstPrincipleMessages = studentList<PrincipalMessageRecord>({
+    op: 'GetPrincipalMessage',
+    fields: (ids) => ({ strSchoolId: ids.strSchoolId, strPageName: 'PrincipalMsg' }),
+    failure: { title: 'Error', text: 'No data available.' },
+  });
   protected readonly entries = computed(() =>
     this.lstPrincipleMessages().map((message) => ({ message, photo: webAddress(message.imgPath) })),
   );
@@ -29,14 +28,6 @@ export class PrincipleMessagePage implements OnInit {
   }
 
   async loadMessage(): Promise<void> {
-    const list = await this.appsetting.requestList<PrincipalMessageRecord>({
-      op: 'GetPrincipalMessage',
-      fields: () => {
-        const ids = studentIds(this.store);
-        return ids && { strSchoolId: ids.strSchoolId, strPageName: 'PrincipalMsg' };
-      },
-      failure: { title: 'Error', text: 'No data available.' },
-    });
-    if (list) this.lstPrincipleMessages.set(list);
+    await this.lstPrincipleMessages.load();
   }
 }

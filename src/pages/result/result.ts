@@ -1,11 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ExamRecord, SubjectResultRecord, decodeRecordParam } from '../../contract';
 import { NavParams, ROUTES } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
-import { LocalStore } from '../../providers/local-store/local-store';
-import { studentIds } from '../../providers/local-store/student-ids';
+import { NO_DATA_ALERT, studentList } from '../../providers/appsetting';
 import { NO_MARKS, addTotals } from './totals';
 
 @Component({
@@ -16,34 +14,23 @@ import { NO_MARKS, addTotals } from './totals';
   imports: [ScreenHeader, IonContent],
 })
 export class ResultPage implements OnInit {
-  private readonly appsetting = inject(AppsettingProvider);
-  private readonly store = inject(LocalStore);
   private readonly exam = decodeRecordParam<ExamRecord>(inject(NavParams).current()['exam']);
 
   protected readonly back = ROUTES.exam;
-  protected readonly lstResult = signal<readonly SubjectResultRecord[]>([]);
+  protected readonly lstResult = studentList<SubjectResultRecord>({
+    op: 'GetGivenExamResult',
+    fields: (ids) => ({ ...ids, strExamId: this.exam?.ExamId ?? '', strAssTypeId: this.exam?.AssTypeId ?? '' }),
+    failure: NO_DATA_ALERT,
+  });
   /** The total row: one result per screen, so the sums start from zero. */
   protected readonly totals = computed(() => addTotals(this.lstResult(), NO_MARKS));
 
   ngOnInit(): void {
-    if (this.exam) void this.GetResult(this.exam);
+    if (this.exam) void this.GetResult();
   }
 
-  async GetResult(exam: ExamRecord): Promise<void> {
-    const rows = await this.appsetting.requestList<SubjectResultRecord>({
-      op: 'GetGivenExamResult',
-      fields: () => {
-        const ids = studentIds(this.store);
-        return (
-          ids && {
-            ...ids,
-            strExamId: exam.ExamId ?? '',
-            strAssTypeId: exam.AssTypeId ?? '',
-          }
-        );
-      },
-      failure: NO_DATA_ALERT,
-    });
-    if (rows) this.lstResult.set(rows);
+  /** Kept by its documented name; the exam is the one this screen was opened with. */
+  async GetResult(): Promise<void> {
+    await this.lstResult.load();
   }
 }

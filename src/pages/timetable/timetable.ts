@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -6,9 +6,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { PeriodRecord } from '../../contract';
 import { FilterPipe } from '../../pipes/filter/filter';
-import { AppsettingProvider } from '../../providers/appsetting';
-import { LocalStore } from '../../providers/local-store/local-store';
-import { studentIds } from '../../providers/local-store/student-ids';
+import { studentList } from '../../providers/appsetting';
 
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 
@@ -23,13 +21,15 @@ export const CHOICES = DAY_NAMES.slice(1);
   imports: [ScreenHeader, IonContent, IonItem, IonSelect, IonSelectOption],
 })
 export class TimetablePage implements OnInit {
-  private readonly appsetting = inject(AppsettingProvider);
-  private readonly store = inject(LocalStore);
   private readonly filter = new FilterPipe();
 
   protected readonly choices = CHOICES;
   /** The whole week as it came. */
-  private readonly lstTimetableGlobal = signal<readonly PeriodRecord[]>([]);
+  private readonly lstTimetableGlobal = studentList<PeriodRecord>({
+    op: 'GetTimeTable',
+    fields: (ids) => ({ ...ids, strDay: 'all' }),
+    failure: { title: 'Message', text: 'No timetables available.' },
+  });
   protected readonly selectedDay = signal('');
   /** The periods of the chosen day, in the order of the week. */
   protected readonly lstTimetable = computed(() =>
@@ -42,17 +42,7 @@ export class TimetablePage implements OnInit {
 
   /** The whole week, once; the day choice only filters what came. */
   async loadTimetable(): Promise<void> {
-    const week = await this.appsetting.requestList<PeriodRecord>({
-      op: 'GetTimeTable',
-      fields: () => {
-        const ids = studentIds(this.store);
-        return ids && { ...ids, strDay: 'all' };
-      },
-      failure: { title: 'Message', text: 'No timetables available.' },
-    });
-    if (!week) return;
-    this.lstTimetableGlobal.set(week);
-    this.filterByDate(this.getDayName(new Date().getDay()));
+    if (await this.lstTimetableGlobal.load()) this.filterByDate(this.getDayName(new Date().getDay()));
   }
 
   getDayName(weekday: number): string {

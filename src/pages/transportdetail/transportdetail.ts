@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -7,9 +7,7 @@ import { busOutline, callOutline, locationOutline, personOutline, timeOutline } 
 import { TransportRecord } from '../../contract';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
-import { LocalStore } from '../../providers/local-store/local-store';
-import { studentIds } from '../../providers/local-store/student-ids';
+import { NO_DATA_ALERT, studentList } from '../../providers/appsetting';
 
 /** The rows of a block, in their order on screen. */
 const ROWS: readonly { label: string; field: keyof TransportRecord & string; icon: string }[] = [
@@ -28,13 +26,15 @@ const ROWS: readonly { label: string; field: keyof TransportRecord & string; ico
   imports: [ScreenHeader, IonContent, IonButton, IonIcon],
 })
 export class TransportdetailPage implements OnInit {
-  private readonly appsetting = inject(AppsettingProvider);
-  private readonly store = inject(LocalStore);
   private readonly navigator = inject(ScreenNavigator);
 
   protected readonly home = ROUTES.studentdashboard;
   protected readonly rows = ROWS;
-  protected readonly lstTransport = signal<readonly TransportRecord[]>([]);
+  protected readonly lstTransport = studentList<TransportRecord>({
+    op: 'GetTransportDetails',
+    fields: (ids) => ids,
+    failure: NO_DATA_ALERT,
+  });
 
   constructor() {
     addIcons({ locationOutline, timeOutline, busOutline, personOutline, callOutline });
@@ -45,12 +45,7 @@ export class TransportdetailPage implements OnInit {
   }
 
   async loadTransport(): Promise<void> {
-    const list = await this.appsetting.requestList<TransportRecord>({
-      op: 'GetTransportDetails',
-      fields: () => studentIds(this.store),
-      failure: NO_DATA_ALERT,
-    });
-    if (list) this.lstTransport.set(list);
+    await this.lstTransport.load();
   }
 
   /** Every block opens the same map: the service finds the vehicle from the student. */

@@ -2,3 +2,4 @@ export * from './appsetting';
 export * from './encoding';
 export * from './indicator';
 export * from './reply-kinds';
+export * from './student-list';

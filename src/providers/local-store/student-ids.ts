@@ -27,3 +27,12 @@ export function studentIds(store: LocalStore): StudentIds | undefined {
   const student = chosenStudent(store);
   return student ? idsOf(student) : undefined;
 }
+
+/**
+ * A request's fields built from the chosen student's ids; undefined before a
+ * student is chosen, so that nothing is sent.
+ */
+export function forStudent<F>(store: LocalStore, fieldsOf: (ids: StudentIds) => F): F | undefined {
+  const ids = studentIds(store);
+  return ids && fieldsOf(ids);
+}
