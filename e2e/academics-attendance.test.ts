@@ -2,7 +2,19 @@ import { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { alertBox, chooseSchool, expect, goOffline, openMenu, signIn, test } from './fixtures';
+import {
+  alertBox,
+  chooseSchool,
+  expect,
+  goOffline,
+  isServiceRequest,
+  openMenu,
+  recordsOf,
+  replyWith,
+  servicePath,
+  signIn,
+  test,
+} from './fixtures';
 
 // The database the end-to-end service runs on (see playwright.config.ts).
 const DATABASE = join(tmpdir(), `school-e2e-${Number(process.env.E2E_PORT ?? 8181)}.sqlite`);
@@ -48,7 +60,7 @@ function row(page: Page, heading: string) {
 function attendanceRequests(page: Page): string[] {
   const dates: string[] = [];
   page.on('request', (req) => {
-    if (req.url().endsWith('/GetAttendance'))
+    if (isServiceRequest(req, 'GetAttendance'))
       dates.push(new URLSearchParams(req.postData() ?? '').get('strDate') ?? '');
   });
   return dates;
@@ -124,7 +136,7 @@ test.describe('attendance', () => {
       [{ data: '[]' }, 'Some error occured.'],
     ] as const) {
       test(`a failure reply shows "Message" / "${text}" and no cells`, async ({ page }) => {
-        await page.route('**/Klasmo.asmx/GetAttendance', (route) => route.fulfill({ json: reply }));
+        await replyWith(page, 'GetAttendance', reply);
         await openAttendance(page);
         await expect(alertBox(page)).toContainText('Message');
         await expect(alertBox(page)).toContainText(text);
@@ -140,16 +152,12 @@ test.describe('attendance', () => {
 
       test('a record dated 31/01/2017 marks 31 January', async ({ page }) => {
         await page.clock.setFixedTime(new Date('2017-01-20T12:00:00Z'));
-        await page.route('**/Klasmo.asmx/GetAttendance', (route) =>
-          route.fulfill({
-            json: {
-              message: 'success',
-              data: JSON.stringify([{ dt: '31/01/2017', stat: 'A' }]),
-              dataForMonth: JSON.stringify([{ stat: 'A', cnt: 1 }]),
-              dataForSession: JSON.stringify([]),
-            },
-          }),
-        );
+        await replyWith(page, 'GetAttendance', {
+          message: 'success',
+          data: JSON.stringify([{ dt: '31/01/2017', stat: 'A' }]),
+          dataForMonth: JSON.stringify([{ stat: 'A', cnt: 1 }]),
+          dataForSession: JSON.stringify([]),
+        });
         await chooseSchool(page);
         await signIn(page, 'student');
         await openAttendance(page);
@@ -173,7 +181,7 @@ function periods(page: Page) {
 /** The week as the demo service sends it, and the rows a day should show. */
 async function weekFromService(page: Page) {
   const student = JSON.parse(await page.evaluate(() => localStorage.getItem('studentInfo') ?? '{}'));
-  const res = await page.request.post('/Klasmo.asmx/GetTimeTable', {
+  const res = await page.request.post(servicePath('GetTimeTable'), {
     form: {
       strRegistrationNo: student.regno,
       strDay: 'all',
@@ -181,7 +189,7 @@ async function weekFromService(page: Page) {
       strSchoolId: student.schoolid,
     },
   });
-  const week = JSON.parse((await res.json()).data) as Record<string, string>[];
+  const week = await recordsOf(res);
   return (day: string) =>
     week
       .filter((p) => p.daysName!.toLowerCase().includes(day.toLowerCase()))
@@ -198,7 +206,7 @@ test.describe('timetable', () => {
   test("today's weekday is chosen; another day only filters the week fetched once", async ({ page }) => {
     await page.clock.setFixedTime(new Date(2026, 11, 23, 9)); // a Wednesday
     let fetched = 0;
-    page.on('request', (req) => void (req.url().endsWith('/GetTimeTable') && fetched++));
+    page.on('request', (req) => void (isServiceRequest(req, 'GetTimeTable') && fetched++));
     await chooseSchool(page);
     await signIn(page, 'student');
     const rowsOf = await weekFromService(page);
@@ -243,9 +251,7 @@ test.describe('timetable', () => {
   test('a failure reply shows "No timetables available."', async ({ page }) => {
     await chooseSchool(page);
     await signIn(page, 'student');
-    await page.route('**/Klasmo.asmx/GetTimeTable', (route) =>
-      route.fulfill({ json: { message: 'Success', data: '[]' } }),
-    );
+    await replyWith(page, 'GetTimeTable', { message: 'Success', data: '[]' });
     await openTimetable(page);
     await expect(alertBox(page)).toContainText('Message');
     await expect(alertBox(page)).toContainText('No timetables available.');
@@ -259,7 +265,10 @@ test('offline, both screens show the offline toast and send nothing', async ({ p
   await goOffline(page);
   await page.reload();
   let sent = 0;
-  page.on('request', (req) => void (/GetAttendance|GetTimeTable/.test(req.url()) && sent++));
+  page.on(
+    'request',
+    (req) => void ((isServiceRequest(req, 'GetAttendance') || isServiceRequest(req, 'GetTimeTable')) && sent++),
+  );
   const toasts = page.locator('ion-toast', { hasText: 'Check your internet connection' });
   // The dashboard's own offline toast goes first.
   await expect(toasts).toHaveCount(0, { timeout: 10_000 });

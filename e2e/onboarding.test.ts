@@ -6,6 +6,7 @@ import {
   field,
   goOffline,
   openMenu,
+  replyWith,
   signIn,
   storedKeys,
   test,
@@ -76,9 +77,7 @@ test.describe('start-up, sign-in and the home screens', () => {
   });
 
   test('"true" with an empty list is refused as wrong credentials', async ({ page }) => {
-    await page.route('**/Klasmo.asmx/StudentLogin', (route) =>
-      route.fulfill({ json: { message: 'true', data: '[]' } }),
-    );
+    await replyWith(page, 'StudentLogin', { message: 'true', data: '[]' });
     await chooseSchool(page);
     await signIn(page, 'student');
     await expect(alertBox(page)).toContainText('The credentials provided are incorrect.');

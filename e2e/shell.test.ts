@@ -1,4 +1,15 @@
-import { alertBox, chooseSchool, expect, openMenu, signIn, storedKeys, test, watchIndicators } from './fixtures';
+import {
+  alertBox,
+  chooseSchool,
+  expect,
+  openMenu,
+  replyWith,
+  serviceRoute,
+  signIn,
+  storedKeys,
+  test,
+  watchIndicators,
+} from './fixtures';
 
 const oneSchool = { message: 'true', data: JSON.stringify([{ id: 1, schoolname: 'green valley public school' }]) };
 
@@ -14,7 +25,7 @@ test.describe('log-out', () => {
   });
 
   test('with one school: only that school stays, on the user-type choice', async ({ page }) => {
-    await page.route('**/Klasmo.asmx/GetSchoolList', (route) => route.fulfill({ json: oneSchool }));
+    await replyWith(page, 'GetSchoolList', oneSchool);
     await page.goto('/');
     await expect(page.getByText('Please choose user type to continue')).toBeVisible();
     await signIn(page, 'student');
@@ -42,7 +53,7 @@ test.describe('log-out', () => {
 
 test.describe('start-up faults the demo service does not make', () => {
   test('a school list reply that is not "true" shows "Something went wrong." over an empty frame', async ({ page }) => {
-    await page.route('**/Klasmo.asmx/GetSchoolList', (route) => route.fulfill({ json: { message: 'false' } }));
+    await replyWith(page, 'GetSchoolList', { message: 'false' });
     await page.goto('/');
     await expect(alertBox(page)).toContainText('Something went wrong.');
     await expect(page.locator('ion-router-outlet')).not.toContainText('Select School');
@@ -53,7 +64,7 @@ test.describe('start-up faults the demo service does not make', () => {
 
     test('a body that is not JSON shows nothing and the indicator ends at 5 s', async ({ page }) => {
       const presented = await watchIndicators(page);
-      await page.route('**/Klasmo.asmx/GetSchoolList', (route) => route.fulfill({ body: '<html>oops</html>' }));
+      await page.route(serviceRoute('GetSchoolList'), (route) => route.fulfill({ body: '<html>oops</html>' }));
       await page.goto('/');
       await presented();
       await page.clock.runFor(4900);
@@ -66,7 +77,7 @@ test.describe('start-up faults the demo service does not make', () => {
     test('a reply slower than the indicator is still applied', async ({ page }) => {
       let answer: () => void = () => undefined;
       const answered = new Promise<void>((resolve) => (answer = resolve));
-      await page.route('**/Klasmo.asmx/GetSchoolList', async (route) => {
+      await page.route(serviceRoute('GetSchoolList'), async (route) => {
         await answered;
         await route.fulfill({ json: oneSchool });
       });
