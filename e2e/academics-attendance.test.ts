@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   alertBox,
-  chooseSchool,
   expect,
   goOffline,
   isServiceRequest,
@@ -12,7 +11,7 @@ import {
   recordsOf,
   replyWith,
   servicePath,
-  signIn,
+  signInFromStart,
   test,
 } from './fixtures';
 
@@ -76,8 +75,7 @@ const monthTitle = (page: Page) => page.locator('.month-title');
 
 test.describe('attendance', () => {
   test('the current month against the demo service: marks and both rows match the database', async ({ page }) => {
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     const requests = attendanceRequests(page);
     await openAttendance(page);
 
@@ -102,8 +100,7 @@ test.describe('attendance', () => {
 
   test('"<" and ">" cross the year boundary, a swipe moves a month, one request per month', async ({ page }) => {
     await page.clock.setFixedTime(new Date(2027, 0, 15, 10));
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     const requests = attendanceRequests(page);
     await openAttendance(page);
     await expect(monthTitle(page)).toHaveText('January 2027');
@@ -127,8 +124,7 @@ test.describe('attendance', () => {
 
   test.describe('replies the demo service does not make', () => {
     test.beforeEach(async ({ page }) => {
-      await chooseSchool(page);
-      await signIn(page, 'student');
+      await signInFromStart(page, 'student');
     });
 
     for (const [reply, text] of [
@@ -158,8 +154,7 @@ test.describe('attendance', () => {
           dataForMonth: JSON.stringify([{ stat: 'A', cnt: 1 }]),
           dataForSession: JSON.stringify([]),
         });
-        await chooseSchool(page);
-        await signIn(page, 'student');
+        await signInFromStart(page, 'student');
         await openAttendance(page);
         await expect(monthTitle(page)).toHaveText('January 2017');
         const marked = page.locator('app-month-calendar [data-mark]');
@@ -207,8 +202,7 @@ test.describe('timetable', () => {
     await page.clock.setFixedTime(new Date(2026, 11, 23, 9)); // a Wednesday
     let fetched = 0;
     page.on('request', (req) => void (isServiceRequest(req, 'GetTimeTable') && fetched++));
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     const rowsOf = await weekFromService(page);
     await openTimetable(page);
 
@@ -234,8 +228,7 @@ test.describe('timetable', () => {
 
   test('on a Sunday no day is chosen and the table is empty until one is', async ({ page }) => {
     await page.clock.setFixedTime(new Date(2026, 11, 27, 9)); // a Sunday
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     const rowsOf = await weekFromService(page);
     await openTimetable(page);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -249,8 +242,7 @@ test.describe('timetable', () => {
   });
 
   test('a failure reply shows "No timetables available."', async ({ page }) => {
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     await replyWith(page, 'GetTimeTable', { message: 'Success', data: '[]' });
     await openTimetable(page);
     await expect(alertBox(page)).toContainText('Message');
@@ -260,8 +252,7 @@ test.describe('timetable', () => {
 });
 
 test('offline, both screens show the offline toast and send nothing', async ({ page }) => {
-  await chooseSchool(page);
-  await signIn(page, 'student');
+  await signInFromStart(page, 'student');
   await goOffline(page);
   await page.reload();
   let sent = 0;

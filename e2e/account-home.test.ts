@@ -13,7 +13,7 @@ import {
   recordsOf,
   replyWith,
   serviceRoute,
-  signIn,
+  signInFromStart,
   storedKeys,
   test,
 } from './fixtures';
@@ -39,8 +39,7 @@ test.describe('change of password', () => {
     test.slow();
     const { riverparent } = accounts;
     const newPassword = 'river-new-7';
-    await chooseSchool(page, 'riverside high school');
-    await signIn(page, 'riverparent');
+    await signInFromStart(page, 'riverparent');
     await page.locator('.slide').first().click();
     await openTile(page, 'Profile');
     await expect(page.locator('page-profile .row-value').last()).toHaveText('*'.repeat(riverparent.password.length));
@@ -98,8 +97,7 @@ test.describe('change of password', () => {
   test("a parent: the chosen child's profile with the parent's own login, and a request for the first child", async ({
     page,
   }) => {
-    await chooseSchool(page);
-    await signIn(page, 'parent');
+    await signInFromStart(page, 'parent');
     // Give the first child a session of its own, so that the request shows whose it took.
     await page.evaluate(() => {
       const children = JSON.parse(localStorage.getItem('CurrentUser') ?? '[]') as Record<string, unknown>[];
@@ -152,8 +150,7 @@ test.describe('change of password', () => {
   });
 
   test('offline, the toast comes before any field check; "Cancel" returns to the home screen', async ({ page }) => {
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     await goOffline(page);
     await page.reload();
     await openFromMenu(page, 'Profile');
@@ -174,8 +171,7 @@ test.describe('change of password', () => {
 
 test.describe("the principal's message and the notifications", () => {
   test.beforeEach(async ({ page }) => {
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
   });
 
   test("the principal's message of the school, from the menu", async ({ page }) => {

@@ -1,7 +1,6 @@
 import { Page } from '@playwright/test';
 import {
   alertBox,
-  chooseSchool,
   expect,
   goOffline,
   indicatorsPresented,
@@ -10,7 +9,7 @@ import {
   openTile,
   replyWith,
   serviceRoute,
-  signIn,
+  signInFromStart,
   storedKeys,
   test,
   watchIndicators,
@@ -29,8 +28,7 @@ test.describe('fees', () => {
     });
     await watchIndicators(page);
     const presented = () => indicatorsPresented(page);
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     const before = await presented();
 
     await openTile(page, 'School Fees');
@@ -73,8 +71,7 @@ test.describe('fees', () => {
     let summaries = 0;
     await replyWith(page, 'GetDueFeesList', { message: 'failure' });
     await page.route(serviceRoute('GetFeesSummary'), (route) => (summaries++, route.continue()));
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     await openTile(page, 'School Fees');
     await expect(alertBox(page)).toContainText('No data available.');
     await expect(page.locator('.total')).toHaveText('Rs.');
@@ -85,8 +82,7 @@ test.describe('fees', () => {
   test('"Pay Now" opens the payment page; paying there shows a new receipt once the screen is reopened', async ({
     page,
   }) => {
-    await chooseSchool(page, 'riverside high school');
-    await signIn(page, 'riverside');
+    await signInFromStart(page, 'riverside');
     const dob = JSON.parse((await storedKeys(page))['studentInfo']).DOB as string;
     await openTile(page, 'School Fees');
     await expect(page.getByText('Rs. 26500.00')).toBeVisible();
@@ -131,8 +127,7 @@ test.describe('fees', () => {
       w.alerts = 0;
       document.addEventListener('ionAlertDidPresent', () => w.alerts++);
     });
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     await openTile(page, 'School Fees');
     await expect(page.getByText('Rs. 14000.00')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -153,8 +148,7 @@ test.describe('fees', () => {
 });
 
 test('offline, the fees and transport screens show the toast, no indicator and nothing else', async ({ page }) => {
-  await chooseSchool(page);
-  await signIn(page, 'student');
+  await signInFromStart(page, 'student');
   await goOffline(page);
   await page.reload();
   // The start-up's and the home screen's own toasts first.
@@ -184,8 +178,7 @@ test.describe('transport and the vehicle map', () => {
     page.on('request', (r) => {
       if (isServiceRequest(r, 'TrackVehicle')) tracked++;
     });
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     await openTile(page, 'Transport');
 
     const blocks = page.locator('page-transportdetail section');
@@ -256,8 +249,7 @@ test.describe('transport and the vehicle map', () => {
       if (++replies > 1) await held;
       await route.fulfill({ json: { message: 'failure' } });
     });
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     await openTile(page, 'Transport');
     await page.getByRole('button', { name: 'Track Vehicle' }).first().click();
     await expect(alertBox(page)).toContainText('No data available.');

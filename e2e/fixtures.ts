@@ -131,6 +131,14 @@ export async function chooseSchool(page: Page, schoolname = 'green valley public
   await expect(page.getByText('Please choose user type to continue')).toBeVisible();
 }
 
+const SCHOOL_NAMES: Record<number, string> = { 1: 'green valley public school', 2: 'riverside high school' };
+
+/** From a fresh start: the account's school, then its sign-in. */
+export async function signInFromStart(page: Page, who: Account): Promise<void> {
+  await chooseSchool(page, SCHOOL_NAMES[accounts[who].schoolId]);
+  await signIn(page, who);
+}
+
 /** Signs in from the user-type choice. */
 export async function signIn(page: Page, who: Account): Promise<void> {
   const account = DEMO_ACCOUNTS[who];

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { alertBox, chooseSchool, expect, openMenu, replyWith, signIn, test, watchRequests } from './fixtures';
+import { alertBox, expect, openMenu, replyWith, signInFromStart, test, watchRequests } from './fixtures';
 
 const albums = (page: Page) => page.locator('page-gallery .cell');
 const photos = (page: Page) => page.locator('page-gallerycontent .cell');
@@ -7,8 +7,7 @@ const viewer = (page: Page) => page.locator('app-photo-viewer');
 
 test.describe('gallery', () => {
   test('albums to photos to the viewer and back, nothing fetched twice', async ({ page }) => {
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     const albumLists = watchRequests(page, 'GetGalleryList');
     const photoLists = watchRequests(page, 'GetGalleryContent');
 
@@ -47,8 +46,7 @@ test.describe('gallery', () => {
   });
 
   test('the viewer opens "HTTP" addresses in lower case and nothing that is not http(s)', async ({ page }) => {
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     const origin = new URL(page.url()).origin;
     const upper = `${origin.replace('http', 'HTTP')}/files/gallery/nature-03.jpg`;
     await replyWith(page, 'GetGalleryContent', {
@@ -82,8 +80,7 @@ test.describe('gallery', () => {
   test('a school without albums gets "No data available."; a reply that is not "success" gets "Error"', async ({
     page,
   }) => {
-    await chooseSchool(page, 'riverside high school');
-    await signIn(page, 'riverside');
+    await signInFromStart(page, 'riverside');
     await page.getByRole('button', { name: 'Gallery', exact: true }).click();
     await expect(alertBox(page)).toContainText('Message');
     await expect(alertBox(page)).toContainText('No data available.');
@@ -100,8 +97,7 @@ test.describe('gallery', () => {
 });
 
 test('the side menu leads to the gallery, the library and the leave request', async ({ page }) => {
-  await chooseSchool(page);
-  await signIn(page, 'student');
+  await signInFromStart(page, 'student');
   const entries: [string, string, string][] = [
     ['Gallery', 'page-gallery', 'Gallery'],
     ['Library', 'page-library', 'library'],

@@ -2,14 +2,13 @@ import { Page } from '@playwright/test';
 import { OperationName, successMarker } from '../src/contract';
 import {
   alertBox,
-  chooseSchool,
   expect,
   openFromMenu,
   openMenu,
   openTile,
   replyWith,
   serviceRoute,
-  signIn,
+  signInFromStart,
   storeSession,
   test,
 } from './fixtures';
@@ -125,8 +124,7 @@ const SCREENS: readonly Screen[] = [
     hostile: [hostileStudent()],
     start: 'fresh',
     open: async (page) => {
-      await chooseSchool(page);
-      await signIn(page, 'student');
+      await signInFromStart(page, 'student');
     },
     where: 'page-studentdashboard',
     shows: ['StudentName', 'EmpName'],
@@ -137,8 +135,7 @@ const SCREENS: readonly Screen[] = [
     hostile: [hostileStudent()],
     start: 'fresh',
     open: async (page) => {
-      await chooseSchool(page);
-      await signIn(page, 'student');
+      await signInFromStart(page, 'student');
       await openMenu(page);
     },
     where: 'ion-menu',
@@ -151,8 +148,7 @@ const SCREENS: readonly Screen[] = [
     hostile: [hostileStudent()],
     start: 'fresh',
     open: async (page) => {
-      await chooseSchool(page);
-      await signIn(page, 'student');
+      await signInFromStart(page, 'student');
       await openTile(page, 'Profile');
     },
     where: 'page-profile',
@@ -165,8 +161,7 @@ const SCREENS: readonly Screen[] = [
     hostile: [hostileStudent(' 1'), hostileStudent(' 2')],
     start: 'fresh',
     open: async (page) => {
-      await chooseSchool(page);
-      await signIn(page, 'parent');
+      await signInFromStart(page, 'parent');
     },
     where: 'page-parentdashboard',
     shows: ['schoolName 1', 'StudentName 1', 'StudentName 2', 'CourseName 1', 'CourseName 2'],
@@ -177,8 +172,7 @@ const SCREENS: readonly Screen[] = [
     hostile: [hostileStudent(' 1'), hostileStudent(' 2')],
     start: 'fresh',
     open: async (page) => {
-      await chooseSchool(page);
-      await signIn(page, 'parent');
+      await signInFromStart(page, 'parent');
       await page.locator('page-parentdashboard .slide').nth(1).click();
       await expect(page.locator('page-studentdashboard')).toBeVisible();
     },

@@ -2,14 +2,13 @@ import { Page } from '@playwright/test';
 import { ServiceReply } from '../src/contract';
 import {
   alertBox,
-  chooseSchool,
   expect,
   indicatorsPresented,
   isServiceRequest,
   keepReplies,
   replyWith,
   serviceRoute,
-  signIn,
+  signInFromStart,
   test,
   watchIndicators,
 } from './fixtures';
@@ -40,8 +39,7 @@ async function pickDay(page: Page, picker: 0 | 1, day: number, month: number): P
  * the leave lists the service sends it from then on, as they come.
  */
 async function openLeave(page: Page, who: 'student' | 'riverside' = 'student'): Promise<ServiceReply[]> {
-  await chooseSchool(page, who === 'student' ? 'green valley public school' : 'riverside high school');
-  await signIn(page, who);
+  await signInFromStart(page, who);
   const lists = await keepReplies(page, 'GetLeaveList');
   await page.getByRole('button', { name: 'Request Leave', exact: true }).click();
   await expect.poll(() => lists.length).toBe(1);
@@ -136,8 +134,7 @@ test.describe('leave requests', () => {
         { fromdate: '07/04/2027', todate: '07/04/2027', status: 'Approved', remarks: 'Fever' },
       ]),
     });
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     await page.getByRole('button', { name: 'Request Leave', exact: true }).click();
     await expect(rows(page)).toHaveCount(3);
     await expect(rows(page).locator('td.status img')).toHaveCount(1);
@@ -150,8 +147,7 @@ test.describe('leave requests', () => {
 
   test('"success" in small letters is not the list marker', async ({ page }) => {
     await replyWith(page, 'GetLeaveList', { message: 'success', data: '[{"fromdate":"01/04/2027"}]' });
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     await page.getByRole('button', { name: 'Request Leave', exact: true }).click();
     await expect(alertBox(page)).toContainText('No data available.');
     await expect(rows(page)).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { alertBox, chooseSchool, expect, replyWith, serviceRoute, signIn, test, watchRequests } from './fixtures';
+import { alertBox, expect, replyWith, serviceRoute, signInFromStart, test, watchRequests } from './fixtures';
 
 const titles = (page: Page) => page.locator('page-library ion-item h2');
 const search = (page: Page) => page.locator('page-library ion-searchbar input');
@@ -10,8 +10,7 @@ const searches = (page: Page) => watchRequests(page, 'SearchBook');
 
 test.describe('library', () => {
   test.beforeEach(async ({ page }) => {
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     await page.getByRole('button', { name: 'Library', exact: true }).click();
     await expect(titles(page)).toHaveCount(3);
   });

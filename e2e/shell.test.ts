@@ -1,11 +1,11 @@
 import {
   alertBox,
-  chooseSchool,
   expect,
   openMenu,
   replyWith,
   serviceRoute,
   signIn,
+  signInFromStart,
   storedKeys,
   test,
   watchIndicators,
@@ -15,8 +15,7 @@ const oneSchool = { message: 'true', data: JSON.stringify([{ id: 1, schoolname: 
 
 test.describe('log-out', () => {
   test('with two schools: an empty store and the school selection', async ({ page }) => {
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     await openMenu(page);
     await page.getByRole('button', { name: 'Log Out' }).click();
     await expect(page.getByText('Select School to Continue')).toBeVisible();
@@ -39,8 +38,7 @@ test.describe('log-out', () => {
   });
 
   test('after a restart with a stored user: the list is fetched so the next sign-in has a school', async ({ page }) => {
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Aarav Sharma' })).toBeVisible();
     await openMenu(page);
