@@ -2,7 +2,18 @@ import { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { alertBox, chooseSchool, expect, goOffline, openMenu, signIn, test } from './fixtures';
+import {
+  alertBox,
+  expect,
+  goOffline,
+  isServiceRequest,
+  openMenu,
+  recordsOf,
+  replyWith,
+  servicePath,
+  signInFromStart,
+  test,
+} from './fixtures';
 
 // The database the end-to-end service runs on (see playwright.config.ts).
 const DATABASE = join(tmpdir(), `school-e2e-${Number(process.env.E2E_PORT ?? 8181)}.sqlite`);
@@ -48,7 +59,7 @@ function row(page: Page, heading: string) {
 function attendanceRequests(page: Page): string[] {
   const dates: string[] = [];
   page.on('request', (req) => {
-    if (req.url().endsWith('/GetAttendance'))
+    if (isServiceRequest(req, 'GetAttendance'))
       dates.push(new URLSearchParams(req.postData() ?? '').get('strDate') ?? '');
   });
   return dates;
@@ -64,8 +75,7 @@ const monthTitle = (page: Page) => page.locator('.month-title');
 
 test.describe('attendance', () => {
   test('the current month against the demo service: marks and both rows match the database', async ({ page }) => {
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     const requests = attendanceRequests(page);
     await openAttendance(page);
 
@@ -90,8 +100,7 @@ test.describe('attendance', () => {
 
   test('"<" and ">" cross the year boundary, a swipe moves a month, one request per month', async ({ page }) => {
     await page.clock.setFixedTime(new Date(2027, 0, 15, 10));
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     const requests = attendanceRequests(page);
     await openAttendance(page);
     await expect(monthTitle(page)).toHaveText('January 2027');
@@ -115,8 +124,7 @@ test.describe('attendance', () => {
 
   test.describe('replies the demo service does not make', () => {
     test.beforeEach(async ({ page }) => {
-      await chooseSchool(page);
-      await signIn(page, 'student');
+      await signInFromStart(page, 'student');
     });
 
     for (const [reply, text] of [
@@ -124,7 +132,7 @@ test.describe('attendance', () => {
       [{ data: '[]' }, 'Some error occured.'],
     ] as const) {
       test(`a failure reply shows "Message" / "${text}" and no cells`, async ({ page }) => {
-        await page.route('**/Klasmo.asmx/GetAttendance', (route) => route.fulfill({ json: reply }));
+        await replyWith(page, 'GetAttendance', reply);
         await openAttendance(page);
         await expect(alertBox(page)).toContainText('Message');
         await expect(alertBox(page)).toContainText(text);
@@ -140,18 +148,13 @@ test.describe('attendance', () => {
 
       test('a record dated 31/01/2017 marks 31 January', async ({ page }) => {
         await page.clock.setFixedTime(new Date('2017-01-20T12:00:00Z'));
-        await page.route('**/Klasmo.asmx/GetAttendance', (route) =>
-          route.fulfill({
-            json: {
-              message: 'success',
-              data: JSON.stringify([{ dt: '31/01/2017', stat: 'A' }]),
-              dataForMonth: JSON.stringify([{ stat: 'A', cnt: 1 }]),
-              dataForSession: JSON.stringify([]),
-            },
-          }),
-        );
-        await chooseSchool(page);
-        await signIn(page, 'student');
+        await replyWith(page, 'GetAttendance', {
+          message: 'success',
+          data: JSON.stringify([{ dt: '31/01/2017', stat: 'A' }]),
+          dataForMonth: JSON.stringify([{ stat: 'A', cnt: 1 }]),
+          dataForSession: JSON.stringify([]),
+        });
+        await signInFromStart(page, 'student');
         await openAttendance(page);
         await expect(monthTitle(page)).toHaveText('January 2017');
         const marked = page.locator('app-month-calendar [data-mark]');
@@ -173,7 +176,7 @@ function periods(page: Page) {
 /** The week as the demo service sends it, and the rows a day should show. */
 async function weekFromService(page: Page) {
   const student = JSON.parse(await page.evaluate(() => localStorage.getItem('studentInfo') ?? '{}'));
-  const res = await page.request.post('/Klasmo.asmx/GetTimeTable', {
+  const res = await page.request.post(servicePath('GetTimeTable'), {
     form: {
       strRegistrationNo: student.regno,
       strDay: 'all',
@@ -181,7 +184,7 @@ async function weekFromService(page: Page) {
       strSchoolId: student.schoolid,
     },
   });
-  const week = JSON.parse((await res.json()).data) as Record<string, string>[];
+  const week = await recordsOf(res);
   return (day: string) =>
     week
       .filter((p) => p.daysName!.toLowerCase().includes(day.toLowerCase()))
@@ -198,9 +201,8 @@ test.describe('timetable', () => {
   test("today's weekday is chosen; another day only filters the week fetched once", async ({ page }) => {
     await page.clock.setFixedTime(new Date(2026, 11, 23, 9)); // a Wednesday
     let fetched = 0;
-    page.on('request', (req) => void (req.url().endsWith('/GetTimeTable') && fetched++));
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    page.on('request', (req) => void (isServiceRequest(req, 'GetTimeTable') && fetched++));
+    await signInFromStart(page, 'student');
     const rowsOf = await weekFromService(page);
     await openTimetable(page);
 
@@ -226,8 +228,7 @@ test.describe('timetable', () => {
 
   test('on a Sunday no day is chosen and the table is empty until one is', async ({ page }) => {
     await page.clock.setFixedTime(new Date(2026, 11, 27, 9)); // a Sunday
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     const rowsOf = await weekFromService(page);
     await openTimetable(page);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -241,11 +242,8 @@ test.describe('timetable', () => {
   });
 
   test('a failure reply shows "No timetables available."', async ({ page }) => {
-    await chooseSchool(page);
-    await signIn(page, 'student');
-    await page.route('**/Klasmo.asmx/GetTimeTable', (route) =>
-      route.fulfill({ json: { message: 'Success', data: '[]' } }),
-    );
+    await signInFromStart(page, 'student');
+    await replyWith(page, 'GetTimeTable', { message: 'Success', data: '[]' });
     await openTimetable(page);
     await expect(alertBox(page)).toContainText('Message');
     await expect(alertBox(page)).toContainText('No timetables available.');
@@ -254,12 +252,14 @@ test.describe('timetable', () => {
 });
 
 test('offline, both screens show the offline toast and send nothing', async ({ page }) => {
-  await chooseSchool(page);
-  await signIn(page, 'student');
+  await signInFromStart(page, 'student');
   await goOffline(page);
   await page.reload();
   let sent = 0;
-  page.on('request', (req) => void (/GetAttendance|GetTimeTable/.test(req.url()) && sent++));
+  page.on(
+    'request',
+    (req) => void ((isServiceRequest(req, 'GetAttendance') || isServiceRequest(req, 'GetTimeTable')) && sent++),
+  );
   const toasts = page.locator('ion-toast', { hasText: 'Check your internet connection' });
   // The dashboard's own offline toast goes first.
   await expect(toasts).toHaveCount(0, { timeout: 10_000 });

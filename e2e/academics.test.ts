@@ -1,28 +1,20 @@
 import { Page } from '@playwright/test';
-import { accounts, alertBox, expect, goOffline, openMenu, test } from './fixtures';
+import { OperationName } from '../src/contract';
+import {
+  alertBox,
+  expect,
+  goOffline,
+  isServiceRequest,
+  openMenu,
+  openTile,
+  replyWith,
+  startSignedIn,
+  test,
+} from './fixtures';
 
-/** Starts the app as a signed-in student (the stored session), without the sign-in's 5 s indicator. */
 async function asStoredStudent(page: Page): Promise<void> {
-  const { userId, password, schoolId } = accounts.student;
-  const reply = await page.request.post('/Klasmo.asmx/StudentLogin', {
-    form: { strUserId: userId, strPassword: password, strSchoolId: String(schoolId) },
-  });
-  const student = JSON.parse((await reply.json()).data)[0];
-  await page.addInitScript((record) => {
-    if (localStorage.getItem('CurrentUser')) return;
-    localStorage.setItem('selectedSchoolInfo', JSON.stringify({ id: 1, schoolname: 'green valley public school' }));
-    localStorage.setItem('loginType', 'StudentLogin');
-    localStorage.setItem('username', 'student');
-    localStorage.setItem('CurrentUser', JSON.stringify(record));
-    localStorage.setItem('studentInfo', JSON.stringify(record));
-  }, student);
-  await page.goto('/');
+  await startSignedIn(page, 'student');
   await expect(page.getByRole('heading', { name: 'Aarav Sharma' })).toBeVisible();
-}
-
-/** Opens a screen from its dashboard tile. */
-async function openTile(page: Page, tile: string): Promise<void> {
-  await page.locator('page-studentdashboard').getByRole('button', { name: tile }).click();
 }
 
 const viewAssignment = (page: Page, text: string) =>
@@ -134,9 +126,7 @@ test.describe('school diary', () => {
       file1: `${baseURL}/files/attachments/Holiday-List.pdf`,
       File2: null,
     };
-    await page.route('**/Klasmo.asmx/GetSchoolDiary', (route) =>
-      route.fulfill({ json: { message: 'success', data: JSON.stringify([entry]) } }),
-    );
+    await replyWith(page, 'GetSchoolDiary', { message: 'success', data: JSON.stringify([entry]) });
     await openTile(page, 'School Diary');
     const item = page.locator('page-circular ion-item');
     await expect(item.locator('.day')).toHaveText('04');
@@ -184,13 +174,12 @@ test.describe('failures', () => {
     ['Assignment', 'GetAllAssignment', 'No assignments available.'],
     ['School Diary', 'GetSchoolDiary', 'No data available.'],
     ['Result', 'GetGivenExamList', 'No data available.'],
-  ]) {
+  ] satisfies [string, OperationName, string][]) {
     test(`${op} answering "true" shows "${text}"`, async ({ page }) => {
-      await page.route(`**/Klasmo.asmx/${op}`, (route) =>
-        route.fulfill({
-          json: { message: 'true', data: JSON.stringify([{ Descript: 'x', cTitle: 'x', ExamName: 'x' }]) },
-        }),
-      );
+      await replyWith(page, op, {
+        message: 'true',
+        data: JSON.stringify([{ Descript: 'x', cTitle: 'x', ExamName: 'x' }]),
+      });
       await openTile(page, tile);
       await expect(alertBox(page)).toContainText('Message');
       await expect(alertBox(page)).toContainText(text);
@@ -199,7 +188,7 @@ test.describe('failures', () => {
   }
 
   test('a result answering "true" shows "No data available." over the empty table', async ({ page }) => {
-    await page.route('**/Klasmo.asmx/GetGivenExamResult', (route) => route.fulfill({ json: { message: 'true' } }));
+    await replyWith(page, 'GetGivenExamResult', { message: 'true' });
     await openTile(page, 'Result');
     await page.getByRole('button', { name: 'View Result' }).first().click();
     await expect(alertBox(page)).toContainText('No data available.');
@@ -209,7 +198,7 @@ test.describe('failures', () => {
   test('offline, each list shows the offline toast and sends nothing', async ({ page }) => {
     const sent: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/Klasmo.asmx/')) sent.push(request.url());
+      if (isServiceRequest(request)) sent.push(request.url());
     });
     await goOffline(page);
     await page.reload();

@@ -1,29 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
-import { accounts, chooseSchool, expect, openMenu, test } from './fixtures';
-
-type Who = 'student' | 'parent';
-
-/** Starts the app with a stored session (as after a sign-in), skipping the sign-in's 5 s indicator. */
-async function storedSession(page: Page, who: Who): Promise<void> {
-  const { operation, userId, password, schoolId } = accounts[who];
-  const reply = await page.request.post(`/Klasmo.asmx/${operation}`, {
-    form: { strUserId: userId, strPassword: password, strSchoolId: String(schoolId) },
-  });
-  const students = JSON.parse((await reply.json()).data);
-  await page.addInitScript(
-    ({ operation, userId, students }) => {
-      if (localStorage.getItem('CurrentUser')) return;
-      localStorage.setItem('selectedSchoolInfo', JSON.stringify({ id: 1, schoolname: 'green valley public school' }));
-      localStorage.setItem('loginType', operation);
-      localStorage.setItem('username', userId);
-      localStorage.setItem('CurrentUser', JSON.stringify(operation === 'ParentLogin' ? students : students[0]));
-      localStorage.setItem('studentInfo', JSON.stringify(students[0]));
-    },
-    { operation, userId, students },
-  );
-  await page.goto('/');
-}
+import { chooseSchool, expect, openMenu, replyWith, startSignedIn, test } from './fixtures';
 
 const screen = (page: Page, tag: string) => page.locator(tag).last();
 const tap = (page: Page, tag: string, name: string | RegExp) =>
@@ -33,7 +10,7 @@ const tap = (page: Page, tag: string, name: string | RegExp) =>
     .click();
 
 async function dashboard(page: Page): Promise<void> {
-  await storedSession(page, 'student');
+  await startSignedIn(page, 'student');
   await expect(screen(page, 'page-studentdashboard').getByRole('heading', { name: 'Aarav Sharma' })).toBeVisible();
 }
 async function fromTile(page: Page, tile: string | RegExp): Promise<void> {
@@ -74,7 +51,7 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'student choice',
-    reach: (p) => storedSession(p, 'parent'),
+    reach: (p) => startSignedIn(p, 'parent'),
     ready: (p) => screen(p, 'page-parentdashboard').getByRole('heading', { name: 'Diya Sharma' }),
   },
   { name: 'dashboard', reach: dashboard, ready: (p) => p.getByText('Class Teacher:') },
@@ -203,9 +180,7 @@ const SCREENS: readonly Screen[] = [
       await dashboard(p);
       const photo = { ImagePath: `${new URL(p.url()).origin}/files/gallery/science-02.jpg` };
       const data = JSON.stringify([photo, { ...photo, ImageName: '' }]);
-      await p.route('**/Klasmo.asmx/GetGalleryContent', (route) =>
-        route.fulfill({ json: { message: 'success', data } }),
-      );
+      await replyWith(p, 'GetGalleryContent', { message: 'success', data });
       await tap(p, 'page-studentdashboard', 'Gallery');
       await screen(p, 'page-gallery').locator('.cell').first().click();
     },

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { StudentRecord } from '../src/contract';
+import { OperationName, StudentRecord } from '../src/contract';
 import {
   accounts,
   alertBox,
@@ -7,22 +7,18 @@ import {
   expect,
   field,
   goOffline,
+  openFromMenu,
   openMenu,
-  signIn,
+  openTile,
+  recordsOf,
+  replyWith,
+  serviceRoute,
+  signInFromStart,
   storedKeys,
   test,
 } from './fixtures';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu').getByRole('button', { name: entry }).click();
-}
-
-async function openTile(page: Page, tile: string): Promise<void> {
-  await page.locator('page-studentdashboard').getByRole('button', { name: tile }).click();
-}
 
 function passwordField(page: Page, label: string) {
   return page.locator('page-changepassword ion-input').filter({ hasText: label }).locator('input');
@@ -43,8 +39,7 @@ test.describe('change of password', () => {
     test.slow();
     const { riverparent } = accounts;
     const newPassword = 'river-new-7';
-    await chooseSchool(page, 'riverside high school');
-    await signIn(page, 'riverparent');
+    await signInFromStart(page, 'riverparent');
     await page.locator('.slide').first().click();
     await openTile(page, 'Profile');
     await expect(page.locator('page-profile .row-value').last()).toHaveText('*'.repeat(riverparent.password.length));
@@ -65,7 +60,7 @@ test.describe('change of password', () => {
     await fillChange(page, riverparent.password, newPassword, newPassword);
     // Passed on to the demo service; the test keeps what went and what came back.
     const exchange: { body?: string; message?: string } = {};
-    await page.route('**/Klasmo.asmx/ChangePassword', async (route) => {
+    await page.route(serviceRoute('ChangePassword'), async (route) => {
       exchange.body = route.request().postData() ?? '';
       const response = await route.fetch();
       exchange.message = ((await response.json()) as { message: string }).message;
@@ -102,8 +97,7 @@ test.describe('change of password', () => {
   test("a parent: the chosen child's profile with the parent's own login, and a request for the first child", async ({
     page,
   }) => {
-    await chooseSchool(page);
-    await signIn(page, 'parent');
+    await signInFromStart(page, 'parent');
     // Give the first child a session of its own, so that the request shows whose it took.
     await page.evaluate(() => {
       const children = JSON.parse(localStorage.getItem('CurrentUser') ?? '[]') as Record<string, unknown>[];
@@ -129,7 +123,7 @@ test.describe('change of password', () => {
     const before = await storedKeys(page);
     const bodies: string[] = [];
     const replies = [{ message: '' }, { message: 'Password changed for the parent account.' }];
-    await page.route('**/Klasmo.asmx/ChangePassword', (route) => {
+    await page.route(serviceRoute('ChangePassword'), (route) => {
       bodies.push(route.request().postData() ?? '');
       return route.fulfill({ json: replies[bodies.length - 1] });
     });
@@ -156,8 +150,7 @@ test.describe('change of password', () => {
   });
 
   test('offline, the toast comes before any field check; "Cancel" returns to the home screen', async ({ page }) => {
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     await goOffline(page);
     await page.reload();
     await openFromMenu(page, 'Profile');
@@ -178,8 +171,7 @@ test.describe('change of password', () => {
 
 test.describe("the principal's message and the notifications", () => {
   test.beforeEach(async ({ page }) => {
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
   });
 
   test("the principal's message of the school, from the menu", async ({ page }) => {
@@ -199,9 +191,7 @@ test.describe("the principal's message and the notifications", () => {
       { imgPath: 'javascript:window.hacked=3', PrincipalName: '<i>Dr. First</i>', PageContent: markup },
       { imgPath: 'https://school.example/p.png', PrincipalName: 'Second', PageContent: 'Plain & simple' },
     ];
-    await page.route('**/Klasmo.asmx/GetPrincipalMessage', (route) =>
-      route.fulfill({ json: { message: 'success', data: JSON.stringify(entries) } }),
-    );
+    await replyWith(page, 'GetPrincipalMessage', { message: 'success', data: JSON.stringify(entries) });
     await page.route('https://school.example/**', (route) => route.abort());
     await openFromMenu(page, 'Principal Message');
     const blocks = page.locator('page-principlemessage .message');
@@ -217,10 +207,10 @@ test.describe("the principal's message and the notifications", () => {
 
   test("the student's notices with their date circles", async ({ page }) => {
     const [response] = await Promise.all([
-      page.waitForResponse('**/Klasmo.asmx/GetNotification'),
+      page.waitForResponse(serviceRoute('GetNotification')),
       openTile(page, 'Notifications'),
     ]);
-    const sent = JSON.parse(((await response.json()) as { data: string }).data) as Record<string, string>[];
+    const sent = await recordsOf(response);
     const notices = page.locator('page-notification .notice');
     await expect(notices).toHaveCount(12);
     const first = sent[0]!;
@@ -240,9 +230,7 @@ test.describe("the principal's message and the notifications", () => {
       { DisplayDate: '/Date(1491300000000)/', Title: long, strMsg: long.repeat(3), NotiificationTime: '09:00' },
       { DisplayDate: 'not a date', Title: 'Odd date', strMsg: '', NotiificationTime: '' },
     ];
-    await page.route('**/Klasmo.asmx/GetNotification', (route) =>
-      route.fulfill({ json: { message: 'success', data: JSON.stringify(data) } }),
-    );
+    await replyWith(page, 'GetNotification', { message: 'success', data: JSON.stringify(data) });
     await openTile(page, 'Notifications');
     const notices = page.locator('page-notification .notice');
     await expect(notices).toHaveCount(3);
@@ -259,7 +247,7 @@ test.describe("the principal's message and the notifications", () => {
   });
 
   // [screen, entry, reply, alert title and text, or none]
-  const replies: [string, string, string, object, [string, string] | null][] = [
+  const replies: [string, string, OperationName, object, [string, string] | null][] = [
     ['notifications', 'Notifaction', 'GetNotification', { message: 'Success' }, ['Message', 'No data available.']],
     ['notifications', 'Notifaction', 'GetNotification', { message: 'success', data: '[]' }, null],
     ['the message', 'Principal Message', 'GetPrincipalMessage', { message: 'fail' }, ['Error', 'No data available.']],
@@ -277,7 +265,7 @@ test.describe("the principal's message and the notifications", () => {
       page,
     }) => {
       let answered = false;
-      await page.route(`**/Klasmo.asmx/${op}`, (route) => {
+      await page.route(serviceRoute(op), (route) => {
         answered = true;
         return route.fulfill({ json: reply });
       });

@@ -1,8 +1,19 @@
 import { Page } from '@playwright/test';
-import { alertBox, chooseSchool, expect, goOffline, openMenu, signIn, storedKeys, test } from './fixtures';
-
-/** A tile of the student dashboard (the menu has entries of the same names). */
-const tile = (page: Page, name: string) => page.locator('page-studentdashboard').getByRole('button', { name });
+import {
+  alertBox,
+  expect,
+  goOffline,
+  indicatorsPresented,
+  isServiceRequest,
+  openMenu,
+  openTile,
+  replyWith,
+  serviceRoute,
+  signInFromStart,
+  storedKeys,
+  test,
+  watchIndicators,
+} from './fixtures';
 
 /** The value shown beside a label in a label/value row. */
 const valueOf = (page: Page, label: string) =>
@@ -12,20 +23,15 @@ test.describe('fees', () => {
   test('due fees, paid receipts and a receipt with its lines; one indicator for the two requests', async ({ page }) => {
     const bodies: Record<string, string | null> = {};
     page.on('request', (r) => {
-      const op = /Klasmo\.asmx\/(GetDueFeesList|GetFeesSummary)$/.exec(r.url())?.[1];
+      const op = (['GetDueFeesList', 'GetFeesSummary'] as const).find((name) => isServiceRequest(r, name));
       if (op) bodies[op] = r.postData();
     });
-    await page.addInitScript(() => {
-      const w = window as unknown as { presented: number };
-      w.presented = 0;
-      document.addEventListener('ionLoadingDidPresent', () => w.presented++);
-    });
-    const presented = () => page.evaluate(() => (window as unknown as { presented: number }).presented);
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await watchIndicators(page);
+    const presented = () => indicatorsPresented(page);
+    await signInFromStart(page, 'student');
     const before = await presented();
 
-    await tile(page, 'School Fees').click();
+    await openTile(page, 'School Fees');
     await expect(page.getByRole('heading', { name: 'Due Fees' })).toBeVisible();
     await expect(page.getByText('Rs. 14000.00')).toBeVisible();
     await expect(valueOf(page, 'Name')).toHaveText('Aarav Sharma');
@@ -63,11 +69,10 @@ test.describe('fees', () => {
 
   test('a due-fees failure shows "No data available." and asks for no paid list', async ({ page }) => {
     let summaries = 0;
-    await page.route('**/Klasmo.asmx/GetDueFeesList', (route) => route.fulfill({ json: { message: 'failure' } }));
-    await page.route('**/Klasmo.asmx/GetFeesSummary', (route) => (summaries++, route.continue()));
-    await chooseSchool(page);
-    await signIn(page, 'student');
-    await tile(page, 'School Fees').click();
+    await replyWith(page, 'GetDueFeesList', { message: 'failure' });
+    await page.route(serviceRoute('GetFeesSummary'), (route) => (summaries++, route.continue()));
+    await signInFromStart(page, 'student');
+    await openTile(page, 'School Fees');
     await expect(alertBox(page)).toContainText('No data available.');
     await expect(page.locator('.total')).toHaveText('Rs.');
     await expect(page.locator('.paid')).toHaveCount(0);
@@ -77,10 +82,9 @@ test.describe('fees', () => {
   test('"Pay Now" opens the payment page; paying there shows a new receipt once the screen is reopened', async ({
     page,
   }) => {
-    await chooseSchool(page, 'riverside high school');
-    await signIn(page, 'riverside');
+    await signInFromStart(page, 'riverside');
     const dob = JSON.parse((await storedKeys(page))['studentInfo']).DOB as string;
-    await tile(page, 'School Fees').click();
+    await openTile(page, 'School Fees');
     await expect(page.getByText('Rs. 26500.00')).toBeVisible();
     await expect(page.locator('.paid')).toHaveCount(1);
 
@@ -103,7 +107,7 @@ test.describe('fees', () => {
     await expect(page.locator('.paid')).toHaveCount(1);
     await openMenu(page);
     await page.getByRole('button', { name: 'Home' }).click();
-    await tile(page, 'School Fees').click();
+    await openTile(page, 'School Fees');
     await expect(page.getByText('Rs. 0.00')).toBeVisible();
     await expect(page.locator('.paid')).toHaveCount(2);
     await expect(page.locator('.paid').last()).toHaveText(new RegExp(`Rec No\\. ${recNo}\\s*Rs\\. 26500\\.00`));
@@ -112,7 +116,7 @@ test.describe('fees', () => {
   test('a payment address that is not http or https is never opened', async ({ page }) => {
     const addresses = ['javascript:alert(document.domain)', 'false', ''];
     let next = 0;
-    await page.route('**/Klasmo.asmx/GetPaymentLink', (route) =>
+    await page.route(serviceRoute('GetPaymentLink'), (route) =>
       route.fulfill({ json: { message: addresses[next++] } }),
     );
     let popups = 0;
@@ -123,9 +127,8 @@ test.describe('fees', () => {
       w.alerts = 0;
       document.addEventListener('ionAlertDidPresent', () => w.alerts++);
     });
-    await chooseSchool(page);
-    await signIn(page, 'student');
-    await tile(page, 'School Fees').click();
+    await signInFromStart(page, 'student');
+    await openTile(page, 'School Fees');
     await expect(page.getByText('Rs. 14000.00')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     for (const [i, address] of addresses.entries()) {
@@ -145,15 +148,14 @@ test.describe('fees', () => {
 });
 
 test('offline, the fees and transport screens show the toast, no indicator and nothing else', async ({ page }) => {
-  await chooseSchool(page);
-  await signIn(page, 'student');
+  await signInFromStart(page, 'student');
   await goOffline(page);
   await page.reload();
   // The start-up's and the home screen's own toasts first.
   await expect(page.locator('ion-toast')).not.toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0);
 
-  await tile(page, 'School Fees').click();
+  await openTile(page, 'School Fees');
   await expect(page.locator('ion-toast')).toContainText('Check your internet connection');
   await expect(page.locator('.total')).toHaveText('Rs.');
   await expect(valueOf(page, 'Reg No')).toHaveText('');
@@ -161,7 +163,7 @@ test('offline, the fees and transport screens show the toast, no indicator and n
 
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await page.goBack();
-  await tile(page, 'Transport').click();
+  await openTile(page, 'Transport');
   await expect(page.locator('ion-toast')).toContainText('Check your internet connection');
   expect(await page.locator('ion-loading').count()).toBe(0);
   await expect(page.locator('page-transportdetail section')).toHaveCount(0);
@@ -174,11 +176,10 @@ test.describe('transport and the vehicle map', () => {
     await page.clock.install();
     let tracked = 0;
     page.on('request', (r) => {
-      if (r.url().endsWith('/Klasmo.asmx/TrackVehicle')) tracked++;
+      if (isServiceRequest(r, 'TrackVehicle')) tracked++;
     });
-    await chooseSchool(page);
-    await signIn(page, 'student');
-    await tile(page, 'Transport').click();
+    await signInFromStart(page, 'student');
+    await openTile(page, 'Transport');
 
     const blocks = page.locator('page-transportdetail section');
     await expect(blocks).toHaveCount(2);
@@ -219,7 +220,7 @@ test.describe('transport and the vehicle map', () => {
     for (const refresh of [1, 2]) {
       // The demo bus moves in real time; let it get a little further before the next tick.
       await page.waitForTimeout(1500);
-      const reply = page.waitForResponse('**/Klasmo.asmx/TrackVehicle');
+      const reply = page.waitForResponse(serviceRoute('TrackVehicle'));
       await page.clock.runFor(45_000);
       await reply;
       await page.clock.runFor(5_000); // 450 steps of 10 ms
@@ -244,13 +245,12 @@ test.describe('transport and the vehicle map', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     let replies = 0;
-    await page.route('**/Klasmo.asmx/TrackVehicle', async (route) => {
+    await page.route(serviceRoute('TrackVehicle'), async (route) => {
       if (++replies > 1) await held;
       await route.fulfill({ json: { message: 'failure' } });
     });
-    await chooseSchool(page);
-    await signIn(page, 'student');
-    await tile(page, 'Transport').click();
+    await signInFromStart(page, 'student');
+    await openTile(page, 'Transport');
     await page.getByRole('button', { name: 'Track Vehicle' }).first().click();
     await expect(alertBox(page)).toContainText('No data available.');
     await expect(page.locator('page-map .map-area')).toBeEmpty();
@@ -262,7 +262,7 @@ test.describe('transport and the vehicle map', () => {
     await expect.poll(() => replies).toBe(2);
     await page.getByRole('button', { name: 'back' }).click();
     await expect(page.locator('page-map')).toHaveCount(0);
-    const answered = page.waitForResponse('**/Klasmo.asmx/TrackVehicle');
+    const answered = page.waitForResponse(serviceRoute('TrackVehicle'));
     release();
     await answered;
     // Time for an alert to be created, well within the 3 s it would stay open.

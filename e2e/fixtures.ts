@@ -1,8 +1,54 @@
-import { Page, expect, test as base } from '@playwright/test';
+import { Page, Request, Response, expect, test as base } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/src/demo-accounts';
+import { LoginRecord, OperationName, SERVICE_PATH, ServiceReply, StudentRecord } from '../src/contract';
 
 export { expect };
 export const accounts = DEMO_ACCOUNTS;
+export type Account = keyof typeof DEMO_ACCOUNTS;
+
+/** The path of an operation on the service, as the app (and a test's own request) addresses it. */
+export const servicePath = (op: OperationName): string => SERVICE_PATH + op;
+
+/** A URL pattern for an operation's requests, for `page.route`, `waitForRequest` and `waitForResponse`. */
+export const serviceRoute = (op: OperationName): string => `**${servicePath(op)}`;
+
+/** Whether a request goes to this operation, or without one to any operation of the service. */
+export function isServiceRequest(request: Request, op?: OperationName): boolean {
+  return op ? request.url().endsWith(servicePath(op)) : request.url().includes(SERVICE_PATH);
+}
+
+/** Answers every request of the operation from now on with this reply. */
+export async function replyWith(page: Page, op: OperationName, reply: object): Promise<void> {
+  await page.route(serviceRoute(op), (route) => route.fulfill({ json: reply }));
+}
+
+/** The requests of an operation sent from now on, as they go. */
+export function watchRequests(page: Page, op: OperationName): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (isServiceRequest(request, op)) sent.push(request);
+  });
+  return sent;
+}
+
+/**
+ * Lets the operation's requests through to the service and keeps each reply, in
+ * order (a reply read from the page afterwards may no longer have its body).
+ */
+export async function keepReplies(page: Page, op: OperationName): Promise<ServiceReply[]> {
+  const replies: ServiceReply[] = [];
+  await page.route(serviceRoute(op), async (route) => {
+    const response = await route.fetch();
+    replies.push((await response.json()) as ServiceReply);
+    await route.fulfill({ response });
+  });
+  return replies;
+}
+
+/** The records a reply (seen by the page, or to a test's own request) carries in its `data`. */
+export async function recordsOf<T = Record<string, string>>(reply: Pick<Response, 'json'>): Promise<T[]> {
+  return JSON.parse(((await reply.json()) as { data: string }).data) as T[];
+}
 
 /** Every test fails when the page throws an uncaught error. */
 export const test = base.extend<{ pageErrors: string[] }>({
@@ -29,6 +75,52 @@ export function alertBox(page: Page) {
   return page.locator('ion-alert');
 }
 
+/** What a sign-in leaves in the store. */
+export interface StoredSession {
+  readonly loginType: 'StudentLogin' | 'ParentLogin';
+  readonly username: string;
+  /** The sign-in's records: the student, or a parent's children. */
+  readonly currentUser: StudentRecord | readonly StudentRecord[];
+  /** The student whose records the screens show. */
+  readonly student: StudentRecord;
+  readonly credentials?: LoginRecord;
+}
+
+/**
+ * Stores a session in green valley public school before each load, as an earlier
+ * sign-in left it, unless the app keeps a session already.
+ */
+export async function storeSession(page: Page, session: StoredSession): Promise<void> {
+  await page.addInitScript((s) => {
+    if (localStorage.getItem('CurrentUser')) return;
+    localStorage.setItem('selectedSchoolInfo', JSON.stringify({ id: 1, schoolname: 'green valley public school' }));
+    localStorage.setItem('loginType', s.loginType);
+    localStorage.setItem('username', s.username);
+    if (s.credentials) localStorage.setItem('userCredentials', JSON.stringify(s.credentials));
+    localStorage.setItem('CurrentUser', JSON.stringify(s.currentUser));
+    localStorage.setItem('studentInfo', JSON.stringify(s.student));
+  }, session);
+}
+
+/**
+ * Starts the app signed in to a demo account of green valley public school (its
+ * stored session, with the records the service returns), without the sign-in's 5 s indicator.
+ */
+export async function startSignedIn(page: Page, who: 'student' | 'parent'): Promise<void> {
+  const { operation, userId, password, schoolId } = accounts[who];
+  const reply = await page.request.post(servicePath(operation), {
+    form: { strUserId: userId, strPassword: password, strSchoolId: String(schoolId) },
+  });
+  const students = await recordsOf<StudentRecord>(reply);
+  await storeSession(page, {
+    loginType: operation,
+    username: userId,
+    currentUser: operation === 'ParentLogin' ? students : students[0]!,
+    student: students[0]!,
+  });
+  await page.goto('/');
+}
+
 /** From a fresh start on the demo service (two schools) to the user-type choice. */
 export async function chooseSchool(page: Page, schoolname = 'green valley public school'): Promise<void> {
   await page.goto('/');
@@ -39,8 +131,16 @@ export async function chooseSchool(page: Page, schoolname = 'green valley public
   await expect(page.getByText('Please choose user type to continue')).toBeVisible();
 }
 
+const SCHOOL_NAMES: Record<number, string> = { 1: 'green valley public school', 2: 'riverside high school' };
+
+/** From a fresh start: the account's school, then its sign-in. */
+export async function signInFromStart(page: Page, who: Account): Promise<void> {
+  await chooseSchool(page, SCHOOL_NAMES[accounts[who].schoolId]);
+  await signIn(page, who);
+}
+
 /** Signs in from the user-type choice. */
-export async function signIn(page: Page, who: keyof typeof DEMO_ACCOUNTS): Promise<void> {
+export async function signIn(page: Page, who: Account): Promise<void> {
   const account = DEMO_ACCOUNTS[who];
   await page
     .getByRole('button', { name: account.operation === 'ParentLogin' ? 'I AM A PARENT' : 'I AM A STUDENT' })
@@ -50,6 +150,17 @@ export async function signIn(page: Page, who: keyof typeof DEMO_ACCOUNTS): Promi
   await page.getByRole('button', { name: 'Login' }).click();
   // Outside the native shell no device registration ends the sign-in's indicator: it ends at its limit.
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+}
+
+/** Opens a screen from its tile on the student dashboard (the menu has entries of the same names). */
+export async function openTile(page: Page, tile: string): Promise<void> {
+  await page.locator('page-studentdashboard').getByRole('button', { name: tile }).click();
+}
+
+/** Opens a screen from its entry in the side menu. */
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu').getByRole('button', { name: entry }).click();
 }
 
 export async function openMenu(page: Page, how: { withoutButton?: boolean } = {}): Promise<void> {
@@ -84,4 +195,9 @@ export async function watchIndicators(page: Page): Promise<() => Promise<void>> 
   return async () => {
     await page.waitForFunction(() => (window as unknown as { presented: number }).presented > 0);
   };
+}
+
+/** How many loading indicators have finished appearing so far (after `watchIndicators`). */
+export function indicatorsPresented(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { presented: number }).presented);
 }

@@ -1,14 +1,5 @@
 import { Page } from '@playwright/test';
-import { alertBox, chooseSchool, expect, openMenu, signIn, test } from './fixtures';
-
-/** Counts the requests of an operation from now on. */
-function countRequests(page: Page, operation: string): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (request.url().endsWith(`/Klasmo.asmx/${operation}`)) count++;
-  });
-  return () => count;
-}
+import { alertBox, expect, openMenu, replyWith, signInFromStart, test, watchRequests } from './fixtures';
 
 const albums = (page: Page) => page.locator('page-gallery .cell');
 const photos = (page: Page) => page.locator('page-gallerycontent .cell');
@@ -16,10 +7,9 @@ const viewer = (page: Page) => page.locator('app-photo-viewer');
 
 test.describe('gallery', () => {
   test('albums to photos to the viewer and back, nothing fetched twice', async ({ page }) => {
-    await chooseSchool(page);
-    await signIn(page, 'student');
-    const albumLists = countRequests(page, 'GetGalleryList');
-    const photoLists = countRequests(page, 'GetGalleryContent');
+    await signInFromStart(page, 'student');
+    const albumLists = watchRequests(page, 'GetGalleryList');
+    const photoLists = watchRequests(page, 'GetGalleryContent');
 
     await page.getByRole('button', { name: 'Gallery', exact: true }).click();
     await expect(albums(page)).toHaveText([
@@ -52,26 +42,21 @@ test.describe('gallery', () => {
 
     await page.locator('page-gallerycontent ion-back-button').click();
     await expect(albums(page)).toHaveCount(4);
-    expect([albumLists(), photoLists()]).toEqual([1, 1]);
+    expect([albumLists.length, photoLists.length]).toEqual([1, 1]);
   });
 
   test('the viewer opens "HTTP" addresses in lower case and nothing that is not http(s)', async ({ page }) => {
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     const origin = new URL(page.url()).origin;
     const upper = `${origin.replace('http', 'HTTP')}/files/gallery/nature-03.jpg`;
-    await page.route('**/Klasmo.asmx/GetGalleryContent', (route) =>
-      route.fulfill({
-        json: {
-          message: 'success',
-          data: JSON.stringify([
-            { ImagePath: upper, ImageName: 'By the river' },
-            { ImagePath: 'javascript:alert(1)', ImageName: 'Not a photo' },
-            { ImageName: 'No address' },
-          ]),
-        },
-      }),
-    );
+    await replyWith(page, 'GetGalleryContent', {
+      message: 'success',
+      data: JSON.stringify([
+        { ImagePath: upper, ImageName: 'By the river' },
+        { ImagePath: 'javascript:alert(1)', ImageName: 'Not a photo' },
+        { ImageName: 'No address' },
+      ]),
+    });
     await page.getByRole('button', { name: 'Gallery', exact: true }).click();
     await albums(page).first().click();
     await expect(photos(page)).toHaveCount(3);
@@ -95,17 +80,14 @@ test.describe('gallery', () => {
   test('a school without albums gets "No data available."; a reply that is not "success" gets "Error"', async ({
     page,
   }) => {
-    await chooseSchool(page, 'riverside high school');
-    await signIn(page, 'riverside');
+    await signInFromStart(page, 'riverside');
     await page.getByRole('button', { name: 'Gallery', exact: true }).click();
     await expect(alertBox(page)).toContainText('Message');
     await expect(alertBox(page)).toContainText('No data available.');
     await expect(albums(page)).toHaveCount(0);
     await expect(alertBox(page)).toHaveCount(0, { timeout: 5000 });
 
-    await page.route('**/Klasmo.asmx/GetGalleryList', (route) =>
-      route.fulfill({ json: { message: 'true', data: JSON.stringify([{ id: 1, GalleryName: 'x' }]) } }),
-    );
+    await replyWith(page, 'GetGalleryList', { message: 'true', data: JSON.stringify([{ id: 1, GalleryName: 'x' }]) });
     await page.goBack();
     await page.getByRole('button', { name: 'Gallery', exact: true }).click();
     await expect(alertBox(page)).toContainText('Error');
@@ -115,8 +97,7 @@ test.describe('gallery', () => {
 });
 
 test('the side menu leads to the gallery, the library and the leave request', async ({ page }) => {
-  await chooseSchool(page);
-  await signIn(page, 'student');
+  await signInFromStart(page, 'student');
   const entries: [string, string, string][] = [
     ['Gallery', 'page-gallery', 'Gallery'],
     ['Library', 'page-library', 'library'],

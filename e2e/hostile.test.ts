@@ -1,6 +1,17 @@
 import { Page } from '@playwright/test';
 import { OperationName, successMarker } from '../src/contract';
-import { alertBox, chooseSchool, expect, openMenu, signIn, test } from './fixtures';
+import {
+  alertBox,
+  expect,
+  openFromMenu,
+  openMenu,
+  openTile,
+  replyWith,
+  serviceRoute,
+  signInFromStart,
+  storeSession,
+  test,
+} from './fixtures';
 
 /**
  * Every screen that shows service data, fed replies a broken or hostile
@@ -51,12 +62,6 @@ const STUDENT = { regno: 'GV19014', schoolid: 1, sessionid: 1, StudentName: 'Aar
 
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const FILE_FIELDS = { File1: scriptAddress('File1'), file1: scriptAddress('file1'), File2: pageAddress('File2') };
-
-const tile = (page: Page, name: string) => page.locator('page-studentdashboard').getByRole('button', { name }).click();
-async function menuEntry(page: Page, name: string): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu').getByRole('button', { name }).click();
-}
 
 /** Taps each download button; neither address is fetched, each gets the failure toast. */
 async function downloadBoth(page: Page, screen: string): Promise<void> {
@@ -119,8 +124,7 @@ const SCREENS: readonly Screen[] = [
     hostile: [hostileStudent()],
     start: 'fresh',
     open: async (page) => {
-      await chooseSchool(page);
-      await signIn(page, 'student');
+      await signInFromStart(page, 'student');
     },
     where: 'page-studentdashboard',
     shows: ['StudentName', 'EmpName'],
@@ -131,8 +135,7 @@ const SCREENS: readonly Screen[] = [
     hostile: [hostileStudent()],
     start: 'fresh',
     open: async (page) => {
-      await chooseSchool(page);
-      await signIn(page, 'student');
+      await signInFromStart(page, 'student');
       await openMenu(page);
     },
     where: 'ion-menu',
@@ -145,9 +148,8 @@ const SCREENS: readonly Screen[] = [
     hostile: [hostileStudent()],
     start: 'fresh',
     open: async (page) => {
-      await chooseSchool(page);
-      await signIn(page, 'student');
-      await tile(page, 'Profile');
+      await signInFromStart(page, 'student');
+      await openTile(page, 'Profile');
     },
     where: 'page-profile',
     shows: STUDENT_TEXTS.filter((name) => name !== 'EmpName' && name !== 'schoolName'),
@@ -159,8 +161,7 @@ const SCREENS: readonly Screen[] = [
     hostile: [hostileStudent(' 1'), hostileStudent(' 2')],
     start: 'fresh',
     open: async (page) => {
-      await chooseSchool(page);
-      await signIn(page, 'parent');
+      await signInFromStart(page, 'parent');
     },
     where: 'page-parentdashboard',
     shows: ['schoolName 1', 'StudentName 1', 'StudentName 2', 'CourseName 1', 'CourseName 2'],
@@ -171,8 +172,7 @@ const SCREENS: readonly Screen[] = [
     hostile: [hostileStudent(' 1'), hostileStudent(' 2')],
     start: 'fresh',
     open: async (page) => {
-      await chooseSchool(page);
-      await signIn(page, 'parent');
+      await signInFromStart(page, 'parent');
       await page.locator('page-parentdashboard .slide').nth(1).click();
       await expect(page.locator('page-studentdashboard')).toBeVisible();
     },
@@ -193,7 +193,7 @@ const SCREENS: readonly Screen[] = [
     op: 'ChangePassword',
     hostile: { reply: { message: markup('ChangePassword') } },
     open: async (page) => {
-      await tile(page, 'Profile');
+      await openTile(page, 'Profile');
       await page.locator('page-profile').getByRole('button', { name: 'Change Password' }).click();
       const input = (label: string) => page.locator('page-changepassword ion-input').filter({ hasText: label });
       await input('ENTER OLD PASSWORD').locator('input').fill('old-secret');
@@ -208,7 +208,7 @@ const SCREENS: readonly Screen[] = [
     name: "principal's message",
     op: 'GetPrincipalMessage',
     hostile: [marked(['PrincipalName', 'PageContent'], { imgPath: scriptAddress('imgPath') })],
-    open: (page) => menuEntry(page, 'Principal Message'),
+    open: (page) => openFromMenu(page, 'Principal Message'),
     where: 'page-principlemessage',
     shows: ['PrincipalName', 'PageContent'],
   },
@@ -216,7 +216,7 @@ const SCREENS: readonly Screen[] = [
     name: 'notifications',
     op: 'GetNotification',
     hostile: [marked(['DisplayDate', 'Title', 'strMsg', 'NotiificationTime'])],
-    open: (page) => tile(page, 'Notifications'),
+    open: (page) => openTile(page, 'Notifications'),
     where: 'page-notification',
     shows: ['Title', 'strMsg', 'NotiificationTime'],
   },
@@ -224,7 +224,7 @@ const SCREENS: readonly Screen[] = [
     name: 'attendance (the service text of a failure)',
     op: 'GetAttendance',
     hostile: { reply: { message: markup('message') } },
-    open: (page) => tile(page, 'Attendance'),
+    open: (page) => openTile(page, 'Attendance'),
     where: 'ion-alert',
     shows: ['message'],
   },
@@ -240,7 +240,7 @@ const SCREENS: readonly Screen[] = [
       },
     },
     open: async (page) => {
-      await tile(page, 'Attendance');
+      await openTile(page, 'Attendance');
       // Counts that are no numbers count as none.
       await expect(page.locator('page-attendance .cell[data-key="P"] .value').first()).toHaveText('00.00');
     },
@@ -255,7 +255,7 @@ const SCREENS: readonly Screen[] = [
     hostile: DAYS.map((daysName) =>
       marked(['StartTime', 'EndTime', 'SubjectName', 'empname', 'RoomName'], { daysName }),
     ),
-    open: (page) => tile(page, 'Time Table'),
+    open: (page) => openTile(page, 'Time Table'),
     where: 'page-timetable',
     shows: ['StartTime', 'EndTime', 'SubjectName', 'empname', 'RoomName'],
   },
@@ -263,7 +263,7 @@ const SCREENS: readonly Screen[] = [
     name: 'assignments',
     op: 'GetAllAssignment',
     hostile: [marked(['Descript', 'SubmissionDate', 'CourseName'], FILE_FIELDS)],
-    open: (page) => tile(page, 'Assignment'),
+    open: (page) => openTile(page, 'Assignment'),
     where: 'page-assignment',
     shows: ['Descript', 'SubmissionDate'],
   },
@@ -272,7 +272,7 @@ const SCREENS: readonly Screen[] = [
     op: 'GetAllAssignment',
     hostile: [marked(['Descript', 'SubmissionDate', 'CourseName'], FILE_FIELDS)],
     open: async (page) => {
-      await tile(page, 'Assignment');
+      await openTile(page, 'Assignment');
       await page.locator('page-assignment').getByRole('button', { name: 'View Assignment' }).first().click();
       await expect(page.locator('page-assignmentdetail')).toBeVisible();
     },
@@ -285,7 +285,7 @@ const SCREENS: readonly Screen[] = [
     name: 'school diary',
     op: 'GetSchoolDiary',
     hostile: [marked(['cTitle', 'descript', 'Type', 'cDate'], FILE_FIELDS)],
-    open: (page) => tile(page, 'School Diary'),
+    open: (page) => openTile(page, 'School Diary'),
     where: 'page-circular',
     shows: ['cTitle', 'descript', 'Type'],
   },
@@ -294,7 +294,7 @@ const SCREENS: readonly Screen[] = [
     op: 'GetSchoolDiary',
     hostile: [marked(['cTitle', 'descript', 'Type', 'cDate'], FILE_FIELDS)],
     open: async (page) => {
-      await tile(page, 'School Diary');
+      await openTile(page, 'School Diary');
       await page.locator('page-circular ion-item').first().click();
       await expect(page.locator('page-circulardetail')).toBeVisible();
     },
@@ -307,7 +307,7 @@ const SCREENS: readonly Screen[] = [
     name: 'exams',
     op: 'GetGivenExamList',
     hostile: [marked(['ExamName', 'TestType', 'ExamId', 'AssTypeId'])],
-    open: (page) => tile(page, 'Result'),
+    open: (page) => openTile(page, 'Result'),
     where: 'page-exam',
     shows: ['ExamName', 'TestType'],
   },
@@ -317,7 +317,7 @@ const SCREENS: readonly Screen[] = [
     hostile: [marked(['SubjectName', 'SubjectCode', 'MaxMarks', 'PassingMarks', 'MarksObtained'])],
     also: { GetGivenExamList: [marked(['ExamName', 'ExamId', 'AssTypeId'])] },
     open: async (page) => {
-      await tile(page, 'Result');
+      await openTile(page, 'Result');
       await page.locator('page-exam').getByRole('button', { name: 'View Result' }).first().click();
       await expect(page.locator('page-result')).toBeVisible();
     },
@@ -329,7 +329,7 @@ const SCREENS: readonly Screen[] = [
     op: 'GetDueFeesList',
     hostile: [marked(['Total', 'StudentName'])],
     also: { GetFeesSummary: [marked(['RecNo', 'RecdAmt', 'CreatedTime'])] },
-    open: (page) => tile(page, 'School Fees'),
+    open: (page) => openTile(page, 'School Fees'),
     where: 'page-fees',
     shows: ['Total', 'StudentName', 'RecNo', 'RecdAmt'],
   },
@@ -338,7 +338,7 @@ const SCREENS: readonly Screen[] = [
     op: 'GetFeesSummary',
     hostile: [marked(['RecNo', 'RecdAmt', 'CreatedTime'])],
     also: { GetDueFeesList: [{ Total: '100.00', StudentName: 'Aarav Sharma' }] },
-    open: (page) => tile(page, 'School Fees'),
+    open: (page) => openTile(page, 'School Fees'),
     where: 'page-fees',
     shows: ['RecNo', 'RecdAmt'],
   },
@@ -347,7 +347,7 @@ const SCREENS: readonly Screen[] = [
     op: 'GetPaymentLink',
     hostile: { reply: { message: pageAddress('payment') } },
     also: { GetDueFeesList: [{ Total: '100.00' }], GetFeesSummary: [] },
-    open: (page) => tile(page, 'School Fees'),
+    open: (page) => openTile(page, 'School Fees'),
     act: refusedPayment,
     where: 'page-fees',
     shows: [],
@@ -357,7 +357,7 @@ const SCREENS: readonly Screen[] = [
     op: 'GetPaymentLink',
     hostile: { reply: { message: `  ${scriptAddress('payment').toUpperCase()}  ` } },
     also: { GetDueFeesList: [{ Total: '100.00' }], GetFeesSummary: [] },
-    open: (page) => tile(page, 'School Fees'),
+    open: (page) => openTile(page, 'School Fees'),
     act: refusedPayment,
     where: 'page-fees',
     shows: [],
@@ -371,7 +371,7 @@ const SCREENS: readonly Screen[] = [
       GetFeesSummary: [marked(['RecNo', 'RecdAmt', 'CreatedTime'])],
     },
     open: async (page) => {
-      await tile(page, 'School Fees');
+      await openTile(page, 'School Fees');
       await page.locator('page-fees button.amount').first().click();
       await expect(page.locator('page-feesdetail')).toBeVisible();
     },
@@ -385,7 +385,7 @@ const SCREENS: readonly Screen[] = [
       marked(['GalleryName'], { id: 1, ThumbnailImage: imageAddress('ThumbnailImage') }, ' 1'),
       marked(['GalleryName'], { id: 2, ThumbnailImage: scriptAddress('ThumbnailImage') }, ' 2'),
     ],
-    open: (page) => tile(page, 'Gallery'),
+    open: (page) => openTile(page, 'Gallery'),
     where: 'page-gallery',
     shows: ['GalleryName 1', 'GalleryName 2'],
   },
@@ -399,7 +399,7 @@ const SCREENS: readonly Screen[] = [
     ],
     also: { GetGalleryList: [{ id: 1, GalleryName: 'Sports Day' }] },
     open: async (page) => {
-      await tile(page, 'Gallery');
+      await openTile(page, 'Gallery');
       await page.locator('page-gallery .cell').first().click();
       await expect(page.locator('page-gallerycontent')).toBeVisible();
     },
@@ -421,7 +421,7 @@ const SCREENS: readonly Screen[] = [
     hostile: [{ ImagePath: 'http://127.0.0.1:9/photo.jpg', ImageName: markup('ImageName') }],
     also: { GetGalleryList: [{ id: 1, GalleryName: 'Sports Day' }] },
     open: async (page) => {
-      await tile(page, 'Gallery');
+      await openTile(page, 'Gallery');
       await page.locator('page-gallery .cell').first().click();
       await page.locator('page-gallerycontent .cell').first().click();
       await expect(page.locator('app-photo-viewer')).toBeVisible();
@@ -435,7 +435,7 @@ const SCREENS: readonly Screen[] = [
     name: 'library: issued books',
     op: 'IssuedBookDetails',
     hostile: [marked(['BookName', 'IssuedDate', 'BookCategory', 'Author', 'ToBeReturnDate', 'BookCost'])],
-    open: (page) => tile(page, 'Library'),
+    open: (page) => openTile(page, 'Library'),
     where: 'page-library',
     shows: ['BookName', 'IssuedDate', 'BookCategory', 'Author', 'ToBeReturnDate', 'BookCost'],
   },
@@ -445,7 +445,7 @@ const SCREENS: readonly Screen[] = [
     hostile: [marked(['BookName', 'BookCategory', 'Publisher', 'SubTitle', 'Author', 'BookCost'])],
     also: { IssuedBookDetails: [] },
     open: async (page) => {
-      await tile(page, 'Library');
+      await openTile(page, 'Library');
       await page.locator('page-library ion-segment-button', { hasText: 'Available Books' }).click();
       await page.locator('page-library ion-searchbar input').fill('<b>');
     },
@@ -456,7 +456,7 @@ const SCREENS: readonly Screen[] = [
     name: 'leave requests',
     op: 'GetLeaveList',
     hostile: [marked(['fromdate', 'todate', 'status', 'remarks'])],
-    open: (page) => tile(page, 'Request Leave'),
+    open: (page) => openTile(page, 'Request Leave'),
     where: 'page-newleave',
     shows: ['fromdate', 'todate'],
   },
@@ -465,7 +465,7 @@ const SCREENS: readonly Screen[] = [
     op: 'GetLeaveList',
     hostile: [marked(['fromdate', 'todate', 'status', 'remarks'])],
     open: async (page) => {
-      await tile(page, 'Request Leave');
+      await openTile(page, 'Request Leave');
       await page.locator('page-newleave').getByRole('button', { name: 'View' }).first().click();
       await expect(page.locator('page-leavedetail')).toBeVisible();
     },
@@ -477,7 +477,7 @@ const SCREENS: readonly Screen[] = [
     name: 'transport',
     op: 'GetTransportDetails',
     hostile: [marked(['PickupPoint', 'PickUpTime', 'VehicleNo', 'DriverName', 'DriverMobile'])],
-    open: (page) => tile(page, 'Transport'),
+    open: (page) => openTile(page, 'Transport'),
     where: 'page-transportdetail',
     shows: ['PickupPoint', 'PickUpTime', 'VehicleNo', 'DriverName', 'DriverMobile'],
   },
@@ -487,7 +487,7 @@ const SCREENS: readonly Screen[] = [
     hostile: [marked(['vehicleNumber', 'address', 'speed', 'dttimestamp'], { latitude: 12.97, longitude: 77.59 })],
     also: { GetTransportDetails: [{ VehicleNo: 'KA 05 MN 4821' }] },
     open: async (page) => {
-      await tile(page, 'Transport');
+      await openTile(page, 'Transport');
       await page.getByRole('button', { name: 'Track Vehicle' }).click();
       await expect(page.locator('page-map')).toBeVisible();
     },
@@ -587,34 +587,24 @@ async function expectNothingInjected(page: Page): Promise<void> {
   expect(found).toEqual({ pwned: undefined, fetched: [], injected: [], addresses: [] });
 }
 
-async function route(page: Page, op: OperationName, reply: object): Promise<void> {
-  await page.route(`**/Klasmo.asmx/${op}`, (r) => r.fulfill({ json: reply }));
-}
-
 /** Starts the app with a student already signed in, as after an earlier sign-in. */
 async function startSignedIn(page: Page): Promise<void> {
-  await page.addInitScript((student) => {
-    if (sessionStorage.getItem('started')) return;
-    sessionStorage.setItem('started', '1');
-    localStorage.setItem('selectedSchoolInfo', JSON.stringify({ id: 1, schoolname: 'green valley public school' }));
-    localStorage.setItem('loginType', 'StudentLogin');
-    localStorage.setItem('username', 'student');
-    localStorage.setItem(
-      'userCredentials',
-      JSON.stringify({ strUserId: 'student', strSchoolId: 1, passwordLength: 6 }),
-    );
-    localStorage.setItem('CurrentUser', student);
-    localStorage.setItem('studentInfo', student);
-  }, JSON.stringify(STUDENT));
+  await storeSession(page, {
+    loginType: 'StudentLogin',
+    username: 'student',
+    credentials: { strUserId: 'student', strSchoolId: 1, passwordLength: 6 },
+    currentUser: STUDENT,
+    student: STUDENT,
+  });
   await page.goto('/');
   await expect(page.locator('page-studentdashboard')).toBeVisible();
 }
 
 async function openScreen(page: Page, screen: Screen, reply: object): Promise<void> {
   for (const [op, records] of Object.entries(screen.also ?? {}) as [OperationName, object[]][]) {
-    await route(page, op, success(op, JSON.stringify(records)));
+    await replyWith(page, op, success(op, JSON.stringify(records)));
   }
-  await route(page, screen.op, reply);
+  await replyWith(page, screen.op, reply);
   if (screen.start !== 'fresh') await startSignedIn(page);
   await screen.open(page);
 }
@@ -638,7 +628,7 @@ for (const screen of SCREENS) {
     if (fields.length === 0) return;
     for (const [shape, data] of shapes(fields, screen.needsRecord === true)) {
       test(`survives ${shape}`, async ({ page }) => {
-        const replied = page.waitForResponse(`**/Klasmo.asmx/${screen.op}`);
+        const replied = page.waitForResponse(serviceRoute(screen.op));
         await openScreen(page, screen, success(screen.op, data));
         await replied;
         // The reply is handled once its indicator has gone (some are left to their 5 s limit).

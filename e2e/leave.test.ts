@@ -1,42 +1,69 @@
 import { Page } from '@playwright/test';
-import { alertBox, chooseSchool, expect, signIn, test, watchIndicators } from './fixtures';
+import { ServiceReply } from '../src/contract';
+import {
+  alertBox,
+  expect,
+  indicatorsPresented,
+  isServiceRequest,
+  keepReplies,
+  replyWith,
+  serviceRoute,
+  signInFromStart,
+  test,
+  watchIndicators,
+} from './fixtures';
 
 const rows = (page: Page) => page.locator('page-newleave tbody tr');
 const reason = (page: Page) => page.locator('page-newleave textarea');
 const submit = (page: Page) => page.locator('page-newleave').getByRole('button', { name: 'Submit' });
-const presentedSoFar = (page: Page) => page.evaluate(() => (window as unknown as { presented: number }).presented);
+const openPicker = (page: Page) => page.locator('ion-modal.show-modal');
+const requestsIn = (reply: ServiceReply) => (JSON.parse(reply.data ?? '[]') as unknown[]).length;
 
 /** Picks a day of the month shown in the From (0) or To (1) picker. */
 async function pickDay(page: Page, picker: 0 | 1, day: number, month: number): Promise<void> {
+  // A picker that is still closing would take the taps meant for this one.
+  await expect(openPicker(page)).toHaveCount(0);
   await page.locator('page-newleave ion-datetime-button').nth(picker).click();
-  const datetime = page.locator('ion-modal.show-modal ion-datetime');
-  // The calendar scrolls to its month while it opens; a tap before it is ready lands on another day.
+  // A tap while the picker still slides in misses, and the retried tap scrolls the calendar on to
+  // the next month, landing on the same place a month later: tap once it stands still and is ready.
+  await expect(openPicker(page).locator('.modal-wrapper')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  const datetime = openPicker(page).locator('ion-datetime');
   await expect(datetime).toHaveClass(/datetime-ready/);
   await datetime.locator(`button[data-day="${day}"][data-month="${month}"]`).click();
   await datetime.getByRole('button', { name: 'Done' }).click();
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+  await expect(openPicker(page)).toHaveCount(0);
 }
 
-/** The leave screen of Aarav (two earlier requests) or Kabir (none). */
-async function openLeave(page: Page, who: 'student' | 'riverside' = 'student'): Promise<void> {
-  await chooseSchool(page, who === 'student' ? 'green valley public school' : 'riverside high school');
-  await signIn(page, who);
+/**
+ * The leave screen of Aarav (two earlier requests, and any this run has added) or Kabir (none);
+ * the leave lists the service sends it from then on, as they come.
+ */
+async function openLeave(page: Page, who: 'student' | 'riverside' = 'student'): Promise<ServiceReply[]> {
+  await signInFromStart(page, who);
+  const lists = await keepReplies(page, 'GetLeaveList');
   await page.getByRole('button', { name: 'Request Leave', exact: true }).click();
-  await expect(rows(page)).toHaveCount(who === 'student' ? 2 : 0);
+  await expect.poll(() => lists.length).toBe(1);
+  const earlier = requestsIn(lists[0]!);
+  // Kabir's requests are all refused; each accepted one adds to Aarav's.
+  if (who === 'student') expect(earlier).toBeGreaterThanOrEqual(2);
+  else expect(earlier).toBe(0);
+  await expect(rows(page)).toHaveCount(earlier);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  return lists;
 }
 
 test.describe('leave requests', () => {
   test('a request is sent day first, listed as pending under one indicator, and opened', async ({ page }) => {
     await page.clock.setFixedTime(new Date(2027, 2, 10, 9, 15));
     await watchIndicators(page);
-    await openLeave(page);
+    const lists = await openLeave(page);
+    const earlier = requestsIn(lists[0]!);
 
     // Today in both pickers, month first; nothing before today can be picked.
     await expect(page.locator('page-newleave ion-datetime-button')).toHaveText(['03/10/2027', '03/10/2027']);
     await expect(submit(page)).toBeDisabled();
     await page.locator('page-newleave ion-datetime-button').nth(0).click();
-    const datetime = page.locator('ion-modal.show-modal ion-datetime');
+    const datetime = openPicker(page).locator('ion-datetime');
     await expect(datetime.locator('button[data-day="9"][data-month="3"]')).toBeDisabled();
     await expect(datetime.locator('button[data-day="10"][data-month="3"]')).toBeEnabled();
     await datetime.getByRole('button', { name: 'Cancel' }).click();
@@ -46,25 +73,28 @@ test.describe('leave requests', () => {
     const text = '  Sister’s wedding in Jaipur & travel / two days';
     await reason(page).fill(text);
     await expect(submit(page)).toBeEnabled();
-    const before = await presentedSoFar(page);
-    const sent = page.waitForRequest('**/Klasmo.asmx/RequestLeave');
-    const reloaded = page.waitForRequest('**/Klasmo.asmx/GetLeaveList');
+    const before = await indicatorsPresented(page);
+    const sent = page.waitForRequest(serviceRoute('RequestLeave'));
     await submit(page).click();
     expect((await sent).postData()).toBe(
       'strRegistrationNo=GV19014&strFrom=10%2F03%2F2027&strTo=12%2F03%2F2027' +
         `&strRemarks=${encodeURIComponent(text)}&strSessionId=1&strSchoolId=1`,
     );
-    await reloaded;
+    // The list as reloaded: this request on top of the earlier ones (copies of this test running
+    // beside it may have added theirs too).
+    await expect.poll(() => lists.length).toBe(2);
+    const listed = requestsIn(lists[1]!);
+    expect(listed).toBeGreaterThan(earlier);
     await expect(alertBox(page)).toContainText('Success');
     await expect(alertBox(page)).toContainText('Leave request submitted successfully.');
-    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page)).toHaveCount(listed);
     const row = rows(page).first();
     await expect(row.locator('td').nth(0)).toHaveText('10/03/2027');
     await expect(row.locator('td').nth(1)).toHaveText('12/03/2027');
     await expect(row.getByRole('img', { name: 'Pending' })).toHaveAttribute('src', 'assets/imgs/status.png');
     // The reload ended the request's indicator and showed none of its own.
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 2000 });
-    expect((await presentedSoFar(page)) - before).toBe(1);
+    expect((await indicatorsPresented(page)) - before).toBe(1);
     // The form keeps its values.
     await expect(reason(page)).toHaveValue(text);
 
@@ -74,14 +104,14 @@ test.describe('leave requests', () => {
     await expect(detail.locator('.row')).toHaveText([/Status\s*Pending/, /From\s*10\/03\/2027/, /To\s*12\/03\/2027/]);
     await expect(detail.locator('.reason p')).toHaveText(text, { useInnerText: false });
     await detail.locator('ion-back-button').click();
-    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page)).toHaveCount(listed);
   });
 
   test('a request the school refuses shows "Not Sent." and the list is not reloaded', async ({ page }) => {
     // Another student than the accepted request's, which may run at the same time.
     await openLeave(page, 'riverside');
     let lists = 0;
-    page.on('request', (r) => void (r.url().endsWith('/GetLeaveList') && lists++));
+    page.on('request', (r) => void (isServiceRequest(r, 'GetLeaveList') && lists++));
     // Blanks count as a reason here; the school wants a real one.
     await reason(page).fill('   ');
     await expect(submit(page)).toBeEnabled();
@@ -96,20 +126,15 @@ test.describe('leave requests', () => {
   });
 
   test('status icons by exact text; a record without status opens as "Pending"', async ({ page }) => {
-    await page.route('**/Klasmo.asmx/GetLeaveList', (route) =>
-      route.fulfill({
-        json: {
-          message: 'Success',
-          data: JSON.stringify([
-            { fromdate: '01/04/2027', todate: '02/04/2027', remarks: 'Trip' },
-            { fromdate: '05/04/2027', todate: '05/04/2027', status: 'approved', remarks: '' },
-            { fromdate: '07/04/2027', todate: '07/04/2027', status: 'Approved', remarks: 'Fever' },
-          ]),
-        },
-      }),
-    );
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await replyWith(page, 'GetLeaveList', {
+      message: 'Success',
+      data: JSON.stringify([
+        { fromdate: '01/04/2027', todate: '02/04/2027', remarks: 'Trip' },
+        { fromdate: '05/04/2027', todate: '05/04/2027', status: 'approved', remarks: '' },
+        { fromdate: '07/04/2027', todate: '07/04/2027', status: 'Approved', remarks: 'Fever' },
+      ]),
+    });
+    await signInFromStart(page, 'student');
     await page.getByRole('button', { name: 'Request Leave', exact: true }).click();
     await expect(rows(page)).toHaveCount(3);
     await expect(rows(page).locator('td.status img')).toHaveCount(1);
@@ -121,11 +146,8 @@ test.describe('leave requests', () => {
   });
 
   test('"success" in small letters is not the list marker', async ({ page }) => {
-    await page.route('**/Klasmo.asmx/GetLeaveList', (route) =>
-      route.fulfill({ json: { message: 'success', data: '[{"fromdate":"01/04/2027"}]' } }),
-    );
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await replyWith(page, 'GetLeaveList', { message: 'success', data: '[{"fromdate":"01/04/2027"}]' });
+    await signInFromStart(page, 'student');
     await page.getByRole('button', { name: 'Request Leave', exact: true }).click();
     await expect(alertBox(page)).toContainText('No data available.');
     await expect(rows(page)).toHaveCount(0);

@@ -1,23 +1,16 @@
-import { Page, Request } from '@playwright/test';
-import { alertBox, chooseSchool, expect, signIn, test } from './fixtures';
+import { Page } from '@playwright/test';
+import { alertBox, expect, replyWith, serviceRoute, signInFromStart, test, watchRequests } from './fixtures';
 
 const titles = (page: Page) => page.locator('page-library ion-item h2');
 const search = (page: Page) => page.locator('page-library ion-searchbar input');
 const segment = (page: Page, name: string) => page.locator('page-library ion-segment-button', { hasText: name });
 
 /** The catalogue searches sent from now on. */
-function searches(page: Page): Request[] {
-  const sent: Request[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith('/Klasmo.asmx/SearchBook')) sent.push(request);
-  });
-  return sent;
-}
+const searches = (page: Page) => watchRequests(page, 'SearchBook');
 
 test.describe('library', () => {
   test.beforeEach(async ({ page }) => {
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     await page.getByRole('button', { name: 'Library', exact: true }).click();
     await expect(titles(page)).toHaveCount(3);
   });
@@ -95,7 +88,7 @@ test.describe('library', () => {
     await search(page).fill('kim');
     await expect(titles(page)).toHaveText(['Kim']);
     await page.evaluate(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
-    await page.route('**/Klasmo.asmx/SearchBook', (route) => route.abort('internetdisconnected'));
+    await page.route(serviceRoute('SearchBook'), (route) => route.abort('internetdisconnected'));
     await search(page).fill('kipling');
     await expect(titles(page)).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(1);
@@ -105,9 +98,7 @@ test.describe('library', () => {
   });
 
   test('a reply that is not "success" shows "No data available."', async ({ page }) => {
-    await page.route('**/Klasmo.asmx/SearchBook', (route) =>
-      route.fulfill({ json: { message: 'Success', data: '[]' } }),
-    );
+    await replyWith(page, 'SearchBook', { message: 'Success', data: '[]' });
     await segment(page, 'Available Books').click();
     await search(page).fill('kim');
     await expect(alertBox(page)).toContainText('Message');

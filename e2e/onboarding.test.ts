@@ -6,15 +6,15 @@ import {
   field,
   goOffline,
   openMenu,
-  signIn,
+  replyWith,
+  signInFromStart,
   storedKeys,
   test,
 } from './fixtures';
 
 test.describe('start-up, sign-in and the home screens', () => {
   test('a student picks a school, signs in, and lands on the dashboard with the header filled', async ({ page }) => {
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     await expect(page.getByRole('heading', { name: 'Aarav Sharma' })).toBeVisible();
     await expect(page.getByText('Class Teacher:')).toBeVisible();
     await expect(page.locator('.marquee-text')).not.toBeEmpty();
@@ -39,8 +39,7 @@ test.describe('start-up, sign-in and the home screens', () => {
   });
 
   test('a parent sees both children, chooses one, and can come back to choose the other', async ({ page }) => {
-    await chooseSchool(page);
-    await signIn(page, 'parent');
+    await signInFromStart(page, 'parent');
     await expect(page.getByText('Select Student')).toBeVisible();
     const slides = page.locator('.slide');
     await expect(slides).toHaveCount(2);
@@ -76,18 +75,14 @@ test.describe('start-up, sign-in and the home screens', () => {
   });
 
   test('"true" with an empty list is refused as wrong credentials', async ({ page }) => {
-    await page.route('**/Klasmo.asmx/StudentLogin', (route) =>
-      route.fulfill({ json: { message: 'true', data: '[]' } }),
-    );
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await replyWith(page, 'StudentLogin', { message: 'true', data: '[]' });
+    await signInFromStart(page, 'student');
     await expect(alertBox(page)).toContainText('The credentials provided are incorrect.');
     expect(Object.keys(await storedKeys(page))).toEqual(['selectedSchoolInfo']);
   });
 
   test('a stored user goes straight home after a restart, also offline', async ({ page }) => {
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     await expect(page.getByRole('heading', { name: 'Aarav Sharma' })).toBeVisible();
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Aarav Sharma' })).toBeVisible();
@@ -108,8 +103,7 @@ test.describe('start-up, sign-in and the home screens', () => {
   });
 
   test('a stored parent returns to the child choice and the header shows the child last chosen', async ({ page }) => {
-    await chooseSchool(page);
-    await signIn(page, 'parent');
+    await signInFromStart(page, 'parent');
     await page.locator('.slide').nth(1).click();
     const chosen = JSON.parse((await storedKeys(page))['studentInfo']).StudentName as string;
     await page.reload();

@@ -1,11 +1,21 @@
-import { alertBox, chooseSchool, expect, openMenu, signIn, storedKeys, test, watchIndicators } from './fixtures';
+import {
+  alertBox,
+  expect,
+  openMenu,
+  replyWith,
+  serviceRoute,
+  signIn,
+  signInFromStart,
+  storedKeys,
+  test,
+  watchIndicators,
+} from './fixtures';
 
 const oneSchool = { message: 'true', data: JSON.stringify([{ id: 1, schoolname: 'green valley public school' }]) };
 
 test.describe('log-out', () => {
   test('with two schools: an empty store and the school selection', async ({ page }) => {
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     await openMenu(page);
     await page.getByRole('button', { name: 'Log Out' }).click();
     await expect(page.getByText('Select School to Continue')).toBeVisible();
@@ -14,7 +24,7 @@ test.describe('log-out', () => {
   });
 
   test('with one school: only that school stays, on the user-type choice', async ({ page }) => {
-    await page.route('**/Klasmo.asmx/GetSchoolList', (route) => route.fulfill({ json: oneSchool }));
+    await replyWith(page, 'GetSchoolList', oneSchool);
     await page.goto('/');
     await expect(page.getByText('Please choose user type to continue')).toBeVisible();
     await signIn(page, 'student');
@@ -28,8 +38,7 @@ test.describe('log-out', () => {
   });
 
   test('after a restart with a stored user: the list is fetched so the next sign-in has a school', async ({ page }) => {
-    await chooseSchool(page);
-    await signIn(page, 'student');
+    await signInFromStart(page, 'student');
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Aarav Sharma' })).toBeVisible();
     await openMenu(page);
@@ -42,7 +51,7 @@ test.describe('log-out', () => {
 
 test.describe('start-up faults the demo service does not make', () => {
   test('a school list reply that is not "true" shows "Something went wrong." over an empty frame', async ({ page }) => {
-    await page.route('**/Klasmo.asmx/GetSchoolList', (route) => route.fulfill({ json: { message: 'false' } }));
+    await replyWith(page, 'GetSchoolList', { message: 'false' });
     await page.goto('/');
     await expect(alertBox(page)).toContainText('Something went wrong.');
     await expect(page.locator('ion-router-outlet')).not.toContainText('Select School');
@@ -53,7 +62,7 @@ test.describe('start-up faults the demo service does not make', () => {
 
     test('a body that is not JSON shows nothing and the indicator ends at 5 s', async ({ page }) => {
       const presented = await watchIndicators(page);
-      await page.route('**/Klasmo.asmx/GetSchoolList', (route) => route.fulfill({ body: '<html>oops</html>' }));
+      await page.route(serviceRoute('GetSchoolList'), (route) => route.fulfill({ body: '<html>oops</html>' }));
       await page.goto('/');
       await presented();
       await page.clock.runFor(4900);
@@ -66,7 +75,7 @@ test.describe('start-up faults the demo service does not make', () => {
     test('a reply slower than the indicator is still applied', async ({ page }) => {
       let answer: () => void = () => undefined;
       const answered = new Promise<void>((resolve) => (answer = resolve));
-      await page.route('**/Klasmo.asmx/GetSchoolList', async (route) => {
+      await page.route(serviceRoute('GetSchoolList'), async (route) => {
         await answered;
         await route.fulfill({ json: oneSchool });
       });

@@ -1,81 +1,110 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import fc from 'fast-check';
 import { OPERATIONS, OperationName } from '../../contract';
-import { NETWORK } from '../native';
-import { AnyServiceCall, AppsettingProvider } from './appsetting';
-import { HANDLING, NO_DATA_ALERT } from './reply-kinds';
-
-/** Records what the overlays were asked to show. */
-function overlays() {
-  const shown: { kind: string; options: Record<string, unknown>; dismissed: boolean }[] = [];
-  const controller = (kind: string) => ({
-    create: async (options: Record<string, unknown>) => {
-      const entry = { kind, options, dismissed: false };
-      shown.push(entry);
-      return { present: async () => undefined, dismiss: async () => void (entry.dismissed = true) };
-    },
-  });
-  return { shown, alert: controller('alert'), toast: controller('toast'), loading: controller('loading') };
-}
+import { ShownOverlay, allowedAlerts, hostileBody, provideServiceFakes, servicePath, settle } from '../../testing';
+import { AnyServiceCall, AppsettingProvider, Outcome } from './appsetting';
+import { HANDLING } from './reply-kinds';
 
 function setUp(online = true) {
-  const o = overlays();
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: NETWORK, useValue: { isOnline: async () => online } },
-      { provide: AlertController, useValue: o.alert },
-      { provide: ToastController, useValue: o.toast },
-      { provide: LoadingController, useValue: o.loading },
-    ],
-  });
-  return { o, provider: TestBed.inject(AppsettingProvider), http: TestBed.inject(HttpTestingController) };
+  const { providers, overlays } = provideServiceFakes({ online });
+  TestBed.configureTestingModule({ providers });
+  return { o: overlays, provider: TestBed.inject(AppsettingProvider), http: TestBed.inject(HttpTestingController) };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const failure = { title: 'Error', text: 'Some error occured.' };
-const attendance = () => ({ strRegistrationNo: 'R', strDate: '01/03/2017', strSessionId: 7, strSchoolId: 3 });
 const student = () => ({ strRegistrationNo: 'R/1 a', strDay: 'all', strSessionId: 7, strSchoolId: 3 });
+const attendance = () => ({ strRegistrationNo: 'R', strDate: '01/03/2017', strSessionId: 7, strSchoolId: 3 });
 
-describe('AppsettingProvider.request', () => {
-  it('offline: shows only the offline toast and sends nothing', async () => {
-    const { o, provider, http } = setUp(false);
-    const outcome = await provider.request({ op: 'GetTimeTable', fields: student, failure });
-    expect(outcome).toEqual({ ok: false, reason: 'offline' });
-    expect(o.shown.map((s) => [s.kind, s.options['message']])).toEqual([['toast', 'Check your internet connection']]);
-    http.verify();
-  });
+/** An overlay as [kind, what it says, dismissed]; an alert says its header and message. */
+const summary = (s: ShownOverlay) => [
+  s.kind,
+  s.kind === 'alert' ? `${s.options['header']} / ${s.options['message']}` : s.options['message'],
+  s.dismissed,
+];
 
-  it('offline without the online check: no toast, the request goes out under the indicator', async () => {
-    const { o, provider, http } = setUp(false);
-    const pending = provider.request({
-      op: 'SearchBook',
-      skipOnlineCheck: true,
-      fields: () => ({ strSearch: 'kim', strSchoolId: 1 }),
-      failure,
-    });
+const transportError = (req: TestRequest) => req.error(new ProgressEvent('error'));
+
+describe('AppsettingProvider.request: calls that end without a payload', () => {
+  it.each<{
+    name: string;
+    call: AnyServiceCall;
+    online?: boolean;
+    /** How the service answers; none: nothing may be sent. */
+    answer?: (req: TestRequest) => void;
+    outcome: Outcome<unknown>;
+    shown: unknown[][];
+  }>([
+    {
+      name: 'offline: only the offline toast, nothing sent',
+      call: { op: 'GetTimeTable', fields: student, failure },
+      online: false,
+      outcome: { ok: false, reason: 'offline' },
+      shown: [['toast', 'Check your internet connection', false]],
+    },
+    {
+      name: 'offline without the online check: no toast, the request goes out under the indicator',
+      call: { op: 'SearchBook', skipOnlineCheck: true, fields: () => ({ strSearch: 'kim', strSchoolId: 1 }), failure },
+      online: false,
+      answer: transportError,
+      outcome: { ok: false, reason: 'noReply' },
+      shown: [['loading', 'Loading...', false]],
+    },
+    {
+      name: 'a missing stored record: nothing shown, nothing sent',
+      call: { op: 'GetTimeTable', fields: () => undefined, failure },
+      outcome: { ok: false, reason: 'absent' },
+      shown: [],
+    },
+    {
+      name: 'a failure reply: the screen alert, the indicator closed',
+      call: { op: 'GetTimeTable', fields: student, failure },
+      answer: (req) => req.flush('{"message":"Success"}'),
+      outcome: { ok: false, reason: 'failed' },
+      shown: [
+        ['loading', 'Loading...', true],
+        ['alert', 'Error / Some error occured.', false],
+      ],
+    },
+    {
+      // Asked only once the reply is in: the request itself goes out.
+      name: 'a reply no longer wanted is dropped: no alert, the indicator closed',
+      call: { op: 'GetAttendance', fields: attendance, failure, wanted: () => false },
+      answer: (req) => req.flush('{"message":"No records"}'),
+      outcome: { ok: false, reason: 'unwanted' },
+      shown: [['loading', 'Loading...', true]],
+    },
+    ...(
+      [
+        ['a transport error', transportError],
+        ['an error status', (req) => req.flush('oops', { status: 500, statusText: 'x' })],
+        ['a body that is not JSON', (req) => req.flush('<html>')],
+      ] as const satisfies readonly [string, (req: TestRequest) => void][]
+    ).map(([name, answer]) => ({
+      name: `${name}: nothing shown, the indicator left to its limit`,
+      call: { op: 'GetSchoolList', failure } as const,
+      answer,
+      outcome: { ok: false, reason: 'noReply' } as const,
+      shown: [['loading', 'Loading...', false]],
+    })),
+  ])('$name', async ({ call, online = true, answer, outcome, shown }) => {
+    const { o, provider, http } = setUp(online);
+    const pending = provider.request(call);
     await settle();
-    http.expectOne('/Klasmo.asmx/SearchBook').error(new ProgressEvent('error'));
-    expect(await pending).toEqual({ ok: false, reason: 'noReply' });
-    expect(o.shown.map((s) => [s.kind, s.dismissed])).toEqual([['loading', false]]);
-  });
-
-  it('a missing stored record: nothing shown, nothing sent', async () => {
-    const { o, provider, http } = setUp();
-    expect(await provider.request({ op: 'GetTimeTable', fields: () => undefined, failure })).toMatchObject({
-      ok: false,
-      reason: 'absent',
-    });
-    expect(o.shown).toEqual([]);
+    if (answer) {
+      const req = http.expectOne(servicePath(call.op));
+      expect(req.request.method).toBe(OPERATIONS[call.op].method);
+      answer(req);
+    }
+    expect(await pending).toEqual(outcome);
+    await settle();
+    expect(o.shown.map(summary)).toEqual(shown);
+    for (const alert of o.of('alert')) expect(alert.options['buttons']).toEqual([]);
     http.verify();
   });
+});
 
+describe('AppsettingProvider.request: calls that succeed', () => {
   it('posts the fields in contract order with the two headers, then closes the indicator', async () => {
     const { o, provider, http } = setUp();
     const pending = provider.request({
@@ -84,7 +113,7 @@ describe('AppsettingProvider.request', () => {
       failure,
     });
     await settle();
-    const req = http.expectOne('/Klasmo.asmx/GetTimeTable');
+    const req = http.expectOne(servicePath('GetTimeTable'));
     expect(req.request.method).toBe('POST');
     expect(req.request.body).toBe('strRegistrationNo=R%2F1%20a&strDay=all&strSessionId=7&strSchoolId=3');
     expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded;charset=utf-8');
@@ -98,54 +127,6 @@ describe('AppsettingProvider.request', () => {
     expect(o.shown[0].dismissed).toBe(true);
   });
 
-  it('a failure reply shows the screen alert and closes the indicator', async () => {
-    const { o, provider, http } = setUp();
-    const pending = provider.request({ op: 'GetTimeTable', fields: student, failure });
-    await settle();
-    http.expectOne('/Klasmo.asmx/GetTimeTable').flush('{"message":"Success"}');
-    expect(await pending).toMatchObject({ ok: false, reason: 'failed' });
-    await settle();
-    expect(o.shown.find((s) => s.kind === 'alert')?.options).toMatchObject({
-      header: 'Error',
-      message: 'Some error occured.',
-      buttons: [],
-    });
-    expect(o.shown[0].dismissed).toBe(true);
-  });
-
-  it('a reply no longer wanted is dropped: no alert, the indicator closed', async () => {
-    const { o, provider, http } = setUp();
-    let wanted = true;
-    const pending = provider.request({ op: 'GetAttendance', fields: attendance, failure, wanted: () => wanted });
-    await settle();
-    wanted = false;
-    http.expectOne('/Klasmo.asmx/GetAttendance').flush('{"message":"No records"}');
-    expect(await pending).toEqual({ ok: false, reason: 'unwanted' });
-    await settle();
-    expect(o.shown.map((s) => [s.kind, s.dismissed])).toEqual([['loading', true]]);
-  });
-
-  it.each([
-    [
-      'a transport error',
-      (req: ReturnType<HttpTestingController['expectOne']>) => req.error(new ProgressEvent('error')),
-    ],
-    [
-      'an error status',
-      (req: ReturnType<HttpTestingController['expectOne']>) => req.flush('oops', { status: 500, statusText: 'x' }),
-    ],
-    ['a body that is not JSON', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush('<html>')],
-  ])('%s shows nothing and leaves the indicator to its limit', async (_name, answer) => {
-    const { o, provider, http } = setUp();
-    const pending = provider.request({ op: 'GetSchoolList', failure });
-    await settle();
-    const req = http.expectOne('/Klasmo.asmx/GetSchoolList');
-    expect(req.request.method).toBe('GET');
-    answer(req);
-    expect(await pending).toMatchObject({ ok: false, reason: 'noReply' });
-    expect(o.shown.map((s) => [s.kind, s.dismissed])).toEqual([['loading', false]]);
-  });
-
   it('the sign-in hands its indicator on; a handed-on indicator is closed by the next reply', async () => {
     const { o, provider, http } = setUp();
     const signIn = provider.request({
@@ -153,7 +134,7 @@ describe('AppsettingProvider.request', () => {
       fields: () => ({ strUserId: 'u', strPassword: 'p w', strSchoolId: 1 }),
     });
     await settle();
-    http.expectOne('/Klasmo.asmx/StudentLogin').flush('{"message":"true","data":"[{}]"}');
+    http.expectOne(servicePath('StudentLogin')).flush('{"message":"true","data":"[{}]"}');
     const outcome = await signIn;
     expect(outcome.ok && outcome.indicator).toBeTruthy();
     expect(o.shown[0].dismissed).toBe(false);
@@ -164,50 +145,18 @@ describe('AppsettingProvider.request', () => {
       fields: () => ({ strRegistrationNo: 'R', strDeviceType: 'android', strPlayerId: 'x', strSchoolId: 1 }),
     });
     await settle();
-    http.expectOne('/Klasmo.asmx/RegisterDevice').flush('not even json');
+    http.expectOne(servicePath('RegisterDevice')).flush('not even json');
     await register;
-    expect(o.shown.filter((s) => s.kind === 'loading')).toHaveLength(1);
+    expect(o.of('loading')).toHaveLength(1);
     expect(o.shown[0].dismissed).toBe(true);
   });
 });
 
-/** The alerts a reply may raise under its operation's kind; none for a body that is not JSON. */
-function allowedAlerts(op: OperationName, body: string): { header: string; message: string }[] {
-  const { kind } = OPERATIONS[op].test;
-  let reply: unknown;
-  try {
-    reply = JSON.parse(body);
-  } catch {
-    return [];
-  }
-  if (kind === 'ignored') return [];
-  const alerts = [{ header: failure.title, message: failure.text }];
-  if (kind === 'markerEmptyDataAlert') alerts.push({ header: NO_DATA_ALERT.title, message: NO_DATA_ALERT.text });
-  if (kind === 'serverTextOnFailure') {
-    const message = (reply as { message?: unknown } | null)?.message;
-    alerts.push({ header: 'Message', message: typeof message === 'string' && message !== '' ? message : failure.text });
-  }
-  return alerts;
-}
-
 describe('AppsettingProvider.request under hostile replies', () => {
   it('never throws, raises at most one alert its kind allows, and every indicator it shows ends by its limit', async () => {
-    const bodies = fc.oneof(
-      fc.string(),
-      fc.json().map(String),
-      fc
-        .record(
-          {
-            message: fc.oneof(fc.string(), fc.constant(null), fc.constantFrom('true', 'success')),
-            data: fc.oneof(fc.string(), fc.json().map(String), fc.constant(null)),
-          },
-          { requiredKeys: [] },
-        )
-        .map((e) => JSON.stringify(e)),
-    );
     // No reply at all: an error status (with a body that looks like a failure) or a broken connection.
     const answers = fc.oneof(
-      bodies.map((text) => ({ text })),
+      hostileBody.map((text) => ({ text })),
       fc.constantFrom({ status: 500 }, { status: 404 }, { broken: true }),
     );
     await fc.assert(
@@ -223,14 +172,12 @@ describe('AppsettingProvider.request under hostile replies', () => {
         }
         await expect(pending).resolves.toBeDefined();
         await settle();
-        const alerts = o.shown.filter((s) => s.kind === 'alert').map((s) => s.options);
+        const alerts = o.alerts();
         expect(alerts.length).toBeLessThanOrEqual(1);
-        const allowed = 'text' in answer ? allowedAlerts(op, answer.text) : [];
-        for (const alert of alerts)
-          expect(allowed).toContainEqual({ header: alert['header'], message: alert['message'] });
-        for (const loading of o.shown.filter((s) => s.kind === 'loading'))
-          expect(loading.options['duration']).toBe(5000);
-        expect(o.shown.filter((s) => s.kind === 'loading').length).toBe(HANDLING[op].indicator === 'none' ? 0 : 1);
+        const allowed = 'text' in answer ? allowedAlerts(op, answer.text, failure) : [];
+        for (const { header, message } of alerts) expect(allowed).toContainEqual({ title: header, text: message });
+        for (const loading of o.of('loading')) expect(loading.options['duration']).toBe(5000);
+        expect(o.of('loading').length).toBe(HANDLING[op].indicator === 'none' ? 0 : 1);
       }),
       { numRuns: 300 },
     );

@@ -1,5 +1,7 @@
-import { OperationName } from '../../contract';
-import { judgeReply } from './reply-kinds';
+import fc from 'fast-check';
+import { OPERATIONS, OperationName } from '../../contract';
+import { allowedAlerts, hostileBody } from '../../testing';
+import { AlertText, Verdict, judgeReply } from './reply-kinds';
 
 const reply = (value: unknown) => JSON.stringify(value);
 const list = JSON.stringify([{ id: 1 }]);
@@ -138,6 +140,28 @@ describe('judgeReply', () => {
   ])('%s', (_name, op, body, expected) => {
     expect(judgeReply(op, body, 'fallback')).toMatchObject(expected as object);
   });
+
+  it('under hostile replies: never throws and only raises the alerts its kind allows', () => {
+    const screen: AlertText = { title: 'Screen', text: 'screen text' };
+    const alertOf = (verdict: Verdict): AlertText | undefined => {
+      if (verdict.outcome === 'success') return verdict.alert;
+      if (verdict.outcome === 'noReply' || verdict.alert === 'none') return undefined;
+      return verdict.alert === 'screen' ? screen : verdict.alert;
+    };
+    fc.assert(
+      fc.property(fc.constantFrom(...(Object.keys(OPERATIONS) as OperationName[])), hostileBody, (op, text) => {
+        const verdict = judgeReply(op, text, screen.text);
+        const { kind } = OPERATIONS[op].test;
+        // A reply that is not read cannot fail; only the server's text replaces the screen's on failure.
+        if (kind === 'ignored') expect(verdict.outcome).not.toBe('failure');
+        if (verdict.outcome === 'failure' && typeof verdict.alert === 'object')
+          expect(kind).toBe('serverTextOnFailure');
+        const alert = alertOf(verdict);
+        if (alert) expect(allowedAlerts(op, text, screen)).toContainEqual(alert);
+      }),
+      { numRuns: 3000 },
+    );
+  });
 });
 
 describe('decoding service JSON', () => {
@@ -151,5 +175,16 @@ describe('decoding service JSON', () => {
     });
     const [record] = (verdict as { payload: { Title: unknown }[] }).payload;
     expect(String(record.Title)).toBe('[object Object]');
+  });
+
+  it('a marker success always carries what data decodes to', () => {
+    // Conversion keys are dropped on purpose (above), so they are left out here.
+    const payloads = fc.json().filter((text) => !/"(toString|valueOf)"/.test(text));
+    fc.assert(
+      fc.property(payloads, (payload) => {
+        const verdict = judgeReply('GetTimeTable', reply({ message: 'success', data: payload }), undefined);
+        expect(verdict).toMatchObject({ outcome: 'success', payload: JSON.parse(payload) });
+      }),
+    );
   });
 });

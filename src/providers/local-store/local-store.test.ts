@@ -1,16 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { memoryBackend } from '../../testing';
 import { KEY_VALUE_BACKEND, KeyValueBackend } from '../native';
 import { LocalStore } from './local-store';
-
-function memoryBackend(initial: Record<string, string> = {}): KeyValueBackend & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => void data.set(key, value),
-    clear: async () => data.clear(),
-  };
-}
 
 async function storeOver(backend: KeyValueBackend): Promise<LocalStore> {
   TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_BACKEND, useValue: backend }] });
