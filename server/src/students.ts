@@ -1,6 +1,6 @@
 import { STUDENT_RECORD_FIELDS, type StudentRecord } from '../../src/contract/index.ts';
 import type { Db } from './db.ts';
-import { parseId, pictureUrl, type ServiceContext } from './envelope.ts';
+import { parseId, pictureUrl, type Outcome, type ServiceContext } from './envelope.ts';
 
 interface StudentRow {
   regno: string;
@@ -110,6 +110,13 @@ export type StudentKeys = { readonly strSchoolId: string; readonly strSessionId?
 
 /** Why the keys name no student. */
 export type NoStudent = 'noStudent' | 'noSession';
+
+/** The refusal when the keys name no student of the school. */
+export const NO_STUDENT: Outcome = { message: 'No student with this registration number in this school.' };
+/** The same, where the session is part of the keys and either may be wrong. */
+export const NO_STUDENT_IN_SESSION: Outcome = {
+  message: 'No student with this registration number in this school and session.',
+};
 
 /**
  * The student a request names, by school and registration number. A request

@@ -1,18 +1,20 @@
 import { succeed, type OperationHandlers, type Outcome } from '../envelope.ts';
 import { officeDate, officeMonth } from '../dates.ts';
-import { studentOf, type NoStudent } from '../students.ts';
+import { NO_STUDENT, studentOf, type NoStudent } from '../students.ts';
 
 const REFUSED: Readonly<Record<NoStudent, Outcome>> = {
-  noStudent: { message: 'No student with this registration number in this school.' },
+  noStudent: NO_STUDENT,
   noSession: { message: 'This school has no such session.' },
 };
 
-interface Count {
+/** The number of days with one status. */
+export interface Count {
   stat: string;
   cnt: number;
 }
 
-interface Period {
+/** One period of the timetable, under the names the app reads. */
+export interface Period {
   daysName: string;
   StartTime: string;
   EndTime: string;

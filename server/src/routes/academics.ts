@@ -1,8 +1,7 @@
 import { parseId, succeed, type OperationHandlers, type Outcome, type ServiceContext } from '../envelope.ts';
 import { officeDate } from '../dates.ts';
-import { studentOf } from '../students.ts';
+import { NO_STUDENT, studentOf } from '../students.ts';
 
-const NO_STUDENT: Outcome = { message: 'No student with this registration number in this school.' };
 const ALL_DATES = '0';
 
 /** An attachment address as the office entered it, with the service's own address filled in. */

@@ -7,7 +7,7 @@ import {
   type ServiceContext,
 } from '../envelope.ts';
 import { hashPasswordAsync, verifyPassword } from '../passwords.ts';
-import { childrenOf, isSchoolSession, studentById, studentOf } from '../students.ts';
+import { childrenOf, isSchoolSession, NO_STUDENT, studentById, studentOf } from '../students.ts';
 import { isoDateTime } from '../dates.ts';
 
 // One answer for unknown user, wrong password and wrong school alike, so the
@@ -86,7 +86,7 @@ export const accountOperations = {
   RegisterDevice: (fields, ctx) => {
     const { strRegistrationNo, strDeviceType, strPlayerId } = fields;
     const student = studentOf(ctx.db, fields);
-    if (typeof student === 'string') return { message: 'No student with this registration number in this school.' };
+    if (typeof student === 'string') return NO_STUDENT;
     if (strPlayerId === '' || [strDeviceType, strPlayerId].some((v) => v.length > MAX_DEVICE_FIELD)) {
       return { message: 'The device type or player id is empty or too long.' };
     }

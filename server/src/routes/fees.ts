@@ -1,9 +1,7 @@
 import type { DueFeesRecord, FeeReceiptLine, PaidFeeRecord } from '../../../src/contract/index.ts';
 import { succeed, type OperationHandlers } from '../envelope.ts';
 import { openCharges, rupees, totalOf } from '../fees.ts';
-import { studentOf } from '../students.ts';
-
-const NO_STUDENT = { message: 'No student with this registration number in this school and session.' };
+import { NO_STUDENT_IN_SESSION, studentOf } from '../students.ts';
 
 /** Where the school's payment page is; it asks who pays, since the link names no student. */
 export const PAYMENT_PATH = '/payment/';
@@ -11,7 +9,7 @@ export const PAYMENT_PATH = '/payment/';
 export const feesOperations = {
   GetDueFeesList: (fields, { db, now }) => {
     const student = studentOf(db, fields);
-    if (typeof student === 'string') return NO_STUDENT;
+    if (typeof student === 'string') return NO_STUDENT_IN_SESSION;
     const due: DueFeesRecord = {
       regno: student.regno,
       StudentName: student.name,
@@ -22,7 +20,7 @@ export const feesOperations = {
 
   GetFeesSummary: (fields, { db }) => {
     const student = studentOf(db, fields);
-    if (typeof student === 'string') return NO_STUDENT;
+    if (typeof student === 'string') return NO_STUDENT_IN_SESSION;
     const rows = db
       .prepare<[number, number], { rec_no: string; created_at: string; paid: number }>(
         `SELECT r.rec_no, r.created_at, SUM(l.paid_paise) AS paid
@@ -41,7 +39,7 @@ export const feesOperations = {
 
   GetFeesReceipt: (fields, { db }) => {
     const student = studentOf(db, fields);
-    if (typeof student === 'string') return NO_STUDENT;
+    if (typeof student === 'string') return NO_STUDENT_IN_SESSION;
     // Only the student's own receipts: a receipt number alone opens nothing.
     const receipt = db
       .prepare<[number, string, number], { id: number; created_at: string }>(

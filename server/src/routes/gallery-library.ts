@@ -1,9 +1,8 @@
 import { parseId, succeed, type OperationHandlers, type ServiceContext } from '../envelope.ts';
 import { officeDate } from '../dates.ts';
-import { studentOf } from '../students.ts';
+import { NO_STUDENT, studentOf } from '../students.ts';
 
 const NO_SCHOOL = { message: 'There is no school with this id.' };
-const NO_STUDENT = { message: 'No student with this registration number in this school.' };
 // A catalogue search is typed by hand; anything longer is not a search.
 const MAX_SEARCH = 100;
 

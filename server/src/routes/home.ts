@@ -1,13 +1,13 @@
 import { parseId, pictureUrl, succeed, type OperationHandlers, type Outcome } from '../envelope.ts';
 import { clockTime } from '../dates.ts';
-import { studentOf, type NoStudent } from '../students.ts';
+import { NO_STUDENT, studentOf, type NoStudent } from '../students.ts';
 
 // The notice line's request names no school, so the service shows the notices
 // of its first school; a school running its own service has only one.
 const NOTICE_SCHOOL_ID = 1;
 
 const NOTIFICATIONS_REFUSED: Readonly<Record<NoStudent, Outcome>> = {
-  noStudent: { message: 'No student with this registration number in this school.' },
+  noStudent: NO_STUDENT,
   noSession: { message: 'No such school session in this school.' },
 };
 

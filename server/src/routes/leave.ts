@@ -1,6 +1,6 @@
 import { succeed, type OperationHandlers } from '../envelope.ts';
 import { isoDate, isoDateTime, officeDate, parseOfficeDate } from '../dates.ts';
-import { studentOf } from '../students.ts';
+import { NO_STUDENT_IN_SESSION, studentOf } from '../students.ts';
 
 // A reason is a few sentences; this keeps one request from filling the database.
 const MAX_REMARKS = 2000;
@@ -21,12 +21,10 @@ const toRecord = (row: LeaveRow) => ({
   remarks: row.remarks,
 });
 
-const NO_STUDENT = { message: 'No student with this registration number in this school and session.' };
-
 export const leaveOperations = {
   GetLeaveList: (fields, { db }) => {
     const student = studentOf(db, fields);
-    if (typeof student === 'string') return NO_STUDENT;
+    if (typeof student === 'string') return NO_STUDENT_IN_SESSION;
     const rows = db
       .prepare<[number, number], LeaveRow>(
         `SELECT id, from_date, to_date, remarks, status FROM leave_requests
@@ -39,7 +37,7 @@ export const leaveOperations = {
   // A refusal carries no data: the app shows "Not Sent.".
   RequestLeave: (fields, { db, now }) => {
     const student = studentOf(db, fields);
-    if (typeof student === 'string') return NO_STUDENT;
+    if (typeof student === 'string') return NO_STUDENT_IN_SESSION;
     const from = parseOfficeDate(fields.strFrom);
     const to = parseOfficeDate(fields.strTo);
     if (!from || !to) return { message: 'The From and To dates must be real days written DD/MM/YYYY.' };

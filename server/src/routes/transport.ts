@@ -1,15 +1,13 @@
 import type { TransportRecord, VehiclePosition } from '../../../src/contract/index.ts';
 import { succeed, type OperationHandlers } from '../envelope.ts';
 import { isoDateTime } from '../dates.ts';
-import { studentOf } from '../students.ts';
+import { NO_STUDENT, NO_STUDENT_IN_SESSION, studentOf } from '../students.ts';
 import { positionAt, routeOf } from '../vehicles.ts';
-
-const NO_STUDENT = { message: 'No student with this registration number in this school and session.' };
 
 export const transportOperations = {
   GetTransportDetails: (fields, { db }) => {
     const student = studentOf(db, fields);
-    if (typeof student === 'string') return NO_STUDENT;
+    if (typeof student === 'string') return NO_STUDENT_IN_SESSION;
     const rows = db
       .prepare<
         [number],
@@ -33,7 +31,7 @@ export const transportOperations = {
   // The vehicle is found from the student: the one of the student's first pickup.
   TrackVehicle: (fields, { db, now }) => {
     const student = studentOf(db, fields);
-    if (typeof student === 'string') return { message: 'No student with this registration number in this school.' };
+    if (typeof student === 'string') return NO_STUDENT;
     const vehicle = db
       .prepare<[number], { id: number; number: string }>(
         `SELECT v.id, v.number FROM transport_assignments a JOIN vehicles v ON v.id = a.vehicle_id
