@@ -1,45 +1,14 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { SERVICE_PATH } from '../../src/contract/index.ts';
 import { isEmpty, openDatabase } from './db.ts';
-import {
-  checkFields,
-  contractOf,
-  parseForm,
-  RequestError,
-  sendEnvelope,
-  sendFailure,
-  type Handler,
-  type OperationHandlers,
-  type ServiceContext,
-} from './envelope.ts';
+import { parseForm, RequestError, sendFailure } from './envelope.ts';
 import { seed } from './seed.ts';
-import { academicsOperations } from './routes/academics.ts';
-import { accountOperations } from './routes/account.ts';
-import { attendanceOperations } from './routes/academics-attendance.ts';
-import { galleryLibraryOperations } from './routes/gallery-library.ts';
-import { homeOperations } from './routes/home.ts';
-import { leaveOperations } from './routes/leave.ts';
-import { schoolOperations } from './routes/schools.ts';
-import { feesOperations } from './routes/fees.ts';
-import { registerPaymentPage } from './routes/payment-page.ts';
-import { transportOperations } from './routes/transport.ts';
-
-// Each area's route file contributes its operations here.
-const HANDLERS: OperationHandlers = {
-  ...schoolOperations,
-  ...accountOperations,
-  ...homeOperations,
-  ...attendanceOperations,
-  ...galleryLibraryOperations,
-  ...leaveOperations,
-  ...academicsOperations,
-  ...feesOperations,
-  ...transportOperations,
-};
+import { paymentPage } from './routes/payment-page.ts';
+import { serviceRoutes } from './service.ts';
 
 export interface ServerOptions {
   /** SQLite file, or ':memory:'. A new database is seeded. */
@@ -96,6 +65,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // The operations' schemas refuse an unknown field rather than drop it, name every fault at once, and
+    // take values as sent.
+    ajv: { customOptions: { removeAdditional: false, allErrors: true, coerceTypes: false } },
     logger: options.logger
       ? {
           level: 'info',
@@ -113,6 +85,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       : false,
   });
 
+  app.decorate('db', db);
   app.addHook('onClose', () => db.close());
 
   // Only form bodies are taken; JSON or text bodies are refused as unsupported.
@@ -160,26 +133,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.register(fastifyStatic, { root: filesDir, prefix: '/files/', decorateReply: false });
 
-  const handle = async (req: FastifyRequest<{ Params: { operation: string } }>, reply: FastifyReply) => {
-    const name = req.params.operation;
-    const contract = contractOf(name);
-    const handler = contract && (HANDLERS[name as keyof OperationHandlers] as Handler<never> | undefined);
-    if (!contract || !handler) return sendFailure(reply, 'There is no such operation.', 404);
-    const method = req.method === 'HEAD' ? 'GET' : req.method;
-    if (method !== contract.method) {
-      reply.header('allow', contract.method);
-      return sendFailure(reply, `${name} is called with ${contract.method}.`, 405);
-    }
-    const checked = checkFields(contract.fields, req.body);
-    if (!checked.ok) {
-      req.log.info({ operation: name }, 'request fields refused');
-      return sendFailure(reply, checked.message);
-    }
-    const ctx: ServiceContext = { db, now, publicUrl, log: req.log };
-    return sendEnvelope(reply, await handler(checked.fields as never, ctx));
-  };
-  app.route({ method: ['GET', 'POST'], url: `${SERVICE_PATH}:operation`, handler: handle });
-  registerPaymentPage(app, { db, now });
+  app.register(serviceRoutes, { now, publicUrl });
+  app.register(paymentPage, { now });
 
   return app;
 }

@@ -8,9 +8,6 @@ export const isoDate = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth
 export const isoDateTime = (d: Date): string =>
   `${isoDate(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
-/** dd/mm/yyyy, the way the school office writes dates. */
-export const officeDate = (d: Date): string => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
-
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MONTHS = [
   'January',
@@ -52,17 +49,31 @@ export function clockTime(isoText: string): string {
   return `${hours % 12 || 12}:${match[2]} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-/** An ISO date ("2026-12-08") the way the office writes it ("08/12/2026"). */
-export const officeDateOfIso = (iso: string): string => {
-  const [y, m, d] = iso.split('-');
-  return `${d}/${m}/${y}`;
-};
+// The school office writes a day as dd/mm/yyyy; the database keeps ISO dates.
 
-/** A day/month/year date as the app sends it, or undefined when it is no real day (31/02/2027). */
-export function parseOfficeDate(text: string): Date | undefined {
+/** An ISO date ("2026-12-08") the way the office writes it ("08/12/2026"). */
+export const officeDate = (iso: string): string => `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}`;
+
+/** Day, month and year of a dd/mm/yyyy text as the app sends it (one-digit day and month allowed). */
+function officeParts(text: string): { day: number; month: number; year: number } | undefined {
   const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
-  if (!match) return undefined;
-  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  return match ? { day: Number(match[1]), month: Number(match[2]), year: Number(match[3]) } : undefined;
+}
+
+/** An office date as a day, or undefined when it is no real day (31/02/2027). */
+export function parseOfficeDate(text: string): Date | undefined {
+  const parts = officeParts(text);
+  if (!parts) return undefined;
+  const { day, month, year } = parts;
   const date = new Date(year, month - 1, day);
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+}
+
+/** The first and last ISO day of the month an office date falls in; the day itself is not read. */
+export function officeMonth(text: string): { first: string; last: string } | undefined {
+  const parts = officeParts(text);
+  if (!parts || parts.month < 1 || parts.month > 12) return undefined;
+  const { month, year } = parts;
+  const days = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return { first: `${year}-${pad(month)}-01`, last: `${year}-${pad(month)}-${pad(days)}` };
 }

@@ -5,6 +5,13 @@ import { MIGRATIONS, type Migration } from './migrations.ts';
 
 export type Db = Database.Database;
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service database, open for the life of the server. */
+    db: Db;
+  }
+}
+
 const inMemory = (path: string): boolean => path === ':memory:' || path === '';
 
 /** Opens the service database and brings its schema up to date. */
@@ -25,13 +32,7 @@ export function migrate(db: Db, migrations: readonly Migration[]): void {
     name TEXT NOT NULL,
     applied_at TEXT NOT NULL
   )`);
-  const applied = new Set(
-    db
-      .prepare('SELECT id FROM schema_migrations')
-      .pluck()
-      .all()
-      .map((id) => Number(id)),
-  );
+  const applied = new Set(db.prepare<[], number>('SELECT id FROM schema_migrations').pluck().all());
   let previous = 0;
   for (const migration of migrations) {
     // A list out of order would apply changes against the wrong schema.
@@ -40,7 +41,7 @@ export function migrate(db: Db, migrations: readonly Migration[]): void {
     if (applied.has(migration.id)) continue;
     db.transaction(() => {
       migration.up(db);
-      db.prepare('INSERT INTO schema_migrations (id, name, applied_at) VALUES (?, ?, ?)').run(
+      db.prepare<[number, string, string]>('INSERT INTO schema_migrations (id, name, applied_at) VALUES (?, ?, ?)').run(
         migration.id,
         migration.name,
         new Date().toISOString(),
@@ -51,5 +52,5 @@ export function migrate(db: Db, migrations: readonly Migration[]): void {
 
 /** True when the database holds no school yet, i.e. it was just created. */
 export function isEmpty(db: Db): boolean {
-  return db.prepare('SELECT COUNT(*) FROM schools').pluck().get() === 0;
+  return db.prepare<[], number>('SELECT COUNT(*) FROM schools').pluck().get() === 0;
 }

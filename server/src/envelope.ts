@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger, FastifyReply } from 'fastify';
-import { OPERATIONS, type OperationName } from '../../src/contract/index.ts';
+import { OPERATIONS, successMarker, type Marker, type OperationName } from '../../src/contract/index.ts';
 import type { Db } from './db.ts';
 
 /** What every operation handler gets besides its request fields. */
@@ -67,29 +67,6 @@ export function parseForm(text: string): Record<string, string | string[]> {
   return fields;
 }
 
-// Names come from the client; keep what we echo short.
-const shown = (name: string): string => (name.length > 40 ? `${name.slice(0, 40)}...` : name);
-
-/** Checks a parsed body against the operation's field list. */
-export function checkFields(
-  expected: readonly string[],
-  body: unknown,
-): { ok: true; fields: Record<string, string> } | { ok: false; message: string } {
-  const received: Record<string, unknown> = body == null ? {} : (body as Record<string, unknown>);
-  if (typeof received !== 'object' || Array.isArray(received)) {
-    return { ok: false, message: 'The request must be a form-encoded list of fields.' };
-  }
-  const problems: string[] = [];
-  const missing = expected.filter((name) => !Object.hasOwn(received, name));
-  if (missing.length > 0) problems.push(`missing ${missing.join(', ')}`);
-  const unknown = Object.keys(received).filter((name) => !expected.includes(name));
-  if (unknown.length > 0) problems.push(`unknown ${unknown.slice(0, 5).map(shown).join(', ')}`);
-  const repeated = expected.filter((name) => Object.hasOwn(received, name) && typeof received[name] !== 'string');
-  if (repeated.length > 0) problems.push(`sent more than once ${repeated.join(', ')}`);
-  if (problems.length > 0) return { ok: false, message: `Wrong request fields: ${problems.join('; ')}.` };
-  return { ok: true, fields: received as Record<string, string> };
-}
-
 const PAYLOADS = ['data', 'dataForMonth', 'dataForSession'] as const;
 
 /** Writes the reply envelope: `message`, then each payload as JSON text when there is one. */
@@ -97,6 +74,24 @@ export function sendEnvelope(reply: FastifyReply, outcome: Outcome): FastifyRepl
   const body: { message: string } & { [K in (typeof PAYLOADS)[number]]?: string } = { message: outcome.message };
   for (const key of PAYLOADS) if (outcome[key] !== undefined) body[key] = JSON.stringify(outcome[key]);
   return reply.type('application/json; charset=utf-8').header('cache-control', 'no-store').send(JSON.stringify(body));
+}
+
+// The app reads neither reply's message; these are the words the service has always answered with.
+const UNJUDGED_MARKERS: { readonly [Op in OperationName]?: Marker } = {
+  RegisterDevice: 'true',
+  RequestLeave: 'Success',
+};
+
+/** A successful answer: the operation's marker, then its payloads. */
+export function succeed(
+  op: OperationName,
+  data?: unknown,
+  summaries?: Pick<Outcome, 'dataForMonth' | 'dataForSession'>,
+): Outcome {
+  const message = successMarker(op) ?? UNJUDGED_MARKERS[op];
+  // Operations whose message is the content have no success to mark.
+  if (message === undefined) throw new Error(`${op} has no success marker`);
+  return { message, data, ...summaries };
 }
 
 /** Every failure is a plain message and no data, with HTTP 200 unless said otherwise. */

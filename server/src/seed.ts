@@ -10,7 +10,7 @@ import { seedFeesTransport } from './seeds/fees-transport.ts';
 
 /** A date `years` before `now`, moved by some days so that birthdays differ. */
 const bornBefore = (now: Date, years: number, days: number): string =>
-  officeDate(addDays(new Date(now.getFullYear() - years, now.getMonth(), now.getDate()), -days));
+  officeDate(isoDate(addDays(new Date(now.getFullYear() - years, now.getMonth(), now.getDate()), -days)));
 
 /** The next Saturday at least three days after `now`. */
 function nextSaturday(now: Date): Date {

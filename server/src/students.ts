@@ -1,5 +1,6 @@
 import { STUDENT_RECORD_FIELDS, type StudentRecord } from '../../src/contract/index.ts';
-import { pictureUrl, type ServiceContext } from './envelope.ts';
+import type { Db } from './db.ts';
+import { parseId, pictureUrl, type Outcome, type ServiceContext } from './envelope.ts';
 
 interface StudentRow {
   regno: string;
@@ -71,31 +72,82 @@ function toRecord(row: StudentRow, ctx: ServiceContext): StudentRecord {
 }
 
 export function studentById(ctx: ServiceContext, id: number): StudentRecord | undefined {
-  const row = ctx.db.prepare(`${SELECT_STUDENT} WHERE s.id = ?`).get(id) as StudentRow | undefined;
+  const row = ctx.db.prepare<[number], StudentRow>(`${SELECT_STUDENT} WHERE s.id = ?`).get(id);
   return row && toRecord(row, ctx);
 }
 
 /** A parent's children in the order the school listed them. */
 export function childrenOf(ctx: ServiceContext, accountId: number): StudentRecord[] {
   const rows = ctx.db
-    .prepare(
+    .prepare<[number], StudentRow>(
       `${SELECT_STUDENT} JOIN parent_children pc ON pc.student_id = s.id
        WHERE pc.account_id = ? ORDER BY pc.position, s.id`,
     )
-    .all(accountId) as StudentRow[];
+    .all(accountId);
   return rows.map((row) => toRecord(row, ctx));
 }
 
-/** The internal id of a student, found by the keys the app sends back. */
-export function findStudent(ctx: ServiceContext, schoolId: number, regno: string): number | undefined {
-  return ctx.db.prepare('SELECT id FROM students WHERE school_id = ? AND regno = ?').pluck().get(schoolId, regno) as
-    number | undefined;
+/** A student as the operations filter their data by. */
+export interface Student {
+  readonly id: number;
+  readonly schoolId: number;
+  readonly sessionId: number;
+  readonly regno: string;
+  readonly name: string;
+  readonly course: string;
+  readonly section: string;
+  /** dd/mm/yyyy */
+  readonly dob: string;
+  /** The first and last ISO day of the student's session. */
+  readonly sessionStartsOn: string;
+  readonly sessionEndsOn: string;
+}
+
+/** The keys a request names its student by, under the operation's own field names. */
+export type StudentKeys = { readonly strSchoolId: string; readonly strSessionId?: string } & (
+  { readonly strRegistrationNo: string } | { readonly strRegNo: string }
+);
+
+/** Why the keys name no student. */
+export type NoStudent = 'noStudent' | 'noSession';
+
+/** The refusal when the keys name no student of the school. */
+export const NO_STUDENT: Outcome = { message: 'No student with this registration number in this school.' };
+/** The same, where the session is part of the keys and either may be wrong. */
+export const NO_STUDENT_IN_SESSION: Outcome = {
+  message: 'No student with this registration number in this school and session.',
+};
+
+/**
+ * The student a request names, by school and registration number. A request
+ * that also sends a session must send the student's own, the one the sign-in
+ * gave the app: one session's records are never answered under another.
+ */
+export function studentOf(db: Db, keys: StudentKeys): Student | NoStudent {
+  const schoolId = parseId(keys.strSchoolId);
+  const regno = 'strRegistrationNo' in keys ? keys.strRegistrationNo : keys.strRegNo;
+  const student =
+    schoolId === null
+      ? undefined
+      : db
+          .prepare<[number, string], Student>(
+            `SELECT s.id, s.school_id AS schoolId, s.session_id AS sessionId, s.regno, s.name, s.course, s.section,
+                    s.dob, ss.starts_on AS sessionStartsOn, ss.ends_on AS sessionEndsOn
+             FROM students s JOIN school_sessions ss ON ss.id = s.session_id
+             WHERE s.school_id = ? AND s.regno = ?`,
+          )
+          .get(schoolId, regno);
+  if (!student) return 'noStudent';
+  if (keys.strSessionId !== undefined && parseId(keys.strSessionId) !== student.sessionId) return 'noSession';
+  return student;
 }
 
 /** Is the session one of the school's? Both ids as the app sends them back. */
 export function isSchoolSession(ctx: ServiceContext, schoolId: number, sessionId: number): boolean {
   return (
-    ctx.db.prepare('SELECT 1 FROM school_sessions WHERE id = ? AND school_id = ?').get(sessionId, schoolId) !==
-    undefined
+    ctx.db
+      .prepare<[number, number], number>('SELECT 1 FROM school_sessions WHERE id = ? AND school_id = ?')
+      .pluck()
+      .get(sessionId, schoolId) !== undefined
   );
 }

@@ -7,12 +7,8 @@ export interface RoutePoint {
   readonly address: string;
 }
 
-export interface VehicleFix {
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly speedKmh: number;
-  readonly address: string;
-}
+/** Where a vehicle is: on a point of its route or between two. */
+export type VehicleFix = RoutePoint;
 
 const EARTH_RADIUS_M = 6_371_000;
 const rad = (deg: number) => (deg * Math.PI) / 180;
@@ -26,13 +22,12 @@ export function distanceM(a: RoutePoint, b: RoutePoint): number {
 }
 
 export function routeOf(db: Db, vehicleId: number): RoutePoint[] {
-  const rows = db
-    .prepare(
-      `SELECT latitude, longitude, speed_kmh, address FROM vehicle_route_points
+  return db
+    .prepare<[number], RoutePoint>(
+      `SELECT latitude, longitude, speed_kmh AS speedKmh, address FROM vehicle_route_points
        WHERE vehicle_id = ? ORDER BY position`,
     )
-    .all(vehicleId) as { latitude: number; longitude: number; speed_kmh: number; address: string }[];
-  return rows.map((r) => ({ latitude: r.latitude, longitude: r.longitude, speedKmh: r.speed_kmh, address: r.address }));
+    .all(vehicleId);
 }
 
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6;

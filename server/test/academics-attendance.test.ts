@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import type { Count, Period } from '../src/routes/academics-attendance.ts';
 import { failure, startService, type Service } from './helpers.ts';
 
 interface Day {
   dt: string;
   stat: string;
-}
-interface Count {
-  stat: string;
-  cnt: number;
-}
-interface Period {
-  daysName: string;
-  StartTime: string;
-  EndTime: string;
-  SubjectName: string;
-  empname: string;
-  RoomName: string;
 }
 
 const aarav = { strRegistrationNo: 'GV19014', strSessionId: '1', strSchoolId: '1' };

@@ -3,18 +3,9 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import type { StudentRecord } from '../../src/contract/index.ts';
 import { DEMO_ACCOUNTS } from '../src/demo-accounts.ts';
-import { envelope, failure, payload, startService, type Service } from './helpers.ts';
+import { failure, payload, startService, success, type Service } from './helpers.ts';
 
 const FILES = fileURLToPath(new URL('../files', import.meta.url));
-
-/** A reply with the marker "success", its payload decoded. */
-async function success<T>(res: Response): Promise<T> {
-  assert.equal(res.status, 200);
-  const body = await envelope(res);
-  assert.equal(body.message, 'success', `reply: ${body.message}`);
-  assert.equal(typeof body.data, 'string');
-  return JSON.parse(body.data as string) as T;
-}
 
 type Keys = { strRegistrationNo: string; strSessionId: string; strSchoolId: string };
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_ACCOUNTS } from '../src/demo-accounts.ts';
-import { envelope, failure, payload, startService, type Service } from './helpers.ts';
+import { envelope, failure, payload, startService, withoutData, type Service } from './helpers.ts';
 
 const { student, parent, riverside } = DEMO_ACCOUNTS;
 
@@ -113,7 +113,7 @@ describe("the principal's message", () => {
 
   test('a page the school has not written: "success" without data; an unknown school: a refusal', async () => {
     for (const page of ['AboutUs', 'principalmsg', '']) {
-      assert.deepEqual(await envelope(await ask('1', page)), { message: 'success' });
+      await withoutData(await ask('1', page));
     }
     for (const school of ['9', 'x', '']) await failure(await ask(school));
   });

@@ -2,16 +2,29 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
+import { OPERATIONS, SERVICE_PATH, type OperationName } from '../../src/contract/index.ts';
 import { DEMO_ACCOUNTS } from '../src/demo-accounts.ts';
-import { encode, failure, payload, startService, type Service } from './helpers.ts';
+import { encode, envelope, failure, payload, startService, type Service } from './helpers.ts';
 
 const { student } = DEMO_ACCOUNTS;
 const login = { strUserId: student.userId, strPassword: student.password, strSchoolId: '1' };
 const MEGABYTE = 1024 * 1024;
+const OPERATION_NAMES = Object.keys(OPERATIONS) as OperationName[];
+const posted = OPERATION_NAMES.filter((op) => OPERATIONS[op].method === 'POST');
+const fieldsOf = (op: OperationName): readonly string[] => OPERATIONS[op].fields;
+const SQL = ["1' OR '1'='1", '1; DROP TABLE accounts; --', "' UNION SELECT password_hash FROM accounts --"];
+
+/** Plausible values, so that only the fault under test is wrong. */
+const plausible = (op: OperationName): Record<string, string> =>
+  Object.fromEntries(
+    fieldsOf(op).map((field) => [field, field === 'strRegistrationNo' || field === 'strRegNo' ? 'GV19014' : '1']),
+  );
+
+const literally = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Sends a body in chunks with no length given, so the size is only known while reading. */
 function postChunked(s: Service, operation: string, chunks: number, chunkSize: number): Promise<Response> {
-  const url = new URL(`/Klasmo.asmx/${operation}`, s.origin);
+  const url = new URL(`${SERVICE_PATH}${operation}`, s.origin);
   return new Promise((resolve, reject) => {
     const req = request(
       url,
@@ -48,88 +61,130 @@ describe('bad requests get the failure envelope and the service keeps answering'
   before(async () => (s = await startService()));
   after(() => s.close());
 
-  // [case, request, the reason the reply must give, HTTP status]
-  const cases: [string, (s: Service) => Promise<Response>, RegExp, number?][] = [
+  const stillAnswers = async () => void (await payload(await s.get('GetSchoolList')));
+
+  // [case, the body for an operation (none when the case does not apply to it), the reason the reply gives]
+  const fieldCases: [string, (op: OperationName) => string | undefined, (op: OperationName) => RegExp][] = [
+    [
+      'no fields at all',
+      (op) => (fieldsOf(op).length > 0 ? '' : undefined),
+      (op) => new RegExp(`missing ${fieldsOf(op).join(', ')}\\b`),
+    ],
     [
       'a missing field',
-      (s) => s.post('StudentLogin', { strUserId: 'student', strPassword: student.password }),
-      /missing strSchoolId/,
+      (op) =>
+        fieldsOf(op).length > 0 ? encode(Object.fromEntries(Object.entries(plausible(op)).slice(0, -1))) : undefined,
+      (op) => new RegExp(`missing ${fieldsOf(op).at(-1)}\\b`),
     ],
-    ['an unknown field', (s) => s.post('StudentLogin', { ...login, strRole: 'admin' }), /unknown strRole/],
     [
       'a field sent twice',
-      (s) => s.post('StudentLogin', `${encode(login)}&strUserId=parent`),
-      /more than once strUserId/,
+      (op) => (fieldsOf(op).length > 0 ? `${encode(plausible(op))}&${fieldsOf(op)[0]}=2` : undefined),
+      (op) => new RegExp(`more than once ${fieldsOf(op)[0]}\\b`),
     ],
     [
       'an array-style field',
-      (s) => s.post('StudentLogin', `${encode(login)}&strUserId[]=parent`),
-      /unknown strUserId\[\]/,
+      (op) => (fieldsOf(op).length > 0 ? `${encode(plausible(op))}&${fieldsOf(op)[0]}[]=2` : undefined),
+      (op) => new RegExp(`unknown ${literally(`${fieldsOf(op)[0]}[]`)}`),
     ],
-    ['fields on an operation that takes none', (s) => s.post('GetMarquee', 'strSchoolId=2'), /unknown strSchoolId/],
+    ['an unknown field', (op) => encode({ ...plausible(op), strRole: 'admin' }), () => /unknown strRole\b/],
     [
-      'a name that is a built-in property',
-      (s) => s.post('StudentLogin', `${encode(login)}&__proto__=x`),
-      /unknown __proto__/,
+      "another operation's field",
+      (op) => (fieldsOf(op).includes('strSchoolId') ? undefined : `${encode(plausible(op))}&strSchoolId=2`),
+      () => /unknown strSchoolId\b/,
     ],
+    ['a name that is a built-in property', (op) => `${encode(plausible(op))}&__proto__=x`, () => /unknown __proto__/],
+  ];
+
+  for (const [name, body, reason] of fieldCases) {
+    test(`request fields: ${name}`, async () => {
+      for (const op of posted) {
+        const sent = body(op);
+        if (sent === undefined) continue;
+        assert.match(await failure(await s.post(op, sent)), reason(op), op);
+      }
+      await stillAnswers();
+    });
+  }
+
+  const notUtf8 = Buffer.concat([
+    Buffer.from('strUserId=stu'),
+    Buffer.from([0xff, 0xfe]),
+    Buffer.from('&strPassword=x&strSchoolId=1'),
+  ]);
+  // [case, the request for an operation, the reason the reply gives]
+  const bodyCases: [string, (op: OperationName) => Promise<Response>, RegExp][] = [
     [
       'a 1 MB body with its length stated',
-      (s) => s.post('StudentLogin', `${encode(login)}&x=${'a'.repeat(MEGABYTE)}`),
+      (op) => s.post(op, `${encode(login)}&x=${'a'.repeat(MEGABYTE)}`),
       /too large/,
     ],
-    ['a 1 MB body sent in chunks', (s) => postChunked(s, 'StudentLogin', 64, 16 * 1024), /too large/],
-    [
-      'bytes that are not UTF-8',
-      (s) =>
-        s.post(
-          'StudentLogin',
-          Buffer.concat([
-            Buffer.from('strUserId=stu'),
-            Buffer.from([0xff, 0xfe]),
-            Buffer.from('&strPassword=x&strSchoolId=1'),
-          ]),
-        ),
-      /not UTF-8/,
-    ],
-    [
-      'an escape that is not UTF-8',
-      (s) => s.post('StudentLogin', 'strUserId=%FF%FE&strPassword=x&strSchoolId=1'),
-      /not UTF-8/,
-    ],
+    ['a 1 MB body sent in chunks', (op) => postChunked(s, op, 64, 16 * 1024), /too large/],
+    ['bytes that are not UTF-8', (op) => s.post(op, notUtf8), /not UTF-8/],
+    ['an escape that is not UTF-8', (op) => s.post(op, 'strUserId=%FF%FE&strPassword=x&strSchoolId=1'), /not UTF-8/],
     [
       'a broken escape',
-      (s) => s.post('StudentLogin', 'strUserId=student&strPassword=%E0%A4%A&strSchoolId=1'),
+      (op) => s.post(op, 'strUserId=student&strPassword=%E0%A4%A&strSchoolId=1'),
       /broken percent escape/,
     ],
-    ['a JSON body', (s) => s.post('StudentLogin', JSON.stringify(login), 'application/json'), /form-encoded/],
-    ['a text body', (s) => s.post('StudentLogin', encode(login), 'text/plain'), /form-encoded/],
+    ['a JSON body', (op) => s.post(op, JSON.stringify(login), 'application/json'), /form-encoded/],
+    ['a text body', (op) => s.post(op, encode(login), 'text/plain'), /form-encoded/],
     [
       'a body with no content type',
-      (s) => fetch(`${s.origin}/Klasmo.asmx/StudentLogin`, { method: 'POST', body: Buffer.from(encode(login)) }),
+      (op) => fetch(`${s.origin}${SERVICE_PATH}${op}`, { method: 'POST', body: Buffer.from(encode(login)) }),
       /form-encoded/,
     ],
-    ['an unknown operation', (s) => s.post('DropAllTables', encode(login)), /no such operation/, 404],
-    ['an operation no school service has', (s) => s.post('GetWeather', ''), /no such operation/, 404],
-    ['a name inherited by every object', (s) => s.post('constructor', ''), /no such operation/, 404],
-    ['a path below an operation', (s) => s.post('StudentLogin/extra', encode(login)), /no such operation/, 404],
-    ['a sign-in sent with GET', (s) => s.get('StudentLogin'), /called with POST/, 405],
-    ['the school list sent with POST', (s) => s.post('GetSchoolList', ''), /called with GET/, 405],
+  ];
+
+  for (const [name, send, reason] of bodyCases) {
+    test(`bodies: ${name}`, async () => {
+      for (const op of posted) assert.match(await failure(await send(op)), reason, op);
+      await stillAnswers();
+    });
+  }
+
+  // [case, the request, the reason the reply gives, HTTP status]
+  const addressCases: [string, () => Promise<Response>, RegExp, number][] = [
+    ['an unknown operation', () => s.post('DropAllTables', encode(login)), /no such operation/, 404],
+    ['an operation no school service has', () => s.post('GetWeather', ''), /no such operation/, 404],
+    ['a name inherited by every object', () => s.post('constructor', ''), /no such operation/, 404],
+    ['a path below an operation', () => s.post('StudentLogin/extra', encode(login)), /no such operation/, 404],
     [
       'an unsupported method',
-      (s) => fetch(`${s.origin}/Klasmo.asmx/StudentLogin`, { method: 'DELETE' }),
+      () => fetch(`${s.origin}${SERVICE_PATH}StudentLogin`, { method: 'DELETE' }),
       /no such operation/,
       404,
     ],
   ];
 
-  for (const [name, send, reason, status = 200] of cases) {
-    test(name, async () => {
-      assert.match(await failure(await send(s), status), reason);
-      await payload(await s.get('GetSchoolList'));
+  for (const [name, send, reason, status] of addressCases) {
+    test(`addresses: ${name}`, async () => {
+      assert.match(await failure(await send(), status), reason);
+      await stillAnswers();
     });
   }
 
-  test('signing in still works after all that', async () => {
+  test('addresses: each operation asked with the other method names its own', async () => {
+    for (const op of OPERATION_NAMES) {
+      const { method } = OPERATIONS[op];
+      const res = method === 'POST' ? await s.get(op) : await s.post(op, '');
+      assert.equal(res.headers.get('allow'), method, op);
+      assert.equal(await failure(res, 405), `${op} is called with ${method}.`);
+    }
+    await stillAnswers();
+  });
+
+  test('values that look like SQL are only values', async () => {
+    for (const op of posted) {
+      for (const value of SQL) {
+        // Free text (a search, a reason) may legitimately match nothing; ids never take SQL.
+        const body = await envelope(await s.post(op, Object.fromEntries(fieldsOf(op).map((f) => [f, value]))));
+        assert.doesNotMatch(body.message, /SQLITE|syntax|\bat \S+:\d+/i, `${op}: SQL-looking values`);
+      }
+    }
+  });
+
+  test('still answers, with its accounts intact, after all of that', async () => {
+    assert.equal((await payload<unknown[]>(await s.get('GetSchoolList'))).length, 2);
     assert.equal((await payload<unknown[]>(await s.post('StudentLogin', login))).length, 1);
   });
 
@@ -142,6 +197,6 @@ describe('bad requests get the failure envelope and the service keeps answering'
     assert.doesNotMatch(message, /notices|table|sql/i);
     const logged = s.logs.map((line) => JSON.parse(line) as { level: number; err?: { message: string } });
     assert.ok(logged.some((entry) => entry.level === 50 && /no such table: notices/.test(entry.err?.message ?? '')));
-    await payload(await s.get('GetSchoolList'));
+    await stillAnswers();
   });
 });

@@ -10,18 +10,10 @@ import type {
 } from '../../src/contract/index.ts';
 import { DEMO_ACCOUNTS } from '../src/demo-accounts.ts';
 import { distanceM } from '../src/vehicles.ts';
-import { NOW, envelope, failure, startService, type Service } from './helpers.ts';
+import { NOW, envelope, failure, startService, success, type Service } from './helpers.ts';
 
 const aarav = { strRegistrationNo: 'GV19014', strSessionId: '1', strSchoolId: '1' };
 const kabir = { strRegistrationNo: 'RH20107', strSessionId: '2', strSchoolId: '2' };
-
-/** A "success" reply's decoded data. */
-async function success<T>(res: Response): Promise<T> {
-  assert.equal(res.status, 200);
-  const body = await envelope(res);
-  assert.equal(body.message, 'success', `reply: ${body.message}`);
-  return JSON.parse(body.data as string) as T;
-}
 
 describe('fees', () => {
   let s: Service;

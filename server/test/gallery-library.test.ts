@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { ALBUMS, photoFile, thumbnailFile } from '../src/seeds/services.ts';
-import { envelope, failure, startService, type Service } from './helpers.ts';
+import { failure, startService, success, withoutData, type Service } from './helpers.ts';
 
 interface Album {
   id: number;
@@ -16,21 +16,13 @@ interface Photo {
   ImageName: string;
 }
 
-/** A reply with the marker "success", its data decoded (undefined when absent). */
-async function success<T>(res: Response): Promise<T | undefined> {
-  assert.equal(res.status, 200);
-  const body = await envelope(res);
-  assert.equal(body.message, 'success', `reply: ${body.message}`);
-  return body.data == null ? undefined : (JSON.parse(body.data) as T);
-}
-
 describe('gallery', () => {
   let s: Service;
   before(async () => (s = await startService()));
   after(() => s.close());
 
   test("school 1's four albums in order, each with six to ten photos whose files the service has", async () => {
-    const albums = (await success<Album[]>(await s.post('GetGalleryList', { strSchoolId: '1' })))!;
+    const albums = await success<Album[]>(await s.post('GetGalleryList', { strSchoolId: '1' }));
     assert.deepEqual(
       albums.map((a) => a.GalleryName),
       ['Annual Sports Day', 'Science Exhibition', 'Annual Day Celebrations', 'Nature Walk to Green Hills'],
@@ -39,9 +31,9 @@ describe('gallery', () => {
     for (const [i, album] of albums.entries()) {
       assert.deepEqual(Object.keys(album), ['id', 'GalleryName', 'ThumbnailImage']);
       assert.equal(album.ThumbnailImage, `http://demo.test/files/gallery/${thumbnailFile(ALBUMS[i]!)}`);
-      const photos = (await success<Photo[]>(
+      const photos = await success<Photo[]>(
         await s.post('GetGalleryContent', { strSchoolId: '1', strGalleryId: String(album.id) }),
-      ))!;
+      );
       assert.ok(photos.length >= 6 && photos.length <= 10, `${album.GalleryName}: ${photos.length} photos`);
       assert.deepEqual(
         photos.map((p) => p.ImagePath),
@@ -59,14 +51,14 @@ describe('gallery', () => {
   });
 
   test('a school without albums, and an album without photos, answer "success" without data', async () => {
-    assert.equal(await success(await s.post('GetGalleryList', { strSchoolId: '2' })), undefined);
+    await withoutData(await s.post('GetGalleryList', { strSchoolId: '2' }));
     const db = new Database(s.dbPath);
     const empty = db.prepare(
       "INSERT INTO gallery_albums (school_id, name, thumbnail, position) VALUES (1, 'New', 'x', 9)",
     );
     const id = String(empty.run().lastInsertRowid);
     db.close();
-    assert.equal(await success(await s.post('GetGalleryContent', { strSchoolId: '1', strGalleryId: id })), undefined);
+    await withoutData(await s.post('GetGalleryContent', { strSchoolId: '1', strGalleryId: id }));
   });
 
   test('refuses an unknown school, and an album of another school or not named by a number', async (t) => {
@@ -91,7 +83,7 @@ describe('library', () => {
     const books = await success<Record<string, string>[]>(
       await s.post('IssuedBookDetails', { strRegNo: 'GV19014', strSchoolId: '1' }),
     );
-    assert.deepEqual(Object.keys(books![0]!), [
+    assert.deepEqual(Object.keys(books[0]!), [
       'BookName',
       'IssuedDate',
       'BookCategory',
@@ -100,14 +92,14 @@ describe('library', () => {
       'BookCost',
     ]);
     assert.deepEqual(
-      books!.map((b) => [b.BookName, b.IssuedDate, b.ToBeReturnDate]),
+      books.map((b) => [b.BookName, b.IssuedDate, b.ToBeReturnDate]),
       [
         ['Birds of India', '19/12/2026', '02/01/2027'],
         ['The Hound of the Baskervilles', '12/12/2026', '26/12/2026'],
         ['Mathematics Part I/II', '02/12/2026', '16/12/2026'],
       ],
     );
-    assert.match(books![0]!.BookCost!, /^\d+\.00$/);
+    assert.match(books[0]!.BookCost!, /^\d+\.00$/);
     await failure(await s.post('IssuedBookDetails', { strRegNo: 'GV19014', strSchoolId: '2' }));
     await failure(await s.post('IssuedBookDetails', { strRegNo: "GV19014' --", strSchoolId: '1' }));
   });
@@ -121,7 +113,7 @@ describe('library', () => {
 
   test('the search matches title, author and subtitle in any case, with "%", "_" and "\\" taken literally', async (t) => {
     const search = async (text: string, school = '1') =>
-      (await success<Record<string, string>[]>(await s.post('SearchBook', { strSearch: text, strSchoolId: school })))!;
+      await success<Record<string, string>[]>(await s.post('SearchBook', { strSearch: text, strSchoolId: school }));
     const cases: [string, string, string[]][] = [
       ['author, any case', 'KIPLING', ['Just So Stories', 'Kim', 'The Jungle Book']],
       ['subtitle', 'rabbit hole', ['Alice in Wonderland']],

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { SERVICE_PATH, type Marker } from '../../src/contract/index.ts';
 import { buildServer, type ServerOptions } from '../src/app.ts';
 
 /** A fixed clock: 22 December 2026, 10:30 local time. */
@@ -42,7 +43,7 @@ export async function startService(options: Partial<ServerOptions> & { dir?: str
     ...options,
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  const service = `${address}/Klasmo.asmx/`;
+  const service = `${address}${SERVICE_PATH}`;
   return {
     origin: address,
     dir,
@@ -77,13 +78,22 @@ export async function envelope(res: Response): Promise<Envelope> {
   return body;
 }
 
-/** A successful reply with marker "true", returning its payload decoded. */
-export async function payload<T>(res: Response): Promise<T> {
+/** A successful reply with the marker (the sign-ins' "true" unless said) and data, returning the data decoded. */
+export async function payload<T>(res: Response, marker: Marker = 'true'): Promise<T> {
   assert.equal(res.status, 200);
   const body = await envelope(res);
-  assert.equal(body.message, 'true', `reply: ${body.message}`);
+  assert.equal(body.message, marker, `reply: ${body.message}`);
   assert.equal(typeof body.data, 'string');
   return JSON.parse(body.data as string) as T;
+}
+
+/** A successful reply with the marker "success", returning its data decoded. */
+export const success = <T>(res: Response): Promise<T> => payload<T>(res, 'success');
+
+/** A successful reply that carries no data: there is nothing to show. */
+export async function withoutData(res: Response, marker: Marker = 'success'): Promise<void> {
+  assert.equal(res.status, 200);
+  assert.deepEqual(await envelope(res), { message: marker });
 }
 
 /** A failure reply: plain words, no data, nothing from inside the service. */

@@ -4,7 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { STUDENT_RECORD_FIELDS, type SchoolRecord, type StudentRecord } from '../../src/contract/index.ts';
+import {
+  SERVICE_PATH,
+  STUDENT_RECORD_FIELDS,
+  type SchoolRecord,
+  type StudentRecord,
+} from '../../src/contract/index.ts';
 import { buildServer } from '../src/app.ts';
 import { DEMO_ACCOUNTS } from '../src/demo-accounts.ts';
 import { MIGRATIONS } from '../src/migrations.ts';
@@ -178,7 +183,7 @@ describe('seeded dates follow the clock', () => {
     try {
       const res = await app.inject({
         method: 'POST',
-        url: '/Klasmo.asmx/StudentLogin',
+        url: `${SERVICE_PATH}StudentLogin`,
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         payload: `strUserId=student&strPassword=${student.password}&strSchoolId=1`,
       });

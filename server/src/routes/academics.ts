@@ -1,30 +1,8 @@
-import type { OperationHandlers, Outcome, ServiceContext } from '../envelope.ts';
-import { parseId } from '../envelope.ts';
+import { parseId, succeed, type OperationHandlers, type Outcome, type ServiceContext } from '../envelope.ts';
 import { officeDate } from '../dates.ts';
+import { NO_STUDENT, studentOf } from '../students.ts';
 
-const NO_STUDENT: Outcome = { message: 'No student with this registration number in this school.' };
 const ALL_DATES = '0';
-
-interface StudentKeys {
-  id: number;
-  school_id: number;
-  course: string;
-  section: string;
-}
-
-/** The student the request names, with the session it asks about; undefined when there is none. */
-function studentFor(
-  ctx: ServiceContext,
-  fields: { strRegistrationNo: string; strSessionId: string; strSchoolId: string },
-): { student: StudentKeys; sessionId: number } | undefined {
-  const schoolId = parseId(fields.strSchoolId);
-  const sessionId = parseId(fields.strSessionId);
-  if (schoolId === null || sessionId === null) return undefined;
-  const student = ctx.db
-    .prepare('SELECT id, school_id, course, section FROM students WHERE school_id = ? AND regno = ?')
-    .get(schoolId, fields.strRegistrationNo) as StudentKeys | undefined;
-  return student && { student, sessionId };
-}
 
 /** An attachment address as the office entered it, with the service's own address filled in. */
 function attachmentAddress(ctx: ServiceContext, stored: string | null): string | null {
@@ -36,11 +14,6 @@ function attachmentAddress(ctx: ServiceContext, stored: string | null): string |
 // Only the whole list ("0") is ever asked for; anything else is a fault in the caller.
 const allDatesOnly = (value: string, field: string): Outcome | undefined =>
   value === ALL_DATES ? undefined : { message: `${field} must be "0" (every date).` };
-
-const fromIsoDate = (iso: string): string => {
-  const [y, m, d] = iso.split('-').map(Number);
-  return officeDate(new Date(y!, m! - 1, d!));
-};
 
 interface AssignmentRow {
   id: number;
@@ -64,6 +37,14 @@ interface DiaryRow {
   file2: string | null;
 }
 
+interface ExamRow {
+  id: number;
+  name: string;
+  test_type: string;
+  assessment_type_id: number;
+  held_on: string;
+}
+
 interface MarkRow {
   subject_name: string;
   subject_code: string;
@@ -77,48 +58,46 @@ export const academicsOperations = {
   GetAllAssignment: (fields, ctx) => {
     const refused = allDatesOnly(fields.strAssignmentDate, 'strAssignmentDate');
     if (refused) return refused;
-    const found = studentFor(ctx, fields);
-    if (!found) return NO_STUDENT;
-    const { student, sessionId } = found;
+    const student = studentOf(ctx.db, fields);
+    if (typeof student === 'string') return NO_STUDENT;
     const rows = ctx.db
-      .prepare(
+      .prepare<[number, number, string, string], AssignmentRow>(
         `SELECT id, subject, description, given_on, submission_on, course, section, file1, file2 FROM assignments
          WHERE school_id = ? AND session_id = ? AND course = ? AND section = ?
          ORDER BY given_on DESC, id DESC`,
       )
-      .all(student.school_id, sessionId, student.course, student.section) as AssignmentRow[];
-    return {
-      message: 'success',
-      data: rows.map((row) => ({
+      .all(student.schoolId, student.sessionId, student.course, student.section);
+    return succeed(
+      'GetAllAssignment',
+      rows.map((row) => ({
         AssignmentId: row.id,
         SubjectName: row.subject,
         Descript: row.description,
-        AssignmentDate: fromIsoDate(row.given_on),
-        SubmissionDate: fromIsoDate(row.submission_on),
+        AssignmentDate: officeDate(row.given_on),
+        SubmissionDate: officeDate(row.submission_on),
         CourseName: row.course,
         SectionName: row.section,
         File1: attachmentAddress(ctx, row.file1),
         File2: attachmentAddress(ctx, row.file2),
       })),
-    };
+    );
   },
 
   GetSchoolDiary: (fields, ctx) => {
     const refused = allDatesOnly(fields.strDate, 'strDate');
     if (refused) return refused;
-    const found = studentFor(ctx, fields);
-    if (!found) return NO_STUDENT;
-    const { student, sessionId } = found;
+    const student = studentOf(ctx.db, fields);
+    if (typeof student === 'string') return NO_STUDENT;
     const rows = ctx.db
-      .prepare(
+      .prepare<[number, number, string], DiaryRow>(
         `SELECT id, title, description, type, posted_at, file1, file2 FROM diary_entries
          WHERE school_id = ? AND session_id = ? AND (course IS NULL OR course = ?)
          ORDER BY posted_at DESC, id DESC`,
       )
-      .all(student.school_id, sessionId, student.course) as DiaryRow[];
-    return {
-      message: 'success',
-      data: rows.map((row) => ({
+      .all(student.schoolId, student.sessionId, student.course);
+    return succeed(
+      'GetSchoolDiary',
+      rows.map((row) => ({
         DiaryId: row.id,
         cTitle: row.title,
         descript: row.description,
@@ -127,58 +106,50 @@ export const academicsOperations = {
         File1: attachmentAddress(ctx, row.file1),
         File2: attachmentAddress(ctx, row.file2),
       })),
-    };
+    );
   },
 
-  GetGivenExamList: (fields, ctx) => {
-    const found = studentFor(ctx, fields);
-    if (!found) return NO_STUDENT;
-    const { student, sessionId } = found;
-    const rows = ctx.db
-      .prepare(
+  GetGivenExamList: (fields, { db }) => {
+    const student = studentOf(db, fields);
+    if (typeof student === 'string') return NO_STUDENT;
+    const rows = db
+      .prepare<[number, number, number], ExamRow>(
         `SELECT e.id, e.name, e.test_type, e.assessment_type_id, e.held_on FROM exams e
          WHERE e.school_id = ? AND e.session_id = ?
            AND EXISTS (SELECT 1 FROM exam_marks m WHERE m.exam_id = e.id AND m.student_id = ?)
          ORDER BY e.held_on DESC, e.id DESC`,
       )
-      .all(student.school_id, sessionId, student.id) as {
-      id: number;
-      name: string;
-      test_type: string;
-      assessment_type_id: number;
-      held_on: string;
-    }[];
-    return {
-      message: 'success',
-      data: rows.map((row) => ({
+      .all(student.schoolId, student.sessionId, student.id);
+    return succeed(
+      'GetGivenExamList',
+      rows.map((row) => ({
         ExamId: row.id,
         ExamName: row.name,
         TestType: row.test_type,
         AssTypeId: row.assessment_type_id,
-        ExamDate: fromIsoDate(row.held_on),
+        ExamDate: officeDate(row.held_on),
       })),
-    };
+    );
   },
 
-  GetGivenExamResult: (fields, ctx) => {
-    const found = studentFor(ctx, fields);
-    if (!found) return NO_STUDENT;
-    const { student, sessionId } = found;
+  GetGivenExamResult: (fields, { db }) => {
+    const student = studentOf(db, fields);
+    if (typeof student === 'string') return NO_STUDENT;
     const examId = parseId(fields.strExamId);
     const assessmentType = parseId(fields.strAssTypeId);
     if (examId === null || assessmentType === null) return { message: 'The exam id or assessment type is not valid.' };
-    const rows = ctx.db
-      .prepare(
+    const rows = db
+      .prepare<[number, number, number, number, number], MarkRow>(
         `SELECT m.subject_name, m.subject_code, m.max_marks, m.passing_marks, m.marks_obtained, m.absent
          FROM exam_marks m JOIN exams e ON e.id = m.exam_id
          WHERE e.id = ? AND e.assessment_type_id = ? AND e.school_id = ? AND e.session_id = ? AND m.student_id = ?
          ORDER BY m.position`,
       )
-      .all(examId, assessmentType, student.school_id, sessionId, student.id) as MarkRow[];
+      .all(examId, assessmentType, student.schoolId, student.sessionId, student.id);
     if (rows.length === 0) return { message: 'No result has been published for this exam.' };
-    return {
-      message: 'success',
-      data: rows.map((row) => ({
+    return succeed(
+      'GetGivenExamResult',
+      rows.map((row) => ({
         SubjectName: row.subject_name,
         SubjectCode: row.subject_code,
         MaxMarks: row.max_marks,
@@ -186,6 +157,6 @@ export const academicsOperations = {
         // The office writes AB for a student who was absent.
         MarksObtained: row.absent ? 'AB' : row.marks_obtained,
       })),
-    };
+    );
   },
 } satisfies OperationHandlers;

@@ -1,7 +1,13 @@
-import type { Fields, OperationHandlers, Outcome, ServiceContext } from '../envelope.ts';
-import { parseId } from '../envelope.ts';
+import {
+  parseId,
+  succeed,
+  type Fields,
+  type OperationHandlers,
+  type Outcome,
+  type ServiceContext,
+} from '../envelope.ts';
 import { hashPasswordAsync, verifyPassword } from '../passwords.ts';
-import { childrenOf, findStudent, isSchoolSession, studentById } from '../students.ts';
+import { childrenOf, isSchoolSession, NO_STUDENT, studentById, studentOf } from '../students.ts';
 import { isoDateTime } from '../dates.ts';
 
 // One answer for unknown user, wrong password and wrong school alike, so the
@@ -17,19 +23,18 @@ async function signIn(
   const account =
     schoolId === null
       ? undefined
-      : (ctx.db
-          .prepare(
+      : ctx.db
+          .prepare<[number, string, string], { id: number; password_hash: string; student_id: number | null }>(
             'SELECT id, password_hash, student_id FROM accounts WHERE school_id = ? AND kind = ? AND user_id = ?',
           )
-          .get(schoolId, kind, fields.strUserId) as
-          { id: number; password_hash: string; student_id: number | null } | undefined);
+          .get(schoolId, kind, fields.strUserId);
   const matches = await verifyPassword(fields.strPassword, account?.password_hash);
   if (!account || !matches) return REFUSED;
 
   const own = account.student_id === null ? undefined : studentById(ctx, account.student_id);
   const records = kind === 'student' ? (own ? [own] : []) : childrenOf(ctx, account.id);
   if (records.length === 0) return { message: 'No student is linked to this account.' };
-  return { message: 'true', data: records };
+  return succeed(kind === 'student' ? 'StudentLogin' : 'ParentLogin', records);
 }
 
 // Stored values come from the phone; keep them to a sane size.
@@ -55,15 +60,17 @@ async function changePassword(fields: Fields<'ChangePassword'>, ctx: ServiceCont
     return { message: 'The new password is empty. Your password has not been changed.' };
 
   const account = ctx.db
-    .prepare('SELECT id, password_hash FROM accounts WHERE school_id = ? AND kind = ? AND user_id = ?')
-    .get(schoolId, kind, fields.strUserName) as { id: number; password_hash: string } | undefined;
+    .prepare<[number, string, string], { id: number; password_hash: string }>(
+      'SELECT id, password_hash FROM accounts WHERE school_id = ? AND kind = ? AND user_id = ?',
+    )
+    .get(schoolId, kind, fields.strUserName);
   const matches = await verifyPassword(fields.strOldPassword, account?.password_hash);
   if (!account || !matches) return { message: NOT_CHANGED };
 
   const hash = await hashPasswordAsync(fields.strNewPassword);
   // Only over the hash that was checked: of two changes racing from the same old password, one wins.
   const { changes } = ctx.db
-    .prepare('UPDATE accounts SET password_hash = ? WHERE id = ? AND password_hash = ?')
+    .prepare<[string, number, string]>('UPDATE accounts SET password_hash = ? WHERE id = ? AND password_hash = ?')
     .run(hash, account.id, account.password_hash);
   if (changes === 0) return { message: NOT_CHANGED };
   ctx.log.info({ account: account.id }, 'password changed');
@@ -78,21 +85,19 @@ export const accountOperations = {
 
   RegisterDevice: (fields, ctx) => {
     const { strRegistrationNo, strDeviceType, strPlayerId } = fields;
-    const schoolId = parseId(fields.strSchoolId);
-    if (schoolId === null || findStudent(ctx, schoolId, strRegistrationNo) === undefined) {
-      return { message: 'No student with this registration number in this school.' };
-    }
+    const student = studentOf(ctx.db, fields);
+    if (typeof student === 'string') return NO_STUDENT;
     if (strPlayerId === '' || [strDeviceType, strPlayerId].some((v) => v.length > MAX_DEVICE_FIELD)) {
       return { message: 'The device type or player id is empty or too long.' };
     }
     // A phone registers again after each sign-in; keep one row per student and phone.
     ctx.db
-      .prepare(
+      .prepare<[number, string, string, string, string]>(
         `INSERT INTO devices (school_id, regno, device_type, player_id, registered_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (school_id, regno, player_id)
          DO UPDATE SET device_type = excluded.device_type, registered_at = excluded.registered_at`,
       )
-      .run(schoolId, strRegistrationNo, strDeviceType, strPlayerId, isoDateTime(ctx.now()));
-    return { message: 'true' };
+      .run(student.schoolId, strRegistrationNo, strDeviceType, strPlayerId, isoDateTime(ctx.now()));
+    return succeed('RegisterDevice');
   },
 } satisfies OperationHandlers;

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { Db } from '../db.ts';
-import { openCharges, payAll, rupees, studentFor, totalOf, type StudentKey } from '../fees.ts';
+import { openCharges, payAll, rupees, totalOf } from '../fees.ts';
+import { studentOf, type Student } from '../students.ts';
 import { PAYMENT_PATH } from './fees.ts';
 
 /**
@@ -70,16 +71,15 @@ function dayOf(text: string): string | undefined {
 }
 
 /** The student, when the three details match; one answer for every mismatch. */
-function identify(db: Db, fields: Record<string, string>): StudentKey | undefined {
-  const student = studentFor(db, fields['school'] ?? '', fields['regno'] ?? '');
-  if (!student) return undefined;
-  const dob = db.prepare('SELECT dob FROM students WHERE id = ?').pluck().get(student.id) as string;
+function identify(db: Db, fields: Record<string, string>): Student | undefined {
+  const student = studentOf(db, { strSchoolId: fields['school'] ?? '', strRegNo: fields['regno'] ?? '' });
+  if (typeof student === 'string') return undefined;
   const given = dayOf(fields['dob'] ?? '');
-  return given !== undefined && given === dayOf(dob) ? student : undefined;
+  return given !== undefined && given === dayOf(student.dob) ? student : undefined;
 }
 
 function lookupForm(db: Db, fields: Record<string, string> = {}, error = ''): string {
-  const schools = db.prepare('SELECT id, name FROM schools ORDER BY id').all() as { id: number; name: string }[];
+  const schools = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM schools ORDER BY id').all();
   const options = schools
     .map((s) => {
       const selected = String(s.id) === fields['school'] ? ' selected' : '';
@@ -103,8 +103,8 @@ function lookupForm(db: Db, fields: Record<string, string> = {}, error = ''): st
 const NO_MATCH = 'No student matches these details. Check the registration number and the date of birth.';
 const IDENTITY = ['school', 'regno', 'dob'] as const;
 
-export function registerPaymentPage(app: FastifyInstance, deps: { db: Db; now: () => Date }): void {
-  const { db, now } = deps;
+export const paymentPage: FastifyPluginAsync<{ readonly now: () => Date }> = async (app, { now }) => {
+  const { db } = app;
 
   app.get(PAYMENT_PATH, (_req, reply) => send(reply, lookupForm(db)));
 
@@ -158,4 +158,4 @@ export function registerPaymentPage(app: FastifyInstance, deps: { db: Db; now: (
       ),
     );
   });
-}
+};

@@ -1,28 +1,23 @@
 import type { TransportRecord, VehiclePosition } from '../../../src/contract/index.ts';
-import type { OperationHandlers } from '../envelope.ts';
+import { succeed, type OperationHandlers } from '../envelope.ts';
 import { isoDateTime } from '../dates.ts';
-import { studentFor } from '../fees.ts';
+import { NO_STUDENT, NO_STUDENT_IN_SESSION, studentOf } from '../students.ts';
 import { positionAt, routeOf } from '../vehicles.ts';
 
-const NO_STUDENT = { message: 'No student with this registration number in this school and session.' };
-
 export const transportOperations = {
-  GetTransportDetails: ({ strRegistrationNo, strSchoolId, strSessionId }, { db }) => {
-    const student = studentFor(db, strSchoolId, strRegistrationNo, strSessionId);
-    if (!student) return NO_STUDENT;
+  GetTransportDetails: (fields, { db }) => {
+    const student = studentOf(db, fields);
+    if (typeof student === 'string') return NO_STUDENT_IN_SESSION;
     const rows = db
-      .prepare(
+      .prepare<
+        [number],
+        { pickup_point: string; pickup_time: string; number: string; driver_name: string; driver_mobile: string }
+      >(
         `SELECT a.pickup_point, a.pickup_time, v.number, v.driver_name, v.driver_mobile
          FROM transport_assignments a JOIN vehicles v ON v.id = a.vehicle_id
          WHERE a.student_id = ? ORDER BY a.position`,
       )
-      .all(student.id) as {
-      pickup_point: string;
-      pickup_time: string;
-      number: string;
-      driver_name: string;
-      driver_mobile: string;
-    }[];
+      .all(student.id);
     const records: TransportRecord[] = rows.map((r) => ({
       PickupPoint: r.pickup_point,
       PickUpTime: r.pickup_time,
@@ -30,19 +25,19 @@ export const transportOperations = {
       DriverName: r.driver_name,
       DriverMobile: r.driver_mobile,
     }));
-    return { message: 'success', data: records };
+    return succeed('GetTransportDetails', records);
   },
 
   // The vehicle is found from the student: the one of the student's first pickup.
-  TrackVehicle: ({ strRegNo, strSchoolId }, { db, now }) => {
-    const student = studentFor(db, strSchoolId, strRegNo);
-    if (!student) return { message: 'No student with this registration number in this school.' };
+  TrackVehicle: (fields, { db, now }) => {
+    const student = studentOf(db, fields);
+    if (typeof student === 'string') return NO_STUDENT;
     const vehicle = db
-      .prepare(
+      .prepare<[number], { id: number; number: string }>(
         `SELECT v.id, v.number FROM transport_assignments a JOIN vehicles v ON v.id = a.vehicle_id
          WHERE a.student_id = ? ORDER BY a.position LIMIT 1`,
       )
-      .get(student.id) as { id: number; number: string } | undefined;
+      .get(student.id);
     if (!vehicle) return { message: 'No vehicle is assigned to this student.' };
     const at = now();
     const fix = positionAt(routeOf(db, vehicle.id), at);
@@ -56,6 +51,6 @@ export const transportOperations = {
       // ISO 8601 local date-time, like every date of this service.
       dttimestamp: isoDateTime(at),
     };
-    return { message: 'success', data: [position] };
+    return succeed('TrackVehicle', [position]);
   },
 } satisfies OperationHandlers;

@@ -352,8 +352,8 @@ interface StudentKeys {
 export function seedAcademics(db: Db, now: Date): void {
   const studentOf = (regno: string): StudentKeys =>
     db
-      .prepare('SELECT id, school_id, session_id, course, section FROM students WHERE regno = ?')
-      .get(regno) as StudentKeys;
+      .prepare<[string], StudentKeys>('SELECT id, school_id, session_id, course, section FROM students WHERE regno = ?')
+      .get(regno)!;
   const day = (daysAgo: number): Date => addDays(new Date(now.getFullYear(), now.getMonth(), now.getDate()), -daysAgo);
 
   const assignment = db.prepare(`INSERT INTO assignments
@@ -408,7 +408,11 @@ export function seedAcademics(db: Db, now: Date): void {
   const exam = db.prepare(
     'INSERT INTO exams (school_id, session_id, name, test_type, assessment_type_id, held_on) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const findExam = db.prepare('SELECT id FROM exams WHERE school_id = ? AND session_id = ? AND name = ?').pluck();
+  const findExam = db
+    .prepare<[number, number, string], number>(
+      'SELECT id FROM exams WHERE school_id = ? AND session_id = ? AND name = ?',
+    )
+    .pluck();
   const mark = db.prepare(`INSERT INTO exam_marks
       (exam_id, student_id, position, subject_name, subject_code, max_marks, passing_marks, marks_obtained, absent)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
@@ -417,7 +421,7 @@ export function seedAcademics(db: Db, now: Date): void {
     for (const e of seeds) {
       // Classes of one school sit the same exam.
       const examId =
-        (findExam.get(s.school_id, s.session_id, e.name) as number | undefined) ??
+        findExam.get(s.school_id, s.session_id, e.name) ??
         Number(
           exam.run(s.school_id, s.session_id, e.name, e.testType, e.assessmentType, isoDate(day(e.daysAgo)))
             .lastInsertRowid,

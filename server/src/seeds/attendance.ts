@@ -36,11 +36,11 @@ function statusOf(day: Date, next: () => number): string {
 /** The school days from 1 April of each student's session up to today (or the session's end). */
 function seedDays(db: Db, now: Date): void {
   const students = db
-    .prepare(
+    .prepare<[], { id: number; starts_on: string; ends_on: string }>(
       `SELECT s.id, ss.starts_on, ss.ends_on FROM students s
        JOIN school_sessions ss ON ss.id = s.session_id ORDER BY s.id`,
     )
-    .all() as { id: number; starts_on: string; ends_on: string }[];
+    .all();
   const insert = db.prepare('INSERT INTO attendance_days (student_id, day, stat) VALUES (?, ?, ?)');
   const today = isoDate(now);
   for (const student of students) {
@@ -184,19 +184,22 @@ const WEEKS: readonly ClassWeek[] = [
  * one row naming those days, as the school office keeps it.
  */
 function seedTimetables(db: Db): void {
-  const findStudent = db.prepare('SELECT school_id, session_id, course, section FROM students WHERE regno = ?');
-  const findTeacher = db.prepare('SELECT id FROM teachers WHERE school_id = ? AND name = ? ORDER BY id LIMIT 1');
+  const findStudent = db.prepare<[string], { school_id: number; session_id: number; course: string; section: string }>(
+    'SELECT school_id, session_id, course, section FROM students WHERE regno = ?',
+  );
+  const findTeacher = db
+    .prepare<[number, string], number>('SELECT id FROM teachers WHERE school_id = ? AND name = ? ORDER BY id LIMIT 1')
+    .pluck();
   const addTeacher = db.prepare('INSERT INTO teachers (school_id, name, picture) VALUES (?, ?, ?)');
   const addPeriod = db.prepare(`INSERT INTO timetable_periods
     (school_id, session_id, course, section, days_name, start_time, end_time, subject, teacher_id, room)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
 
   for (const plan of WEEKS) {
-    const student = findStudent.get(plan.regno) as
-      { school_id: number; session_id: number; course: string; section: string } | undefined;
+    const student = findStudent.get(plan.regno);
     if (!student) continue;
     const teacherId = (name: string): number => {
-      const known = findTeacher.pluck().get(student.school_id, name) as number | undefined;
+      const known = findTeacher.get(student.school_id, name);
       if (known !== undefined) return known;
       // Subject teachers appear in no screen with a picture; they share the demo portrait.
       return Number(addTeacher.run(student.school_id, name, 'teacher2').lastInsertRowid);

@@ -122,11 +122,11 @@ export function seedFeesTransport(db: Db, now: Date): void {
   const monthStart = (monthsAgo: number) => new Date(now.getFullYear(), now.getMonth() - monthsAgo, 1);
   const students = new Map<string, { id: number; session: number; school: number }>();
   for (const regno of Object.keys(FEES)) {
-    const row = db.prepare('SELECT id, session_id, school_id FROM students WHERE regno = ?').get(regno) as {
-      id: number;
-      session_id: number;
-      school_id: number;
-    };
+    const row = db
+      .prepare<[string], { id: number; session_id: number; school_id: number }>(
+        'SELECT id, session_id, school_id FROM students WHERE regno = ?',
+      )
+      .get(regno)!;
     students.set(regno, { id: row.id, session: row.session_id, school: row.school_id });
   }
 

@@ -245,13 +245,15 @@ export function seedHome(db: Db, now: Date): void {
   const notice = db.prepare(
     'INSERT INTO notifications (school_id, session_id, student_id, title, body, sent_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const sessions = db.prepare('SELECT id, school_id FROM school_sessions').all() as { id: number; school_id: number }[];
+  const sessions = db.prepare<[], { id: number; school_id: number }>('SELECT id, school_id FROM school_sessions').all();
   for (const { id, school_id } of sessions) {
     for (const n of SCHOOL_NOTICES[school_id] ?? []) notice.run(school_id, id, null, n.title, n.body, sentAt(now, n));
   }
-  const student = db.prepare('SELECT id, school_id, session_id FROM students WHERE regno = ?');
+  const student = db.prepare<[string], { id: number; school_id: number; session_id: number }>(
+    'SELECT id, school_id, session_id FROM students WHERE regno = ?',
+  );
   for (const [regno, notices] of Object.entries(STUDENT_NOTICES)) {
-    const row = student.get(regno) as { id: number; school_id: number; session_id: number };
+    const row = student.get(regno)!;
     for (const n of notices) notice.run(row.school_id, row.session_id, row.id, n.title, n.body, sentAt(now, n));
   }
 }

@@ -250,7 +250,10 @@ export function seedServices(db: Db, now: Date): void {
   shelve(2, [...LITERATURE, ...REFERENCE]);
 
   const studentId = (school: number, regno: string): number =>
-    db.prepare('SELECT id FROM students WHERE school_id = ? AND regno = ?').pluck().get(school, regno) as number;
+    db
+      .prepare<[number, string], number>('SELECT id FROM students WHERE school_id = ? AND regno = ?')
+      .pluck()
+      .get(school, regno)!;
   const aarav = studentId(1, 'GV19014');
   const diya = studentId(1, 'GV24031');
   const kabir = studentId(2, 'RH20107');
@@ -272,7 +275,7 @@ export function seedServices(db: Db, now: Date): void {
   lend(2, '100% Revision: Science', kabir, 2);
 
   const session = (student: number): number =>
-    db.prepare('SELECT session_id FROM students WHERE id = ?').pluck().get(student) as number;
+    db.prepare<[number], number>('SELECT session_id FROM students WHERE id = ?').pluck().get(student)!;
   const leave = db.prepare(
     `INSERT INTO leave_requests (student_id, session_id, from_date, to_date, remarks, status, requested_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
