@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { FILES, FileService } from '../../providers/native';
+import { settle } from '../../testing';
 import { AttachmentVariant, AttachmentsComponent } from './attachments';
 
 interface Fakes {
@@ -36,6 +37,7 @@ function setUp(variant: AttachmentVariant, file1: unknown, file2: unknown = null
       if (fakes.failOpen) throw new Error('no viewer');
     },
   };
+  // The provider's toasts and indicator go in one log with the transfer and the open, so their order shows.
   const appsetting = {
     showToast: async (text: string) => void log.push(`toast ${text}`),
     showIndicator: async (text: string) => {
@@ -68,8 +70,6 @@ function setUp(variant: AttachmentVariant, file1: unknown, file2: unknown = null
     eyes: () => [...element.querySelectorAll('.eye')].map((eye) => eye.getAttribute('aria-label')),
   };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the attachment area', () => {
   it.each<[AttachmentVariant, string, string[]]>([

@@ -1,42 +1,20 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { LocalStore } from '../../providers/local-store/local-store';
-import { KEY_VALUE_BACKEND, NETWORK } from '../../providers/native';
+import { SCHOOL, provideServiceFakes, servicePath, settle, storeSession, studentSession, success } from '../../testing';
 import { formatSummary } from './attendance-rules';
 import { AttendancePage } from './attendance';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 function setUp() {
-  const shown: { kind: string; options: Record<string, unknown>; dismissed: boolean }[] = [];
-  const controller = (kind: string) => ({
-    create: async (options: Record<string, unknown>) => {
-      const entry = { kind, options, dismissed: false };
-      shown.push(entry);
-      return { present: async () => undefined, dismiss: async () => void (entry.dismissed = true) };
-    },
-  });
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: NETWORK, useValue: { isOnline: async () => true } },
-      {
-        provide: KEY_VALUE_BACKEND,
-        useValue: { get: async () => null, set: async () => undefined, clear: async () => undefined },
-      },
-      { provide: AlertController, useValue: controller('alert') },
-      { provide: ToastController, useValue: controller('toast') },
-      { provide: LoadingController, useValue: controller('loading') },
-    ],
-  });
+  const { providers, overlays } = provideServiceFakes();
+  TestBed.configureTestingModule({ providers });
   // The screen's logic only: the calendar's title reports are made by hand.
   TestBed.overrideComponent(AttendancePage, { set: { template: '', imports: [] } });
-  TestBed.inject(LocalStore).writeJson('studentInfo', { regno: 'GV/1 4', schoolid: 1, sessionid: 7 });
+  // The school picked at sign-in has another id, so the request shows it takes the student's.
+  storeSession(TestBed.inject(LocalStore), studentSession({ regno: 'GV/1 4', schoolid: 1, sessionid: 7 }), {
+    ...SCHOOL,
+    id: 2,
+  });
   const page = TestBed.createComponent(AttendancePage).componentInstance;
   const http = TestBed.inject(HttpTestingController);
 
@@ -44,35 +22,37 @@ function setUp() {
   const request = async (title: string) => {
     page.onViewTitleChanged(title);
     await settle();
-    return http.expectOne('/Klasmo.asmx/GetAttendance');
+    return http.expectOne(servicePath('GetAttendance'));
   };
   const view = () => ({
     marks: page['events']().map((e) => `${e.startTime.toISOString().slice(0, 10)} ${e.eventClass}`),
     month: page['lstAttendanceMonth']()?.map((e) => `${e.key} ${formatSummary(e.value)}`),
     session: page['lstAttendanceSession']()?.map((e) => `${e.key} ${formatSummary(e.value)}`),
   });
-  return { page, http, shown, request, view };
+  return { page, http, overlays, request, view };
 }
 
-const text = (value: unknown) => JSON.stringify(value);
-const march = {
-  message: 'success',
-  data: text([
-    { dt: '01/03/2017', stat: 'P' },
-    { dt: '05/03/2017', stat: 'W' },
-  ]),
-  dataForMonth: text([
+const counts = {
+  dataForMonth: JSON.stringify([
     { stat: 'P', cnt: 18 },
     { stat: 'A', cnt: 2 },
     { stat: 'L', cnt: 1 },
     { stat: 'W', cnt: 4 },
   ]),
-  dataForSession: text([
+  dataForSession: JSON.stringify([
     { stat: 'P', cnt: 100 },
     { stat: 'L', cnt: 2 },
     { stat: 'W', cnt: 9 },
   ]),
 };
+const march = success(
+  'GetAttendance',
+  [
+    { dt: '01/03/2017', stat: 'P' },
+    { dt: '05/03/2017', stat: 'W' },
+  ],
+  counts,
+);
 const marchShown = {
   marks: ['2017-03-01 Present', '2017-03-05 WeeklyOff'],
   month: ['P 18.00', 'A 02.00', 'L 01.00', 'W 04.00', 'Total 90.48'],
@@ -84,38 +64,40 @@ describe('AttendancePage', () => {
     const { request, view, page } = setUp();
     const req = await request('March 2017');
     expect(req.request.body).toBe('strRegistrationNo=GV%2F1%204&strDate=01%2F03%2F2017&strSessionId=7&strSchoolId=1');
-    req.flush(text(march));
+    req.flush(march);
     await settle();
     expect(view()).toEqual(marchShown);
     expect([page.totalMonth(), page.totalSession()]).toEqual([(19 * 100) / 21, 100]);
   });
 
   it('ignores the reply for a month no longer shown', async () => {
-    const { request, view, http, shown } = setUp();
+    const { request, view, http, overlays } = setUp();
     const earlier = await request('March 2017');
     const later = await request('April 2017');
-    earlier.flush(text(march));
+    earlier.flush(march);
     await settle();
     expect(view()).toEqual({ marks: [], month: undefined, session: undefined });
-    later.flush(text({ ...march, data: text([{ dt: '03/04/2017', stat: 'A' }]) }));
+    later.flush(success('GetAttendance', [{ dt: '03/04/2017', stat: 'A' }], counts));
     await settle();
     expect(view().marks).toEqual(['2017-04-03 Absent']);
-    expect(shown.filter((s) => s.kind === 'loading').map((s) => s.dismissed)).toEqual([true, true]);
+    expect(overlays.of('loading').map((s) => s.dismissed)).toEqual([true, true]);
     http.verify();
   });
 
   it('a reply without data keeps the marks; session counts alone replace the whole session row', async () => {
     const { request, view } = setUp();
-    (await request('March 2017')).flush(text(march));
+    (await request('March 2017')).flush(march);
     await settle();
-    (await request('April 2017')).flush(text({ message: 'success', dataForSession: text([{ stat: 'P', cnt: 3 }]) }));
+    (await request('April 2017')).flush(
+      success('GetAttendance', undefined, { dataForSession: JSON.stringify([{ stat: 'P', cnt: 3 }]) }),
+    );
     await settle();
     expect(view()).toEqual({
       ...marchShown,
       session: ['P 03.00', 'A 00.00', 'L 00.00', 'W 00.00', 'Total 100.00'],
     });
     // Month counts without session counts leave the session row reset.
-    (await request('May 2017')).flush(text({ message: 'success', dataForMonth: text([]) }));
+    (await request('May 2017')).flush(success('GetAttendance', undefined, { dataForMonth: '[]' }));
     await settle();
     expect(view().session).toEqual(['P 00.00', 'A 00.00', 'L 00.00', 'W 00.00', 'Total 00.00']);
   });
@@ -124,12 +106,12 @@ describe('AttendancePage', () => {
     [{ message: 'No records for this month' }, 'No records for this month'],
     [{}, 'Some error occured.'],
   ])('a failure reply %j shows "Message" / %j and changes nothing', async (reply, alertText) => {
-    const { request, view, shown } = setUp();
-    (await request('March 2017')).flush(text(march));
+    const { request, view, overlays } = setUp();
+    (await request('March 2017')).flush(march);
     await settle();
-    (await request('April 2017')).flush(text(reply));
+    (await request('April 2017')).flush(JSON.stringify(reply));
     await settle();
     expect(view()).toEqual(marchShown);
-    expect(shown.find((s) => s.kind === 'alert')?.options).toMatchObject({ header: 'Message', message: alertText });
+    expect(overlays.alerts()[0]).toEqual({ header: 'Message', message: alertText });
   });
 });

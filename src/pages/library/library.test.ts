@@ -1,42 +1,21 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { OperationName } from '../../contract';
 import { LocalStore } from '../../providers/local-store/local-store';
-import { KEY_VALUE_BACKEND, NETWORK } from '../../providers/native';
+import { provideServiceFakes, servicePath, settle, storeSession, studentSession, success } from '../../testing';
 import { LibraryPage } from './library';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const controller = {
-  create: async () => ({ present: async () => undefined, dismiss: async () => undefined }),
-};
-
 function setUp() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: NETWORK, useValue: { isOnline: async () => true } },
-      {
-        provide: KEY_VALUE_BACKEND,
-        useValue: { get: async () => null, set: async () => undefined, clear: async () => undefined },
-      },
-      { provide: AlertController, useValue: controller },
-      { provide: ToastController, useValue: controller },
-      { provide: LoadingController, useValue: controller },
-    ],
-  });
+  TestBed.configureTestingModule({ providers: provideServiceFakes().providers });
   TestBed.overrideComponent(LibraryPage, { set: { template: '', imports: [] } });
-  TestBed.inject(LocalStore).writeJson('studentInfo', { regno: 'GV/1 4', schoolid: 1, sessionid: 7 });
+  storeSession(TestBed.inject(LocalStore), studentSession({ regno: 'GV/1 4', schoolid: 1, sessionid: 7 }));
   // Created, the screen asks for the issued books at once.
   const page = TestBed.createComponent(LibraryPage).componentInstance;
   const http = TestBed.inject(HttpTestingController);
-  const answer = async (op: string, titles: string[]) => {
+  const answer = async (op: OperationName, titles: string[]) => {
     await settle();
-    const data = JSON.stringify(titles.map((BookName) => ({ BookName })));
-    http.expectOne(`/Klasmo.asmx/${op}`).flush(JSON.stringify({ message: 'success', data }));
+    const books = titles.map((BookName) => ({ BookName }));
+    http.expectOne(servicePath(op)).flush(success(op, books));
     await settle();
   };
   const issued = () => page['lstIssuedBooks']().map((book) => book.BookName);
