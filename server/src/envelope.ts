@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger, FastifyReply } from 'fastify';
-import { OPERATIONS, successMarker, type Marker, type OperationName } from '../../src/contract/index.ts';
+import { OPERATIONS, successMarker, type OperationName } from '../../src/contract/index.ts';
 import type { Db } from './db.ts';
 
 /** What every operation handler gets besides its request fields. */
@@ -76,19 +76,13 @@ export function sendEnvelope(reply: FastifyReply, outcome: Outcome): FastifyRepl
   return reply.type('application/json; charset=utf-8').header('cache-control', 'no-store').send(JSON.stringify(body));
 }
 
-// The app reads neither reply's message; these are the words the service has always answered with.
-const UNJUDGED_MARKERS: { readonly [Op in OperationName]?: Marker } = {
-  RegisterDevice: 'true',
-  RequestLeave: 'Success',
-};
-
 /** A successful answer: the operation's marker, then its payloads. */
 export function succeed(
   op: OperationName,
   data?: unknown,
   summaries?: Pick<Outcome, 'dataForMonth' | 'dataForSession'>,
 ): Outcome {
-  const message = successMarker(op) ?? UNJUDGED_MARKERS[op];
+  const message = successMarker(op);
   // Operations whose message is the content have no success to mark.
   if (message === undefined) throw new Error(`${op} has no success marker`);
   return { message, data, ...summaries };

@@ -19,7 +19,9 @@ export type Marker = 'true' | 'success' | 'Success';
  */
 export type ReplyTest =
   | { readonly kind: 'marker' | 'markerEmptyDataAlert' | 'serverTextOnFailure'; readonly marker: Marker }
-  | { readonly kind: 'messageAsContent' | 'dataPresence' | 'ignored' };
+  | { readonly kind: 'messageAsContent' }
+  /** `marker`: the word the service answers with on success; the app does not read it. */
+  | { readonly kind: 'dataPresence' | 'ignored'; readonly marker?: Marker };
 
 export type ReplyKind = ReplyTest['kind'];
 
@@ -42,7 +44,7 @@ export const OPERATIONS = {
   RegisterDevice: {
     method: 'POST',
     fields: ['strRegistrationNo', 'strDeviceType', 'strPlayerId', 'strSchoolId'],
-    test: { kind: 'ignored' },
+    test: { kind: 'ignored', marker: 'true' },
   },
   ChangePassword: {
     method: 'POST',
@@ -90,7 +92,7 @@ export const OPERATIONS = {
   RequestLeave: {
     method: 'POST',
     fields: ['strRegistrationNo', 'strFrom', 'strTo', 'strRemarks', 'strSessionId', 'strSchoolId'],
-    test: { kind: 'dataPresence' },
+    test: { kind: 'dataPresence', marker: 'Success' },
   },
   GetTransportDetails: {
     method: 'POST',
@@ -102,7 +104,7 @@ export const OPERATIONS = {
 
 export type OperationName = keyof typeof OPERATIONS;
 
-/** The marker a successful reply of the operation carries; undefined for kinds without one. */
+/** The marker a successful reply of the operation carries; undefined when its message is the content. */
 export function successMarker(op: OperationName): Marker | undefined {
   const test: ReplyTest = OPERATIONS[op].test;
   return 'marker' in test ? test.marker : undefined;
