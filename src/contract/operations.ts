@@ -33,7 +33,10 @@ export interface OperationContract {
 
 const marker = (m: Marker): ReplyTest => ({ kind: 'marker', marker: m });
 const withEmptyDataAlert = (m: Marker): ReplyTest => ({ kind: 'markerEmptyDataAlert', marker: m });
+const withServerText = (m: Marker): ReplyTest => ({ kind: 'serverTextOnFailure', marker: m });
 const payload: ReplyTest = { kind: 'messageAsContent' };
+/** A reply the app does not judge, and the word the service answers it with. */
+const unjudged = (kind: 'dataPresence' | 'ignored', m: Marker): ReplyTest => ({ kind, marker: m });
 
 const student = ['strRegistrationNo', 'strSessionId', 'strSchoolId'] as const;
 
@@ -44,7 +47,7 @@ export const OPERATIONS = {
   RegisterDevice: {
     method: 'POST',
     fields: ['strRegistrationNo', 'strDeviceType', 'strPlayerId', 'strSchoolId'],
-    test: { kind: 'ignored', marker: 'true' },
+    test: unjudged('ignored', 'true'),
   },
   ChangePassword: {
     method: 'POST',
@@ -62,7 +65,7 @@ export const OPERATIONS = {
   GetAttendance: {
     method: 'POST',
     fields: ['strRegistrationNo', 'strDate', 'strSessionId', 'strSchoolId'],
-    test: { kind: 'serverTextOnFailure', marker: 'success' },
+    test: withServerText('success'),
   },
   GetTimeTable: {
     method: 'POST',
@@ -92,7 +95,7 @@ export const OPERATIONS = {
   RequestLeave: {
     method: 'POST',
     fields: ['strRegistrationNo', 'strFrom', 'strTo', 'strRemarks', 'strSessionId', 'strSchoolId'],
-    test: { kind: 'dataPresence', marker: 'Success' },
+    test: unjudged('dataPresence', 'Success'),
   },
   GetTransportDetails: {
     method: 'POST',
