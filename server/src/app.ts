@@ -2,11 +2,15 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { SERVICE_PATH } from '../../src/contract/index.ts';
 import { isEmpty, openDatabase } from './db.ts';
 import { parseForm, RequestError, sendFailure } from './envelope.ts';
 import { seed } from './seed.ts';
+import { DEFAULT_GUESS_LIMITS, Lockout, type GuessLimits } from './guessing.ts';
+import { reachFromEnvironment, securityHeaders, type AppReach } from './security-headers.ts';
 import { paymentPage } from './routes/payment-page.ts';
 import { serviceRoutes } from './service.ts';
 
@@ -23,6 +27,10 @@ export interface ServerOptions {
   /** Where log lines go instead of stdout (tests read them). */
   logStream?: { write(line: string): void };
   now?: () => Date;
+  /** Limits on guessing passwords and dates of birth; the defaults are the production ones. */
+  guessLimits?: Partial<GuessLimits>;
+  /** What the built app reaches besides this origin; by default read from the build's variables. */
+  appReach?: AppReach;
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -133,8 +141,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.register(fastifyStatic, { root: filesDir, prefix: '/files/', decorateReply: false });
 
-  app.register(serviceRoutes, { now, publicUrl });
-  app.register(paymentPage, { now });
+  // Every response, the app's files and the service's replies alike; the payment page sets its own policy.
+  app.register(helmet, securityHeaders(publicUrl, options.appReach ?? reachFromEnvironment(process.env)));
+  // Counted only where a route asks (the guessed secrets), never globally.
+  app.register(rateLimit, { global: false });
+  const limits = { ...DEFAULT_GUESS_LIMITS, ...options.guessLimits };
+  const { perAddress } = limits;
+
+  app.register(serviceRoutes, { now, publicUrl, passwords: new Lockout(limits.password, now), perAddress });
+  app.register(paymentPage, { now, birthDates: new Lockout(limits.birthDate, now), perAddress });
 
   return app;
 }

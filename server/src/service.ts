@@ -1,8 +1,17 @@
-import type { FastifyPluginAsync, FastifyReply, FastifySchemaValidationError } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { OPERATIONS, SERVICE_PATH, type OperationName } from '../../src/contract/index.ts';
-import { contractOf, RequestError, sendEnvelope, sendFailure, type Handler, type ServiceContext } from './envelope.ts';
+import {
+  contractOf,
+  RequestError,
+  type Outcome,
+  sendEnvelope,
+  sendFailure,
+  type Handler,
+  type ServiceContext,
+} from './envelope.ts';
 import { academicsOperations } from './routes/academics.ts';
-import { accountOperations } from './routes/account.ts';
+import { accountOperations, PASSWORD_CHECKS, type PasswordCheck } from './routes/account.ts';
+import { addressLimit, retryAfter, TOO_FAST, tooManyAttempts, type Lockout, type RateRule } from './guessing.ts';
 import { attendanceOperations } from './routes/academics-attendance.ts';
 import { galleryLibraryOperations } from './routes/gallery-library.ts';
 import { homeOperations } from './routes/home.ts';
@@ -65,13 +74,29 @@ export interface ServiceOptions {
   readonly now: () => Date;
   /** Origin for the absolute picture addresses in records, without a trailing slash. */
   readonly publicUrl: string;
+  /** Wrong passwords, per account and client address. */
+  readonly passwords: Lockout;
+  /** Requests per client address to the operations that check a password. */
+  readonly perAddress: RateRule;
 }
 
 /** One route per operation of the contract, at the service path, with the operation's method and fields. */
-export const serviceRoutes: FastifyPluginAsync<ServiceOptions> = async (app, { now, publicUrl }) => {
+export const serviceRoutes: FastifyPluginAsync<ServiceOptions> = async (app, options) => {
+  const { now, publicUrl, passwords } = options;
+  // One count per address across the operations that check a password, so that spreading guesses
+  // over them gains nothing.
+  const tooFast = addressLimit(app, options.perAddress, 'password');
+  const lockKey = (req: FastifyRequest, check: PasswordCheck<never>) => {
+    const account = check.account(req.body as never);
+    return account === undefined ? undefined : JSON.stringify([req.ip, account]);
+  };
+
   for (const name of Object.keys(OPERATIONS) as OperationName[]) {
     const { method, fields } = OPERATIONS[name];
     const handler = HANDLERS[name] as Handler<never>;
+    const check = Object.hasOwn(PASSWORD_CHECKS, name)
+      ? (PASSWORD_CHECKS[name as keyof typeof PASSWORD_CHECKS] as PasswordCheck<never>)
+      : undefined;
     app.route({
       method,
       url: `${SERVICE_PATH}${name}`,
@@ -82,9 +107,34 @@ export const serviceRoutes: FastifyPluginAsync<ServiceOptions> = async (app, { n
       preValidation: async (req) => {
         req.body ??= {};
       },
+      // The locked account's password is not even checked: a right guess during the lock tells nothing.
+      ...(check && {
+        preHandler: async (req: FastifyRequest, reply: FastifyReply) => {
+          const waitMs = await tooFast(req);
+          if (waitMs > 0) {
+            req.log.info({ op: name }, 'too many requests from one address');
+            reply.header('retry-after', retryAfter(waitMs));
+            return sendFailure(reply, TOO_FAST, 429);
+          }
+          const key = lockKey(req, check);
+          const lockedMs = key === undefined ? 0 : passwords.begin(key);
+          if (lockedMs > 0) {
+            req.log.info({ op: name }, 'account locked after wrong passwords');
+            reply.header('retry-after', retryAfter(lockedMs));
+            return sendFailure(reply, tooManyAttempts(lockedMs), 429);
+          }
+        },
+      }),
       handler: async (req, reply) => {
         const ctx: ServiceContext = { db: app.db, now, publicUrl, log: req.log };
-        return sendEnvelope(reply, await handler(req.body as never, ctx));
+        const key = check && lockKey(req, check);
+        let outcome: Outcome | undefined;
+        try {
+          outcome = await handler(req.body as never, ctx);
+        } finally {
+          if (key !== undefined) passwords.end(key, outcome && check!.passwordRight(outcome));
+        }
+        return sendEnvelope(reply, outcome);
       },
     });
   }

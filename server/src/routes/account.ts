@@ -9,6 +9,7 @@ import {
 import { hashPasswordAsync, verifyPassword } from '../passwords.ts';
 import { childrenOf, isSchoolSession, NO_STUDENT, studentById, studentOf } from '../students.ts';
 import { isoDateTime } from '../dates.ts';
+import type { OperationName } from '../../../src/contract/index.ts';
 
 // One answer for unknown user, wrong password and wrong school alike, so the
 // reply does not tell which user ids exist.
@@ -46,6 +47,7 @@ const ACCOUNT_KIND: Readonly<Record<string, 'student' | 'parent'>> = { STUDENT: 
 // plainly whether the password was changed. Unknown user and wrong old
 // password get the same words, so the reply does not tell which user ids exist.
 const NOT_CHANGED = 'The old password does not match. Your password has not been changed.';
+const OLD_PASSWORD_WRONG: Outcome = { message: NOT_CHANGED };
 const CHANGED = 'Your password has been changed. Use the new password the next time you sign in.';
 
 async function changePassword(fields: Fields<'ChangePassword'>, ctx: ServiceContext): Promise<Outcome> {
@@ -65,7 +67,7 @@ async function changePassword(fields: Fields<'ChangePassword'>, ctx: ServiceCont
     )
     .get(schoolId, kind, fields.strUserName);
   const matches = await verifyPassword(fields.strOldPassword, account?.password_hash);
-  if (!account || !matches) return { message: NOT_CHANGED };
+  if (!account || !matches) return OLD_PASSWORD_WRONG;
 
   const hash = await hashPasswordAsync(fields.strNewPassword);
   // Only over the hash that was checked: of two changes racing from the same old password, one wins.
@@ -76,6 +78,35 @@ async function changePassword(fields: Fields<'ChangePassword'>, ctx: ServiceCont
   ctx.log.info({ account: account.id }, 'password changed');
   return { message: CHANGED };
 }
+
+/** What the guessing limits need to know of an operation that checks a password. */
+export interface PasswordCheck<Op extends OperationName> {
+  /** The account the request names; undefined when no password is checked. */
+  readonly account: (fields: Fields<Op>) => string | undefined;
+  /** Whether the answer says the password was right, or undefined when it was never checked. */
+  readonly passwordRight: (outcome: Outcome) => boolean | undefined;
+}
+
+// Every answer but the refusal comes after the password matched.
+const signedIn = (outcome: Outcome) => outcome !== REFUSED;
+
+const accountKey = (schoolId: string, kind: string, userId: string) => JSON.stringify([schoolId, kind, userId]);
+
+// A wrong password at sign-in and at a change of password count against the same account.
+export const PASSWORD_CHECKS: {
+  readonly [Op in 'StudentLogin' | 'ParentLogin' | 'ChangePassword']: PasswordCheck<Op>;
+} = {
+  StudentLogin: { account: (f) => accountKey(f.strSchoolId, 'student', f.strUserId), passwordRight: signedIn },
+  ParentLogin: { account: (f) => accountKey(f.strSchoolId, 'parent', f.strUserId), passwordRight: signedIn },
+  ChangePassword: {
+    account: (f) => {
+      const kind = Object.hasOwn(ACCOUNT_KIND, f.strUserType) ? ACCOUNT_KIND[f.strUserType] : undefined;
+      return kind && accountKey(f.strSchoolId, kind, f.strUserName);
+    },
+    // Only the two answers given after the old password was checked tell whether it was right.
+    passwordRight: (o) => (o === OLD_PASSWORD_WRONG ? false : o.message === CHANGED ? true : undefined),
+  },
+};
 
 export const accountOperations = {
   StudentLogin: (fields, ctx) => signIn('student', fields, ctx),

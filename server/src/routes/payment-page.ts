@@ -1,8 +1,9 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db.ts';
 import { openCharges, payAll, rupees, totalOf } from '../fees.ts';
 import { studentOf, type Student } from '../students.ts';
 import { PAYMENT_PATH } from './fees.ts';
+import { addressLimit, retryAfter, TOO_FAST, tooManyAttempts, type Lockout, type RateRule } from '../guessing.ts';
 
 /**
  * The demo payment page that `GetPaymentLink` points to. The link names no
@@ -78,6 +79,8 @@ function identify(db: Db, fields: Record<string, string>): Student | undefined {
   return given !== undefined && given === dayOf(student.dob) ? student : undefined;
 }
 
+type Identified = { student: Student } | { refused: string; status: number };
+
 function lookupForm(db: Db, fields: Record<string, string> = {}, error = ''): string {
   const schools = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM schools ORDER BY id').all();
   const options = schools
@@ -103,16 +106,47 @@ function lookupForm(db: Db, fields: Record<string, string> = {}, error = ''): st
 const NO_MATCH = 'No student matches these details. Check the registration number and the date of birth.';
 const IDENTITY = ['school', 'regno', 'dob'] as const;
 
-export const paymentPage: FastifyPluginAsync<{ readonly now: () => Date }> = async (app, { now }) => {
+export interface PaymentPageOptions {
+  readonly now: () => Date;
+  /** Wrong dates of birth, per registration number, from any address. */
+  readonly birthDates: Lockout;
+  /** Look-ups and payments per client address. */
+  readonly perAddress: RateRule;
+}
+
+export const paymentPage: FastifyPluginAsync<PaymentPageOptions> = async (app, { now, birthDates, perAddress }) => {
   const { db } = app;
+  const tooFast = addressLimit(app, perAddress, 'payment');
+
+  /** The student the form names, unless its details are wrong or too many were guessed. */
+  async function lookUp(req: FastifyRequest, reply: FastifyReply, fields: Record<string, string>): Promise<Identified> {
+    const waitMs = await tooFast(req);
+    if (waitMs > 0) {
+      reply.header('retry-after', retryAfter(waitMs));
+      return { refused: TOO_FAST, status: 429 };
+    }
+    // Whatever the school or address, a registration number has only so many guesses an hour.
+    const key = JSON.stringify([fields['school'], fields['regno']]);
+    const lockedMs = birthDates.begin(key);
+    if (lockedMs > 0) {
+      req.log.info('payment look-up locked after wrong dates of birth');
+      reply.header('retry-after', retryAfter(lockedMs));
+      return { refused: tooManyAttempts(lockedMs), status: 429 };
+    }
+    const student = identify(db, fields);
+    birthDates.end(key, student !== undefined);
+    return student ? { student } : { refused: NO_MATCH, status: 400 };
+  }
 
   app.get(PAYMENT_PATH, (_req, reply) => send(reply, lookupForm(db)));
 
   // What is due, with the button that pays it.
-  app.post(PAYMENT_PATH, (req, reply) => {
+  app.post(PAYMENT_PATH, async (req, reply) => {
     const fields = fieldsOf(req.body, IDENTITY);
-    const student = fields && identify(db, fields);
-    if (!fields || !student) return send(reply, lookupForm(db, fields, NO_MATCH), 400);
+    if (!fields) return send(reply, lookupForm(db, fields, NO_MATCH), 400);
+    const found = await lookUp(req, reply, fields);
+    if ('refused' in found) return send(reply, lookupForm(db, fields, found.refused), found.status);
+    const { student } = found;
     const charges = openCharges(db, student, now());
     const total = totalOf(charges);
     const hidden = IDENTITY.map((n) => `<input type="hidden" name="${n}" value="${escapeHtml(fields[n]!)}">`).join('');
@@ -134,10 +168,12 @@ export const paymentPage: FastifyPluginAsync<{ readonly now: () => Date }> = asy
     return send(reply, page('Fees due', body));
   });
 
-  app.post(`${PAYMENT_PATH}pay`, (req, reply) => {
+  app.post(`${PAYMENT_PATH}pay`, async (req, reply) => {
     const fields = fieldsOf(req.body, [...IDENTITY, 'amount']);
-    const student = fields && identify(db, fields);
-    if (!fields || !student) return send(reply, lookupForm(db, fields, NO_MATCH), 400);
+    if (!fields) return send(reply, lookupForm(db, fields, NO_MATCH), 400);
+    const found = await lookUp(req, reply, fields);
+    if ('refused' in found) return send(reply, lookupForm(db, fields, found.refused), found.status);
+    const { student } = found;
     const amount = /^[1-9][0-9]{0,9}$/.test(fields['amount'] ?? '') ? Number(fields['amount']) : -1;
     const paid = payAll(db, student, amount, now());
     if (!paid.ok) {
