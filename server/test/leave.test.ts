@@ -65,6 +65,11 @@ describe('leave requests', () => {
     );
     assert.deepEqual((await list())[0], record);
 
+    // The limit counts characters, not UTF-16 units: 2,000 emoji fit.
+    const emoji = '😀'.repeat(2000);
+    const long = await envelope(await s.post('RequestLeave', request({ strRemarks: emoji })));
+    assert.equal((JSON.parse(long.data!) as Leave).remarks, emoji);
+
     // One day off is a To date equal to the From date; one-digit days and months are read too.
     const oneDay = await envelope(await s.post('RequestLeave', request({ strFrom: '5/1/2027', strTo: '05/01/2027' })));
     assert.equal((JSON.parse(oneDay.data!) as Leave).todate, '05/01/2027');
@@ -77,6 +82,13 @@ describe('leave requests', () => {
       ['an empty reason', request({ strRemarks: '' })],
       ['a reason of blanks', request({ strRemarks: ' \n\t ' })],
       ['a reason far too long', request({ strRemarks: 'x'.repeat(2001) })],
+      ['2,001 emoji', request({ strRemarks: '😀'.repeat(2001) })],
+      ...['\u202E', '\u202A', '\u2066', '\u2069', '\u200E', '\u200F', '\u061C'].map(
+        (control): [string, Record<string, string>] => [
+          `a direction control U+${control.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`,
+          request({ strRemarks: `Sick ${control}gnivart` }),
+        ],
+      ),
       ['a day that does not exist', request({ strFrom: '31/02/2027', strTo: '31/02/2027' })],
       ['a date written month first the ISO way', request({ strFrom: '2026-12-28' })],
       ['a word for a date', request({ strTo: 'tomorrow' })],

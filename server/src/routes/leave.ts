@@ -2,8 +2,12 @@ import { succeed, type OperationHandlers } from '../envelope.ts';
 import { isoDate, isoDateTime, officeDate, parseOfficeDate } from '../dates.ts';
 import { NO_STUDENT_IN_SESSION, studentOf } from '../students.ts';
 
-// A reason is a few sentences; this keeps one request from filling the database.
+// A reason is a few sentences; this keeps one request from filling the database. Counted in characters
+// as a person counts them (code points), so a reason in emoji or another script gets the same room.
 const MAX_REMARKS = 2000;
+
+// Direction overrides, embeddings, isolates and marks: one of them can make a reason read backwards.
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/u;
 
 interface LeaveRow {
   id: number;
@@ -44,7 +48,12 @@ export const leaveOperations = {
     if (to < from) return { message: 'The To date is before the From date.' };
     const remarks = fields.strRemarks;
     if (remarks.trim() === '') return { message: 'Please give a reason for the leave.' };
-    if (remarks.length > MAX_REMARKS) return { message: `The reason is longer than ${MAX_REMARKS} characters.` };
+    if ([...remarks].length > MAX_REMARKS) return { message: `The reason is longer than ${MAX_REMARKS} characters.` };
+    if (BIDI_CONTROLS.test(remarks)) {
+      return {
+        message: 'The reason holds invisible characters that change the direction of text. Please remove them.',
+      };
+    }
 
     const row = { from_date: isoDate(from), to_date: isoDate(to), remarks, status: 'Pending' };
     const { lastInsertRowid } = db
