@@ -50,17 +50,31 @@ export async function recordsOf<T = Record<string, string>>(reply: Pick<Response
   return JSON.parse(((await reply.json()) as { data: string }).data) as T[];
 }
 
-/** Every test fails when the page throws an uncaught error. */
+/**
+ * Every test fails when the page, or a tab it opens, throws an uncaught error or
+ * does something the service's content security policy refuses.
+ */
 export const test = base.extend<{ pageErrors: string[] }>({
   pageErrors: [
-    async ({ page }, use) => {
+    async ({ context, page }, use) => {
       const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      page.on('console', (message) => {
-        if (message.type() === 'error' && /ERROR|Uncaught/.test(message.text())) errors.push(message.text());
-      });
+      // Chromium reports most refusals on the console; the event also names those it does not.
+      await context.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`Content Security Policy refused ${e.blockedURI || 'inline'} (${e.effectiveDirective})`),
+        ),
+      );
+      const watch = (tab: Page) => {
+        tab.on('pageerror', (error) => errors.push(error.message));
+        tab.on('console', (message) => {
+          if (message.type() === 'error' && /ERROR|Uncaught|Refused to|Content Security Policy/.test(message.text()))
+            errors.push(message.text());
+        });
+      };
+      watch(page);
+      context.on('page', watch);
       await use(errors);
-      expect(errors, 'uncaught errors in the page').toEqual([]);
+      expect(errors, 'uncaught errors or refusals of the content policy in the page').toEqual([]);
     },
     { auto: true },
   ],

@@ -10,6 +10,10 @@ export interface AppReach {
 
 const MAP_ORIGINS = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
 
+// The production build inlines the first screen's styles and loads the rest with
+// <link media="print" onload="this.media='all'">: that one handler, by its hash, and no other.
+const STYLESHEET_SWAP = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
+
 /** The origin of an absolute http(s) address, or undefined for a path or anything else. */
 function originOf(address: string | undefined): string | undefined {
   if (!address) return undefined;
@@ -33,7 +37,7 @@ export function reachFromEnvironment(env: NodeJS.ProcessEnv): AppReach {
 
 /**
  * The headers of every response. The app's policy allows what it runs on:
- * its own scripts only; inline styles, which Ionic and Angular set as style
+ * its own scripts only, and the build's one stylesheet handler; inline styles, which Ionic and Angular set as style
  * attributes; pictures from data: and blob: (icons, opened attachments) and from
  * any https host, since a school's pictures may live anywhere and an image runs
  * nothing; requests to this origin and the records' origin only.
@@ -55,6 +59,7 @@ export function securityHeaders(publicUrl: string, reach: AppReach): FastifyHelm
       directives: {
         defaultSrc: ["'self'"],
         scriptSrc: ["'self'", ...map],
+        scriptSrcAttr: ["'unsafe-hashes'", STYLESHEET_SWAP],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: [...own, 'data:', 'blob:', 'https:', ...map],
         connectSrc: [...own, ...map],

@@ -177,6 +177,7 @@ describe('security headers', () => {
     const appPolicy = [
       "default-src 'self'",
       "script-src 'self'",
+      "script-src-attr 'unsafe-hashes' 'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='",
       "style-src 'self' 'unsafe-inline'",
       "img-src 'self' http://demo.test data: blob: https:",
       "connect-src 'self' http://demo.test",
