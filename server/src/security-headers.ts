@@ -39,8 +39,9 @@ export function reachFromEnvironment(env: NodeJS.ProcessEnv): AppReach {
  * The headers of every response. The app's policy allows what it runs on:
  * its own scripts only, and the build's one stylesheet handler; inline styles, which Ionic and Angular set as style
  * attributes; pictures from data: and blob: (icons, opened attachments) and from
- * any https host, since a school's pictures may live anywhere and an image runs
- * nothing; requests to this origin and the records' origin only.
+ * any http(s) address, as the records carry them (a school's pictures, and the
+ * map's tiles, may live anywhere, and an image runs nothing); requests to this
+ * origin, the records' origin and the service's only.
  */
 export function securityHeaders(publicUrl: string, reach: AppReach): FastifyHelmetOptions {
   const own = ["'self'", ...new Set([originOf(publicUrl), ...reach.origins].filter((o) => o !== undefined))];
@@ -61,7 +62,7 @@ export function securityHeaders(publicUrl: string, reach: AppReach): FastifyHelm
         scriptSrc: ["'self'", ...map],
         scriptSrcAttr: ["'unsafe-hashes'", STYLESHEET_SWAP],
         styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: [...own, 'data:', 'blob:', 'https:', ...map],
+        imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
         connectSrc: [...own, ...map],
         fontSrc: ["'self'"],
         objectSrc: ["'none'"],

@@ -179,7 +179,7 @@ describe('security headers', () => {
       "script-src 'self'",
       "script-src-attr 'unsafe-hashes' 'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='",
       "style-src 'self' 'unsafe-inline'",
-      "img-src 'self' http://demo.test data: blob: https:",
+      "img-src 'self' data: blob: http: https:",
       "connect-src 'self' http://demo.test",
       "font-src 'self'",
       "object-src 'none'",
@@ -217,7 +217,6 @@ describe('security headers', () => {
       const maps = 'https://maps.googleapis.com https://maps.gstatic.com';
       assert.equal(directive('script-src'), `script-src 'self' ${maps}`);
       assert.equal(directive('connect-src'), `connect-src 'self' http://demo.test https://school.example.org ${maps}`);
-      assert.match(directive('img-src')!, new RegExp(`${maps}$`));
     } finally {
       await map.close();
     }
