@@ -1,3 +1,5 @@
+import { Page } from '@playwright/test';
+import { INDICATOR_LIMIT_MS, REQUEST_LIMIT_MS } from '../src/providers/appsetting/indicator';
 import {
   accounts,
   alertBox,
@@ -5,12 +7,39 @@ import {
   expect,
   field,
   goOffline,
+  indicatorsPresented,
   openMenu,
   replyWith,
+  serviceRoute,
   signInFromStart,
   storedKeys,
   test,
+  watchIndicators,
+  watchRequests,
 } from './fixtures';
+
+/** Holds the first sign-in's reply until released; later sign-ins go through. */
+async function holdFirstSignIn(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let first = true;
+  await page.route(serviceRoute('StudentLogin'), async (route) => {
+    if (first) {
+      first = false;
+      await released;
+    }
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
+/** On the sign-in of a student of green valley, with the account's details typed in. */
+async function typeStudentSignIn(page: Page): Promise<void> {
+  await chooseSchool(page);
+  await page.getByRole('button', { name: 'I AM A STUDENT' }).click();
+  await field(page, 'Username').fill(accounts.student.userId);
+  await field(page, 'Password').fill(accounts.student.password);
+}
 
 test.describe('start-up, sign-in and the home screens', () => {
   test('a student picks a school, signs in, and lands on the dashboard with the header filled', async ({ page }) => {
@@ -121,5 +150,55 @@ test.describe('start-up, sign-in and the home screens', () => {
     });
     await page.reload();
     await expect(page.getByText('Select School to Continue')).toBeVisible();
+  });
+});
+
+test.describe('one sign-in at a time', () => {
+  test.beforeEach(async ({ page }) => page.clock.install());
+
+  test('Login stays disabled while a sign-in waits; after no reply it works again', async ({ page }) => {
+    await watchIndicators(page);
+    const release = await holdFirstSignIn(page);
+    const sent = watchRequests(page, 'StudentLogin');
+    await typeStudentSignIn(page);
+    const login = page.getByRole('button', { name: 'Login' });
+    const before = await indicatorsPresented(page);
+    await login.click();
+    await expect.poll(() => indicatorsPresented(page)).toBe(before + 1);
+
+    // Past the indicator's limit the screen is free again, but the sign-in still waits.
+    await page.clock.runFor(INDICATOR_LIMIT_MS + 100);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(login).toBeDisabled();
+    await field(page, 'Password').press('Enter');
+
+    await page.clock.runFor(REQUEST_LIMIT_MS - INDICATOR_LIMIT_MS);
+    await expect(login).toBeEnabled();
+    expect(sent).toHaveLength(1);
+    release();
+    await login.click();
+    await expect.poll(async () => (await storedKeys(page))['loginType']).toBe('StudentLogin');
+    expect(sent).toHaveLength(2);
+  });
+
+  test('a reply that comes after the user went back signs nobody in', async ({ page }) => {
+    const presented = await watchIndicators(page);
+    const release = await holdFirstSignIn(page);
+    await typeStudentSignIn(page);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await presented();
+    await page.goBack();
+    await expect(page.locator('page-login')).toHaveCount(0);
+    // From here the indicator's own limit cannot end it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+
+    const replied = page.waitForResponse(serviceRoute('StudentLogin'));
+    release();
+    await replied;
+    // The clock stands still: only the dropped reply can have closed the indicator.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(Object.keys(await storedKeys(page))).toEqual(['selectedSchoolInfo']);
+    await expect(page.getByText('Please choose user type to continue')).toBeVisible();
+    await expect(alertBox(page)).toHaveCount(0);
   });
 });

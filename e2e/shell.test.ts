@@ -1,17 +1,44 @@
+import { Page } from '@playwright/test';
+import { INDICATOR_LIMIT_MS, REQUEST_LIMIT_MS } from '../src/providers/appsetting/indicator';
 import {
   alertBox,
   expect,
+  indicatorsPresented,
+  isServiceRequest,
   openMenu,
+  openTile,
   replyWith,
   serviceRoute,
   signIn,
   signInFromStart,
+  startSignedIn,
   storedKeys,
   test,
   watchIndicators,
 } from './fixtures';
 
 const oneSchool = { message: 'true', data: JSON.stringify([{ id: 1, schoolname: 'green valley public school' }]) };
+
+/** The paths of the attachment copies the browser keeps (the Filesystem plugin's IndexedDB store). */
+function storedCopies(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('Disc');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve([]);
+          const keys = db.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+          keys.onerror = () => reject(keys.error);
+          keys.onsuccess = () => {
+            db.close();
+            resolve((keys.result as string[]).filter((key) => /^\/DATA\/downloads\/./.test(key)));
+          };
+        };
+      }),
+  );
+}
 
 test.describe('log-out', () => {
   test('with two schools: an empty store and the school selection', async ({ page }) => {
@@ -35,6 +62,25 @@ test.describe('log-out', () => {
     // The header keeps the last student until someone else signs in.
     await openMenu(page, { withoutButton: true });
     await expect(page.locator('ion-menu').getByText('Aarav Sharma')).toBeVisible();
+  });
+
+  test("deletes the user's downloaded attachments", async ({ page }) => {
+    await startSignedIn(page, 'student');
+    await openTile(page, 'Assignment');
+    await page
+      .locator('ion-item', { hasText: 'laboratory safety rules' })
+      .getByRole('button', { name: 'View Assignment' })
+      .click();
+    const opened = page.waitForEvent('popup');
+    await page.locator('page-assignmentdetail').getByRole('button', { name: 'Download Attachment' }).click();
+    await opened;
+    expect(await storedCopies(page)).toEqual(['/DATA/downloads/Lab-Safety-Rules.pdf']);
+
+    // Pushed screens have a back button, no menu button.
+    await openMenu(page, { withoutButton: true });
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await expect(page.getByText('Select School to Continue')).toBeVisible();
+    await expect.poll(() => storedCopies(page)).toEqual([]);
   });
 
   test('after a restart with a stored user: the list is fetched so the next sign-in has a school', async ({ page }) => {
@@ -88,5 +134,50 @@ test.describe('start-up faults the demo service does not make', () => {
       await expect(page.getByText('Please choose user type to continue')).toBeVisible();
       expect(JSON.parse((await storedKeys(page))['selectedSchoolInfo']).id).toBe(1);
     });
+  });
+});
+
+test.describe('the request time limit', () => {
+  const lateNotice = {
+    message: 'success',
+    data: JSON.stringify([{ Title: 'Late', strMsg: 'Sent too late', NotiificationTime: '09:00' }]),
+  };
+
+  test('a reply held past the limit counts as none: the request is given up and nothing is shown', async ({ page }) => {
+    await page.clock.install();
+    const presented = await watchIndicators(page);
+    await startSignedIn(page, 'student');
+    await expect(page.getByRole('heading', { name: 'Aarav Sharma' })).toBeVisible();
+
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let answered = false;
+    await page.route(serviceRoute('GetNotification'), async (route) => {
+      await released;
+      await route.fulfill({ json: lateNotice }).catch(() => undefined);
+      answered = true;
+    });
+    let givenUp = false;
+    page.on('requestfailed', (request) => (givenUp ||= isServiceRequest(request, 'GetNotification')));
+
+    await presented();
+    // The dashboard's own indicator has come and gone.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const before = await indicatorsPresented(page);
+    await openTile(page, 'Notifications');
+    await expect.poll(() => indicatorsPresented(page)).toBe(before + 1);
+    // The indicator ends at its own limit; the request waits on.
+    await page.clock.runFor(INDICATOR_LIMIT_MS + 100);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.clock.runFor(REQUEST_LIMIT_MS - INDICATOR_LIMIT_MS - 1000);
+    expect(givenUp).toBe(false);
+    await page.clock.runFor(1000);
+    await expect.poll(() => givenUp).toBe(true);
+
+    // The reply the service sends at last finds no request to answer.
+    release();
+    await expect.poll(() => answered).toBe(true);
+    await expect(page.locator('page-notification .notice')).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0);
   });
 });

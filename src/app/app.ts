@@ -13,7 +13,7 @@ import { settings } from '../environments/settings';
 import { AppsettingProvider } from '../providers/appsetting';
 import { EventBus } from '../providers/event-bus/event-bus';
 import { LocalStore } from '../providers/local-store/local-store';
-import { DEVICE, PLATFORM_INFO, PUSH } from '../providers/native';
+import { DEVICE, FILES, PLATFORM_INFO, PUSH } from '../providers/native';
 import { webAddress } from '../providers/web-address/web-address';
 import { MENU_ENTRIES, MenuEntry, isHomeEntry } from './menu';
 import { ScreenNavigator, ROUTES, homeRoute, storedHomeRoute } from './navigation';
@@ -37,6 +37,7 @@ export class MyApp {
   private readonly platformInfo = inject(PLATFORM_INFO);
   private readonly device = inject(DEVICE);
   private readonly push = inject(PUSH);
+  private readonly files = inject(FILES);
 
   /** The record the menu header shows. */
   protected readonly currentUser = signal<StudentRecord>({ StudentName: '', rollno: '', imgPath: '' });
@@ -107,6 +108,8 @@ export class MyApp {
 
   logOut(): void {
     void this.menu.close();
+    // The next user of the phone must not find this user's attachments; the log-out does not wait for it.
+    void this.files.deleteDownloads().catch(() => undefined);
     const schools = this.lstSchool;
     this.store.clear();
     if (schools.length > 1) {

@@ -36,6 +36,7 @@ function setUp(variant: AttachmentVariant, file1: unknown, file2: unknown = null
       log.push(`open ${path} ${type ?? 'no type'}`);
       if (fakes.failOpen) throw new Error('no viewer');
     },
+    deleteDownloads: async () => stored.clear(),
   };
   // The provider's toasts and indicator go in one log with the transfer and the open, so their order shows.
   const appsetting = {

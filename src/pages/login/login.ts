@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,7 +21,7 @@ const LOGIN_ERROR = { title: 'Login Error', text: 'The credentials provided are 
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
 })
-export class LoginPage implements OnInit {
+export class LoginPage implements OnInit, OnDestroy {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
   private readonly bus = inject(EventBus);
@@ -32,6 +32,10 @@ export class LoginPage implements OnInit {
   private readonly params = inject(NavParams).current();
 
   private IsParent = false;
+  /** A sign-in is waiting for its reply: Login stays disabled, so that only one is ever in flight. */
+  protected readonly signingIn = signal(false);
+  /** Once the user has left the screen, a late reply signs nobody in. */
+  private left = false;
   protected readonly SigninForm = new FormGroup({
     username: new FormControl('', { nonNullable: true, validators: Validators.required }),
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -42,7 +46,24 @@ export class LoginPage implements OnInit {
     if (home) void this.navigator.setRoot(home);
   }
 
+  ionViewWillLeave(): void {
+    this.left = true;
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
+  }
+
   async Signin(): Promise<void> {
+    if (this.signingIn()) return;
+    this.signingIn.set(true);
+    const signedIn = await this.signInOnce().catch(() => false);
+    // A signed-in user is on the way to the home screen: Login stays disabled until it is gone.
+    if (!signedIn) this.signingIn.set(false);
+  }
+
+  /** The sign-in itself; true once the user is signed in. */
+  private async signInOnce(): Promise<boolean> {
     const { username, password } = this.SigninForm.getRawValue();
     this.IsParent = this.params['IsParent'] === true;
     const op = this.IsParent ? 'ParentLogin' : 'StudentLogin';
@@ -57,16 +78,17 @@ export class LoginPage implements OnInit {
         return { strUserId: username, strPassword: password, strSchoolId: school.id };
       },
       failure: LOGIN_ERROR,
+      wanted: () => !this.left,
     });
     // "true" without data: nothing is stored, the indicator ends at its limit.
-    if (!outcome.ok || outcome.data === undefined) return;
+    if (!outcome.ok || outcome.data === undefined) return false;
 
     const records = outcome.data;
     if (!Array.isArray(records) || records.length === 0 || !records.every(isRecord)) {
       // A success that names nobody cannot be signed in to.
       outcome.indicator?.close();
       void this.appsetting.presentAlert(LOGIN_ERROR.title, LOGIN_ERROR.text);
-      return;
+      return false;
     }
 
     const students = records as StudentRecord[];
@@ -86,6 +108,7 @@ export class LoginPage implements OnInit {
     void this.registerDevice(op === 'StudentLogin' ? [first] : students, outcome.indicator);
     void this.navigator.setRoot(homeRoute(op));
     this.bus.publish('loggedInUserInfo', JSON.stringify(first));
+    return true;
   }
 
   /** Registers the device for push notices; the first reply ends the sign-in's indicator. */

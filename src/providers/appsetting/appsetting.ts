@@ -3,12 +3,12 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { OPERATIONS, OperationName, RequestOf, ServiceReply, recordList } from '../../contract';
 import { settings } from '../../environments/settings';
 import { NETWORK } from '../native';
 import { FieldValue, REQUEST_HEADERS, serializeObj } from './encoding';
-import { ALERT_MS, INDICATOR_LIMIT_MS, Indicator, OFFLINE_TOAST, TOAST_MS } from './indicator';
+import { ALERT_MS, INDICATOR_LIMIT_MS, Indicator, OFFLINE_TOAST, REQUEST_LIMIT_MS, TOAST_MS } from './indicator';
 import { AlertText, HANDLING, INDICATOR_STEPS, IndicatorStep, indicatorStep, judgeReply } from './reply-kinds';
 
 /** What a screen says about one call; everything else is the convention's. */
@@ -171,11 +171,16 @@ export class AppsettingProvider {
   private send(op: OperationName, values: Readonly<Record<string, FieldValue>>): Promise<string> {
     const url = this.myGlobalVar + op;
     const options = { headers: this.headers(), responseType: 'text' as const };
-    if (OPERATIONS[op].method === 'GET') return firstValueFrom(this.http.get(url, options));
+    if (OPERATIONS[op].method === 'GET') return this.withinLimit(this.http.get(url, options));
     const record: Record<string, FieldValue> = {};
     for (const field of OPERATIONS[op].fields as readonly string[]) {
       record[field] = values[field];
     }
-    return firstValueFrom(this.http.post(url, this.serializeObj(record), options));
+    return this.withinLimit(this.http.post(url, this.serializeObj(record), options));
+  }
+
+  /** The reply, or a rejection once the limit has passed; the late request is cancelled then. */
+  private withinLimit(reply: Observable<string>): Promise<string> {
+    return firstValueFrom(reply.pipe(timeout(REQUEST_LIMIT_MS)));
   }
 }

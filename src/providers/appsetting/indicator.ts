@@ -5,6 +5,12 @@ export interface Indicator {
 
 /** The standard indicator's time limit. */
 export const INDICATOR_LIMIT_MS = 5000;
+/**
+ * How long a request waits for its reply. Past it the request counts as
+ * unanswered, so a hung service cannot keep a screen waiting or apply a
+ * reply the user has stopped expecting.
+ */
+export const REQUEST_LIMIT_MS = 20_000;
 /** How long an alert stays open. */
 export const ALERT_MS = 3000;
 /** How long a toast shows. */
