@@ -1,13 +1,15 @@
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { SERVICE_PATH } from '../../src/contract/index.ts';
 import { isEmpty, openDatabase } from './db.ts';
-import { parseForm, RequestError, sendFailure } from './envelope.ts';
+import { readForm, RequestError, sendFailure } from './envelope.ts';
 import { seed } from './seed.ts';
 import { DEFAULT_GUESS_LIMITS, Lockout, type GuessLimits } from './guessing.ts';
 import { reachFromEnvironment, securityHeaders, type AppReach } from './security-headers.ts';
@@ -31,7 +33,25 @@ export interface ServerOptions {
   guessLimits?: Partial<GuessLimits>;
   /** What the built app reaches besides this origin; by default read from the build's variables. */
   appReach?: AppReach;
+  /** Shorter time limits, for tests. */
+  timeouts?: Partial<Timeouts>;
 }
+
+/** Time limits in milliseconds, so that a slow or silent client cannot hold a connection for ever. */
+export interface Timeouts {
+  /** To receive a whole request, headers and body. */
+  request: number;
+  /** To receive a request's headers. */
+  headers: number;
+  /** A connection with nothing going either way. */
+  idle: number;
+  /** A kept-alive connection waiting for its next request. */
+  keepAlive: number;
+  /** How often the request and header limits are checked. */
+  check: number;
+}
+
+const TIMEOUTS: Timeouts = { request: 30_000, headers: 10_000, idle: 10_000, keepAlive: 5_000, check: 2_000 };
 
 const BODY_LIMIT = 64 * 1024;
 
@@ -57,9 +77,39 @@ function clientMessage(err: FastifyError): string | undefined {
       return 'The request must be form-encoded (application/x-www-form-urlencoded).';
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return 'The request body does not match its stated length.';
+    case 'FST_ERR_BAD_URL':
+      return 'The address is not valid.';
     default:
       return undefined;
   }
+}
+
+const isClientFault = (status: number | undefined): boolean => status !== undefined && status >= 400 && status < 500;
+
+/**
+ * A connection whose request never got to a route: too slow, headers too large, or not HTTP at all.
+ * It gets the failure envelope too, written straight to the socket, which then closes.
+ */
+function refuseConnection(this: FastifyInstance, err: NodeJS.ErrnoException, socket: Socket): void {
+  // A client that hung up has nobody left to answer.
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'The request took too long to arrive.']
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'The request headers are too large.']
+        : [400, 'The request could not be read.'];
+  this.log.info({ code: err.code, statusCode: status }, 'connection refused');
+  const body = JSON.stringify({ message });
+  const head = [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+    'content-type: application/json; charset=utf-8',
+    `content-length: ${Buffer.byteLength(body)}`,
+    'cache-control: no-store',
+    'connection: close',
+  ].join('\r\n');
+  if (socket.writable) socket.end(`${head}\r\n\r\n${body}`, () => socket.destroy());
+  else socket.destroy();
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -71,8 +121,35 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.dbPath);
   if (isEmpty(db)) seed(db, now());
 
+  const timeouts = { ...TIMEOUTS, ...options.timeouts };
+
+  const isService = (req: FastifyRequest) => req.url.startsWith(SERVICE_PATH);
+
+  // A client's mistake is logged as a refusal, without a stack; anything else is the service's fault.
+  const refuse = (err: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+    const known = clientMessage(err);
+    const status = isClientFault(err.statusCode) ? err.statusCode : undefined;
+    if (known !== undefined || status !== undefined) {
+      req.log.info({ code: err.code ?? 'REQUEST', statusCode: status ?? 400 }, 'request refused');
+    } else {
+      req.log.error({ err }, 'request failed');
+    }
+    if (isService(req))
+      return sendFailure(reply, known ?? 'The service could not complete the request. Please try again.');
+    return reply
+      .code(status ?? (known !== undefined ? 400 : 500))
+      .type('text/plain; charset=utf-8')
+      .send(known ?? 'The request could not be completed.');
+  };
+
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    requestTimeout: timeouts.request,
+    connectionTimeout: timeouts.idle,
+    keepAliveTimeout: timeouts.keepAlive,
+    http: { headersTimeout: timeouts.headers, connectionsCheckingInterval: timeouts.check },
+    clientErrorHandler: refuseConnection,
+    frameworkErrors: refuse,
     // The operations' schemas refuse an unknown field rather than drop it, name every fault at once, and
     // take values as sent.
     ajv: { customOptions: { removeAdditional: false, allErrors: true, coerceTypes: false } },
@@ -98,22 +175,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // Only form bodies are taken; JSON or text bodies are refused as unsupported.
   app.removeAllContentTypeParsers();
-  app.register(formbody, { parser: parseForm, bodyLimit: BODY_LIMIT });
+  app.register(formbody, { parser: readForm, bodyLimit: BODY_LIMIT });
 
-  const isService = (req: FastifyRequest) => req.url.startsWith(SERVICE_PATH);
-
-  app.setErrorHandler((err: FastifyError, req, reply) => {
-    const known = clientMessage(err);
-    if (known !== undefined) req.log.info({ code: err.code ?? 'REQUEST' }, 'request refused');
-    else req.log.error({ err }, 'request failed');
-    if (isService(req))
-      return sendFailure(reply, known ?? 'The service could not complete the request. Please try again.');
-    const status = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    return reply
-      .code(status)
-      .type('text/plain; charset=utf-8')
-      .send(known ?? 'The request could not be completed.');
-  });
+  app.setErrorHandler(refuse);
 
   const indexFile = resolve(wwwDir, 'index.html');
   app.setNotFoundHandler((req, reply) => {

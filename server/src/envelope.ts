@@ -1,4 +1,6 @@
 import type { FastifyBaseLogger, FastifyReply } from 'fastify';
+// The parser @fastify/formbody uses by default.
+import { parse as parseQuery } from 'fast-querystring';
 import { OPERATIONS, successMarker, type OperationName } from '../../src/contract/index.ts';
 import type { Db } from './db.ts';
 
@@ -35,36 +37,41 @@ export class RequestError extends Error {
   readonly statusCode = 400;
 }
 
-const decodePart = (text: string): string => {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    throw new RequestError('The request holds a broken percent escape or bytes that are not UTF-8 text.');
-  }
-};
+/** The largest form has six fields; room for a few unknown ones, which the refusal names. */
+export const MAX_FIELDS = 12;
+
+// Names come from the client; keep what we echo short.
+export const shown = (name: string): string => (name.length > 40 ? `${name.slice(0, 40)}...` : name);
 
 /**
- * Parses a form-encoded body strictly: a broken escape or a byte that is not
- * UTF-8 refuses the request instead of being guessed at. A name sent twice
- * keeps both values, so that the field check can refuse it.
+ * Reads a form-encoded body strictly, each step linear in its length: a broken
+ * escape or a byte that is not UTF-8 refuses the request instead of being
+ * guessed at, and so do too many fields and a name sent twice.
  */
-export function parseForm(text: string): Record<string, string | string[]> {
-  const fields: Record<string, string | string[]> = Object.create(null);
+export function readForm(text: string): Record<string, string> {
   // The app posts its empty record as the text "{}" under the form content type.
-  if (text === '' || text === '{}') return fields;
+  if (text === '' || text === '{}') return Object.create(null) as Record<string, string>;
   // Invalid UTF-8 bytes arrive here already replaced by U+FFFD.
-  if (text.includes('\uFFFD')) {
-    throw new RequestError('The request holds bytes that are not UTF-8 text.');
+  if (text.includes('\uFFFD')) throw new RequestError('The request holds bytes that are not UTF-8 text.');
+  let pairs = 1;
+  for (let at = text.indexOf('&'); at >= 0; at = text.indexOf('&', at + 1)) {
+    if (++pairs > MAX_FIELDS) throw new RequestError('The request holds too many fields.');
   }
-  for (const pair of text.split('&')) {
-    if (pair === '') continue;
-    const eq = pair.indexOf('=');
-    const name = decodePart(eq < 0 ? pair : pair.slice(0, eq));
-    const value = decodePart(eq < 0 ? '' : pair.slice(eq + 1));
-    const earlier = fields[name];
-    fields[name] = earlier === undefined ? value : [...(Array.isArray(earlier) ? earlier : [earlier]), value];
+  // The parser keeps an escape it cannot decode as it was sent. An escape never spans the "&" and "="
+  // between fields, so decoding the whole body once finds every bad one.
+  if (text.includes('%')) {
+    try {
+      decodeURIComponent(text);
+    } catch {
+      throw new RequestError('The request holds a broken percent escape or bytes that are not UTF-8 text.');
+    }
   }
-  return fields;
+  const fields = parseQuery(text) as Record<string, string | string[]>;
+  const repeated = Object.keys(fields).filter((name) => typeof fields[name] !== 'string');
+  if (repeated.length > 0) {
+    throw new RequestError(`Wrong request fields: sent more than once ${repeated.map(shown).join(', ')}.`);
+  }
+  return fields as Record<string, string>;
 }
 
 const PAYLOADS = ['data', 'dataForMonth', 'dataForSession'] as const;

@@ -1,15 +1,27 @@
 import { resolve } from 'node:path';
 import { buildServer } from './app.ts';
+import { DatabaseError } from './db.ts';
 import { DEMO_ACCOUNTS } from './demo-accounts.ts';
 
 // Paths are relative to the working folder: the project root when started by npm.
 const HOST = '127.0.0.1';
 
+/** A start-up failure the person starting the demo can act on; its message says it all. */
+class StartupError extends Error {}
+
 function portFrom(text: string | undefined): number {
   const port = Number(text || 8100);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${text}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new StartupError(`PORT must be a port number, not "${text}".`);
+  }
   return port;
 }
+
+const LISTEN_CAUSES: Readonly<Record<string, string>> = {
+  EADDRINUSE: 'the port is taken by another program (set PORT to another one)',
+  EACCES: 'permission denied for this port (set PORT to one above 1023)',
+  EADDRNOTAVAIL: 'the address is not available on this machine',
+};
 
 async function main(): Promise<void> {
   const port = portFrom(process.env['PORT']);
@@ -37,7 +49,10 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => shutdown('SIGINT'));
   process.on('SIGTERM', () => shutdown('SIGTERM'));
 
-  const address = await app.listen({ port, host: HOST });
+  const address = await app.listen({ port, host: HOST }).catch(async (err: NodeJS.ErrnoException) => {
+    await app.close().catch(() => undefined);
+    throw new StartupError(`Cannot listen on ${HOST}:${port}: ${LISTEN_CAUSES[err.code ?? ''] ?? err.message}.`);
+  });
   // The banner goes to the console, not the log: it is meant for the person starting the demo.
   const logins = Object.values(DEMO_ACCOUNTS)
     .map(
@@ -49,6 +64,9 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error(err);
+  // One plain line: a stack trace would bury the path and the cause it names.
+  const known = err instanceof StartupError || err instanceof DatabaseError;
+  const text = err instanceof Error ? err.message : String(err);
+  process.stderr.write(`${known ? text : `The demo service could not start: ${text}`}\n`);
   process.exit(1);
 });

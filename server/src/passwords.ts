@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import pLimit from 'p-limit';
 
 // Stored as scrypt$N$r$p$salt$hash (base64), so the cost can be raised later
 // without breaking the hashes already stored.
@@ -19,9 +20,16 @@ export async function hashPasswordAsync(password: string): Promise<string> {
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
+// scrypt runs on libuv's small thread pool, which file reads share: a burst of sign-ins would otherwise take
+// every thread and hold up the app's own files. The rest wait here, in order.
+const hashing = pLimit(2);
+
 function derive(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key))),
+  return hashing(
+    () =>
+      new Promise<Buffer>((resolve, reject) =>
+        scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key))),
+      ),
   );
 }
 

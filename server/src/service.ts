@@ -6,6 +6,7 @@ import {
   type Outcome,
   sendEnvelope,
   sendFailure,
+  shown,
   type Handler,
   type ServiceContext,
 } from './envelope.ts';
@@ -41,23 +42,16 @@ const bodySchema = (fields: readonly string[]) => ({
   additionalProperties: false,
 });
 
-// Names come from the client; keep what we echo short.
-const shown = (name: string): string => (name.length > 40 ? `${name.slice(0, 40)}...` : name);
-
 /** The refusal of a body that does not match the operation's fields, in the words the service has always used. */
 function fieldsRefused(expected: readonly string[], errors: readonly FastifySchemaValidationError[]): RequestError {
   const of = (keyword: string) => errors.filter((error) => error.keyword === keyword);
   const missingNames = new Set(of('required').map((error) => error.params['missingProperty']));
   const missing = expected.filter((name) => missingNames.has(name));
   const unknown = of('additionalProperties').map((error) => String(error.params['additionalProperty']));
-  // A value that is no text is a list: the form parser keeps every value of a name sent twice.
-  const listPaths = new Set(of('type').map((error) => error.instancePath));
-  const repeated = expected.filter((name) => listPaths.has(`/${name}`));
 
   const problems: string[] = [];
   if (missing.length > 0) problems.push(`missing ${missing.join(', ')}`);
   if (unknown.length > 0) problems.push(`unknown ${unknown.slice(0, 5).map(shown).join(', ')}`);
-  if (repeated.length > 0) problems.push(`sent more than once ${repeated.join(', ')}`);
   if (problems.length === 0) return new RequestError('The request must be a form-encoded list of fields.');
   return new RequestError(`Wrong request fields: ${problems.join('; ')}.`);
 }
