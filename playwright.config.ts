@@ -31,6 +31,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     colorScheme: 'light',
+    // The production build registers a service worker; a test that wants it opts in, so that no other test's
+    // requests are answered from its caches.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

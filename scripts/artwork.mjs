@@ -18,6 +18,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const folders = [
   { src: 'artwork/app', out: 'src/assets/imgs' },
   { src: 'artwork/server', out: 'server/files/img' },
+  // The installed web app's home-screen icons, named in src/manifest.webmanifest.
+  { src: 'artwork/icons', out: 'src/assets/icons' },
 ];
 
 // The banner is only ever shown blurred, so JPEG costs nothing visible and keeps it small.

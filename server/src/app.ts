@@ -12,7 +12,7 @@ import { isEmpty, openDatabase } from './db.ts';
 import { readForm, RequestError, sendFailure } from './envelope.ts';
 import { seed } from './seed.ts';
 import { DEFAULT_GUESS_LIMITS, Lockout, type GuessLimits } from './guessing.ts';
-import { reachFromEnvironment, securityHeaders, type AppReach } from './security-headers.ts';
+import { reachFromEnvironment, securityHeaders, WORKER_POLICY, type AppReach } from './security-headers.ts';
 import { paymentPage } from './routes/payment-page.ts';
 import { serviceRoutes } from './service.ts';
 
@@ -54,6 +54,13 @@ export interface Timeouts {
 const TIMEOUTS: Timeouts = { request: 30_000, headers: 10_000, idle: 10_000, keepAlive: 5_000, check: 2_000 };
 
 const BODY_LIMIT = 64 * 1024;
+
+// The files that say which version of the app runs (the page, the service worker and its list, the manifest) are
+// checked on each visit; bundles named by a hash of their content never change under that name.
+const REVALIDATED =
+  /(?:\.html|\.webmanifest|\/ngsw\.json|\/ngsw-worker\.js|\/safety-worker\.js|\/worker-basic\.min\.js)$/;
+const HASHED = /-[A-Z0-9]{8}\.(?:js|css)$/;
+const WORKER_SCRIPT = /\/(?:ngsw-worker|safety-worker|worker-basic\.min)\.js$/;
 
 // Fields that would hold a secret if a body or header ever reached a log line.
 const REDACT = [
@@ -197,10 +204,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     root: wwwDir,
     prefix: '/',
     wildcard: true,
-    // The app's hashed bundles may be cached; its index page must be checked each time.
     cacheControl: false,
     setHeaders: (res, path) => {
-      if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+      if (REVALIDATED.test(path)) res.setHeader('cache-control', 'no-cache');
+      else if (HASHED.test(path)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+      if (WORKER_SCRIPT.test(path)) res.setHeader('content-security-policy', WORKER_POLICY);
     },
   });
   app.register(fastifyStatic, { root: filesDir, prefix: '/files/', decorateReply: false });

@@ -73,3 +73,11 @@ export function securityHeaders(publicUrl: string, reach: AppReach): FastifyHelm
     },
   };
 }
+
+/**
+ * The service worker's own policy, sent with its script instead of the app's. The worker fetches its files and
+ * ngsw.json from here, and passes on every request the page makes, which includes pictures from any http(s)
+ * address (the app's img-src): a worker's fetch is judged by connect-src, so the app's narrower list would break
+ * them. It runs no other script and shows nothing.
+ */
+export const WORKER_POLICY = "default-src 'none'; script-src 'self'; connect-src 'self' http: https:";

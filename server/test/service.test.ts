@@ -235,6 +235,8 @@ describe('files and the app', () => {
     const dir = mkdtempSync(join(tmpdir(), 'school-service-'));
     mkdirSync(join(dir, 'www'));
     writeFileSync(join(dir, 'www', 'index.html'), '<title>app</title>');
+    for (const name of ['ngsw-worker.js', 'ngsw.json', 'manifest.webmanifest', 'main-6S2ZI6EN.js', 'chunk-24G4KU33.js'])
+      writeFileSync(join(dir, 'www', name), '{}');
     mkdirSync(join(dir, 'files', 'img'), { recursive: true });
     writeFileSync(join(dir, 'files', 'img', 'student1.png'), 'png');
     s = await startService({ dir });
@@ -263,6 +265,34 @@ describe('files and the app', () => {
     }
     // An unknown operation is never answered with the app.
     await failure(await s.get('NoSuchThing'), 404);
+  });
+
+  test('the worker, its list and the manifest are checked on every visit; hashed bundles are kept', async () => {
+    const cases: [string, string, RegExp][] = [
+      ['/', 'no-cache', /^text\/html/],
+      ['/ngsw-worker.js', 'no-cache', /javascript/],
+      ['/ngsw.json', 'no-cache', /^application\/json/],
+      ['/manifest.webmanifest', 'no-cache', /^application\/manifest\+json/],
+      ['/main-6S2ZI6EN.js', 'public, max-age=31536000, immutable', /javascript/],
+      ['/chunk-24G4KU33.js', 'public, max-age=31536000, immutable', /javascript/],
+    ];
+    for (const [path, cache, type] of cases) {
+      const res = await fetch(s.origin + path);
+      assert.equal(res.status, 200, path);
+      assert.equal(res.headers.get('cache-control'), cache, path);
+      assert.match(res.headers.get('content-type') ?? '', type, path);
+    }
+  });
+
+  test('the worker gets a policy of its own that lets it pass on pictures from anywhere', async () => {
+    const worker = (await fetch(`${s.origin}/ngsw-worker.js`)).headers.get('content-security-policy') ?? '';
+    assert.match(worker, /connect-src 'self' http: https:/);
+    assert.match(worker, /script-src 'self'/);
+    // The page keeps the app's policy, under which the worker script (script-src) and manifest (default-src) load.
+    const page = (await fetch(`${s.origin}/`)).headers.get('content-security-policy') ?? '';
+    assert.doesNotMatch(page, /connect-src[^;]*https:/);
+    assert.match(page, /default-src 'self'/);
+    assert.match(page, /script-src 'self'/);
   });
 
   test('starts without the app folder', async () => {
