@@ -16,7 +16,8 @@ import { AlertText, HANDLING, INDICATOR_STEPS, IndicatorStep, indicatorStep, jud
 export interface ServiceCall<Op extends OperationName> {
   readonly op: Op;
   /**
-   * The request values, read after the online check; `undefined` means the
+   * The request values, read after the online check (offline too for an
+   * operation whose reply is kept, to find it); `undefined` means the
    * stored record the request needs is absent, and nothing is sent.
    */
   readonly fields?: () => RequestOf<Op> | undefined;
