@@ -162,7 +162,7 @@ export async function signIn(page: Page, who: Account): Promise<void> {
   await field(page, 'Username').fill(account.userId);
   await field(page, 'Password').fill(account.password);
   await page.getByRole('button', { name: 'Login' }).click();
-  // Outside the native shell no device registration ends the sign-in's indicator: it ends at its limit.
+  // Outside the native shell there is no device to register: the sign-in's indicator closes once it is handled.
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
 }
 

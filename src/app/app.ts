@@ -12,6 +12,7 @@ import { SchoolRecord, StudentRecord, decodeRecordParam, isRecord, recordList } 
 import { settings } from '../environments/settings';
 import { AppsettingProvider } from '../providers/appsetting';
 import { EventBus } from '../providers/event-bus/event-bus';
+import { KeptData } from '../providers/kept/kept';
 import { LocalStore } from '../providers/local-store/local-store';
 import { DEVICE, FILES, PLATFORM_INFO, PUSH } from '../providers/native';
 import { webAddress } from '../providers/web-address/web-address';
@@ -38,6 +39,7 @@ export class MyApp {
   private readonly device = inject(DEVICE);
   private readonly push = inject(PUSH);
   private readonly files = inject(FILES);
+  private readonly kept = inject(KeptData);
 
   /** The record the menu header shows. */
   protected readonly currentUser = signal<StudentRecord>({ StudentName: '', rollno: '', imgPath: '' });
@@ -112,6 +114,8 @@ export class MyApp {
     void this.files.deleteDownloads().catch(() => undefined);
     const schools = this.lstSchool;
     this.store.clear();
+    // Replies kept for a bad network are this user's too; later requests wait for the clearing.
+    void this.kept.clear();
     if (schools.length > 1) {
       void this.navigator.setRoot(ROUTES.school);
     } else if (schools.length === 1) {

@@ -3,3 +3,4 @@ export * from './service';
 export * from './sessions';
 export * from './settle';
 export * from './hostile-replies';
+export * from './kept';

@@ -2,7 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { OperationName, SERVICE_PATH, ServiceReply, successMarker } from '../contract';
+import { KEPT_BACKEND } from '../providers/kept/kept';
 import { KEY_VALUE_BACKEND, NETWORK } from '../providers/native';
+import { memoryKeptBackend } from './kept';
 import { FakeOverlays, fakeOverlays } from './overlays';
 import { memoryBackend } from './sessions';
 
@@ -45,6 +47,7 @@ export function provideServiceFakes(fakes: ServiceFakes = {}): {
       provideHttpClientTesting(),
       { provide: NETWORK, useValue: { isOnline: async () => online } },
       { provide: KEY_VALUE_BACKEND, useValue: memoryBackend(fakes.stored) },
+      { provide: KEPT_BACKEND, useFactory: memoryKeptBackend },
       ...overlays.providers,
     ],
   };

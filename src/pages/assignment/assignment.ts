@@ -8,13 +8,14 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { AssignmentRecord } from '../../contract';
 import { studentList } from '../../providers/appsetting';
+import { KeptLine } from '../../components/kept-line/kept-line';
 
 @Component({
   selector: 'page-assignment',
   templateUrl: 'assignment.html',
   styleUrl: 'assignment.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton],
+  imports: [KeptLine, ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton],
 })
 export class AssignmentPage implements OnInit {
   private readonly navigator = inject(ScreenNavigator);

@@ -8,6 +8,7 @@ import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { CircularRecord } from '../../contract';
 import { NO_DATA_ALERT, studentList } from '../../providers/appsetting';
 import { dateBlock } from '../../providers/dates/dates';
+import { KeptLine } from '../../components/kept-line/kept-line';
 
 interface DiaryItem {
   readonly record: CircularRecord;
@@ -20,12 +21,12 @@ interface DiaryItem {
   templateUrl: 'circular.html',
   styleUrl: 'circular.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel],
+  imports: [KeptLine, ScreenHeader, IonContent, IonList, IonItem, IonLabel],
 })
 export class CircularPage implements OnInit {
   private readonly navigator = inject(ScreenNavigator);
 
-  private readonly diary = studentList<CircularRecord>({
+  protected readonly diary = studentList<CircularRecord>({
     op: 'GetSchoolDiary',
     fields: (ids) => ({ ...ids, strDate: '0' }),
     failure: NO_DATA_ALERT,

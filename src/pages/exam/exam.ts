@@ -8,13 +8,14 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { ExamRecord } from '../../contract';
 import { NO_DATA_ALERT, studentList } from '../../providers/appsetting';
+import { KeptLine } from '../../components/kept-line/kept-line';
 
 @Component({
   selector: 'page-exam',
   templateUrl: 'exam.html',
   styleUrl: 'exam.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton],
+  imports: [KeptLine, ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton],
 })
 export class ExamPage implements OnInit {
   private readonly navigator = inject(ScreenNavigator);

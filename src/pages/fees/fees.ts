@@ -43,17 +43,20 @@ export class FeesPage implements OnInit {
 
   async loadFeesDetails(): Promise<void> {
     let body: RequestOf<'GetDueFeesList'> | undefined;
+    let student: StudentRecord | undefined;
     const outcome = await this.appsetting.request({
       op: 'GetDueFeesList',
       fields: () => {
-        const student = chosenStudent(this.store);
+        student = chosenStudent(this.store);
         if (!student) return undefined;
-        this.studentInfo.set(student);
         body = idsOf(student);
         return body;
       },
       failure: NO_DATA_ALERT,
     });
+    // The fields are also read offline, to find a kept reply: offline with none, the screen stays empty.
+    const offline = !outcome.ok && outcome.reason === 'offline';
+    if (student && !offline) this.studentInfo.set(student);
     // Without data the chain stops here and the indicator ends at its limit.
     if (!outcome.ok || outcome.data === undefined || !body) return;
     // A reply that is no list still goes on to the paid list, with nothing due shown.

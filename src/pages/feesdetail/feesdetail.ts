@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { FeeReceiptLine, StudentRecord } from '../../contract';
+import { FeeReceiptLine, StudentRecord, recordList } from '../../contract';
 import { NavParams, ROUTES } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
@@ -32,16 +32,19 @@ export class FeesDetailPage implements OnInit {
   }
 
   async loadFeesReciept(): Promise<void> {
-    const list = await this.appsetting.requestList<FeeReceiptLine>({
+    let student: StudentRecord | undefined;
+    const outcome = await this.appsetting.request<unknown>({
       op: 'GetFeesReceipt',
       fields: () => {
-        const student = chosenStudent(this.store);
+        student = chosenStudent(this.store);
         if (!student) return undefined;
-        this.studentData.set(student);
         return { ...idsOf(student), RecNo: this.recNo };
       },
       failure: NO_DATA_ALERT,
     });
+    // The fields are also read offline, to find a kept reply: offline with none, the screen stays empty.
+    if (student && (outcome.ok || outcome.reason !== 'offline')) this.studentData.set(student);
+    const list = outcome.ok ? recordList<FeeReceiptLine>(outcome.data) : undefined;
     if (list) this.lstFeesReciept.set(list);
   }
 }

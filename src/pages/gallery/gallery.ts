@@ -5,6 +5,7 @@ import { ROUTES, ScreenNavigator } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { webAddress } from '../../providers/web-address/web-address';
 import { studentList } from '../../providers/appsetting';
+import { KeptLine } from '../../components/kept-line/kept-line';
 
 export const GALLERY_ERROR = { title: 'Error', text: 'Some error occured.' };
 
@@ -13,7 +14,7 @@ export const GALLERY_ERROR = { title: 'Error', text: 'Some error occured.' };
   templateUrl: 'gallery.html',
   styleUrl: 'gallery.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
+  imports: [KeptLine, ScreenHeader, IonContent],
 })
 export class GalleryPage implements OnInit {
   private readonly navigator = inject(ScreenNavigator);

@@ -7,13 +7,14 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { lowerCaseScheme, webAddress } from '../../providers/web-address/web-address';
 import { studentList } from '../../providers/appsetting';
 import { GALLERY_ERROR } from '../gallery/gallery';
+import { KeptLine } from '../../components/kept-line/kept-line';
 
 @Component({
   selector: 'page-gallerycontent',
   templateUrl: 'gallerycontent.html',
   styleUrl: '../gallery/gallery.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
+  imports: [KeptLine, ScreenHeader, IonContent],
 })
 export class GallerycontentPage implements OnInit {
   private readonly viewer = inject(PhotoViewer);

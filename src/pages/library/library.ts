@@ -15,6 +15,7 @@ import { FilterPipe } from '../../pipes/filter/filter';
 import { AppsettingProvider, NO_DATA_ALERT, studentList } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { studentIds } from '../../providers/local-store/student-ids';
+import { KeptLine } from '../../components/kept-line/kept-line';
 
 export type LibraryList = 'issued' | 'available';
 
@@ -45,6 +46,7 @@ export const SEARCH_DEBOUNCE_MS = 300;
   styleUrl: 'library.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    KeptLine,
     NgTemplateOutlet,
     ScreenHeader,
     IonToolbar,
@@ -67,7 +69,7 @@ export class LibraryPage implements OnInit {
   // Kept: the search box's text is part of this screen's named state, though nothing reads it.
   protected readonly searchString = signal('');
   /** The issued books as last received, unfiltered. */
-  private readonly lstIssuedBooksGlobal = studentList<IssuedBookRecord>({
+  protected readonly lstIssuedBooksGlobal = studentList<IssuedBookRecord>({
     op: 'IssuedBookDetails',
     fields: (ids) => ({ strRegNo: ids.strRegistrationNo, strSchoolId: ids.strSchoolId }),
     failure: NO_DATA_ALERT,

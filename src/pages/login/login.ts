@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { LoginRecord, SchoolRecord, StudentRecord, isRecord } from '../../contract';
 import { NavParams, ScreenNavigator, homeRoute, storedHomeRoute } from '../../app/navigation';
 import { AppsettingProvider, Indicator } from '../../providers/appsetting';
+import { settings } from '../../environments/settings';
 import { EventBus } from '../../providers/event-bus/event-bus';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { DEVICE, PLATFORM_INFO, PUSH } from '../../providers/native';
@@ -113,15 +114,17 @@ export class LoginPage implements OnInit, OnDestroy {
 
   /** Registers the device for push notices; the first reply ends the sign-in's indicator. */
   async registerDevice(students: readonly StudentRecord[], indicator: Indicator | undefined): Promise<void> {
-    if (!this.platformInfo.isNative) return;
+    // With nothing to register, the sign-in is handled: its indicator must not cover the home screen.
+    const handled = (): void => indicator?.close();
+    if (!this.platformInfo.isNative || !settings.pushAppId) return handled();
     let playerId: string | null;
     let deviceType: string;
     try {
       [playerId, deviceType] = await Promise.all([this.push.userId(), this.device.platformName()]);
     } catch {
-      return;
+      return handled();
     }
-    if (!playerId) return;
+    if (!playerId) return handled();
     for (const student of students) {
       const outcome = await this.appsetting.request({
         op: 'RegisterDevice',

@@ -7,13 +7,14 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { NoticeRecord } from '../../contract';
 import { NO_DATA_ALERT, studentList } from '../../providers/appsetting';
 import { dateBlock } from '../../providers/dates/dates';
+import { KeptLine } from '../../components/kept-line/kept-line';
 
 @Component({
   selector: 'page-notification',
   templateUrl: 'notification.html',
   styleUrl: 'notification.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel],
+  imports: [KeptLine, ScreenHeader, IonContent, IonList, IonItem, IonLabel],
 })
 export class NotificationPage implements OnInit {
   /** The notices of the last successful reply, in its order. */

@@ -4,13 +4,14 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { PrincipalMessageRecord } from '../../contract';
 import { studentList } from '../../providers/appsetting';
 import { webAddress } from '../../providers/web-address/web-address';
+import { KeptLine } from '../../components/kept-line/kept-line';
 
 @Component({
   selector: 'page-principlemessage',
   templateUrl: 'principlemessage.html',
   styleUrl: 'principlemessage.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
+  imports: [KeptLine, ScreenHeader, IonContent],
 })
 export class PrincipleMessagePage implements OnInit {
   /** The entries of the last successful reply; nothing before it. */

@@ -5,13 +5,14 @@ import { NavParams, ROUTES } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { NO_DATA_ALERT, studentList } from '../../providers/appsetting';
 import { NO_MARKS, addTotals } from './totals';
+import { KeptLine } from '../../components/kept-line/kept-line';
 
 @Component({
   selector: 'page-result',
   templateUrl: 'result.html',
   styleUrl: 'result.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
+  imports: [KeptLine, ScreenHeader, IonContent],
 })
 export class ResultPage implements OnInit {
   private readonly exam = decodeRecordParam<ExamRecord>(inject(NavParams).current()['exam']);

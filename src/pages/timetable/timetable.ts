@@ -7,6 +7,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { PeriodRecord } from '../../contract';
 import { FilterPipe } from '../../pipes/filter/filter';
 import { studentList } from '../../providers/appsetting';
+import { KeptLine } from '../../components/kept-line/kept-line';
 
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 
@@ -18,14 +19,14 @@ export const CHOICES = DAY_NAMES.slice(1);
   templateUrl: 'timetable.html',
   styleUrl: 'timetable.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonItem, IonSelect, IonSelectOption],
+  imports: [KeptLine, ScreenHeader, IonContent, IonItem, IonSelect, IonSelectOption],
 })
 export class TimetablePage implements OnInit {
   private readonly filter = new FilterPipe();
 
   protected readonly choices = CHOICES;
   /** The whole week as it came. */
-  private readonly lstTimetableGlobal = studentList<PeriodRecord>({
+  protected readonly lstTimetableGlobal = studentList<PeriodRecord>({
     op: 'GetTimeTable',
     fields: (ids) => ({ ...ids, strDay: 'all' }),
     failure: { title: 'Message', text: 'No timetables available.' },

@@ -8,6 +8,7 @@ import { TransportRecord } from '../../contract';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { NO_DATA_ALERT, studentList } from '../../providers/appsetting';
+import { KeptLine } from '../../components/kept-line/kept-line';
 
 /** The rows of a block, in their order on screen. */
 const ROWS: readonly { label: string; field: keyof TransportRecord & string; icon: string }[] = [
@@ -23,7 +24,7 @@ const ROWS: readonly { label: string; field: keyof TransportRecord & string; ico
   templateUrl: 'transportdetail.html',
   styleUrl: 'transportdetail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonButton, IonIcon],
+  imports: [KeptLine, ScreenHeader, IonContent, IonButton, IonIcon],
 })
 export class TransportdetailPage implements OnInit {
   private readonly navigator = inject(ScreenNavigator);

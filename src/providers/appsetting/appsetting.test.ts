@@ -2,7 +2,19 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { OPERATIONS, OperationName } from '../../contract';
-import { ShownOverlay, allowedAlerts, hostileBody, provideServiceFakes, servicePath, settle } from '../../testing';
+import {
+  ShownOverlay,
+  allowedAlerts,
+  hostileBody,
+  provideServiceFakes,
+  servicePath,
+  settle,
+  storeSession,
+  studentSession,
+  success,
+} from '../../testing';
+import { LocalStore } from '../local-store/local-store';
+import { NETWORK } from '../native';
 import { AnyServiceCall, AppsettingProvider, Outcome } from './appsetting';
 import { HANDLING } from './reply-kinds';
 
@@ -181,5 +193,74 @@ describe('AppsettingProvider.request under hostile replies', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('AppsettingProvider.request: the reply kept from earlier', () => {
+  const call = { op: 'GetTimeTable', fields: student, failure } as const;
+  const list = [{ day: 'Monday' }];
+
+  async function withKept(online: boolean) {
+    const network = { online: true };
+    const { providers, overlays } = provideServiceFakes();
+    TestBed.configureTestingModule({
+      providers: [...providers, { provide: NETWORK, useValue: { isOnline: async () => network.online } }],
+    });
+    const provider = TestBed.inject(AppsettingProvider);
+    const http = TestBed.inject(HttpTestingController);
+    storeSession(TestBed.inject(LocalStore), studentSession());
+    const first = provider.request(call);
+    await settle();
+    http.expectOne(servicePath('GetTimeTable')).flush(success('GetTimeTable', list));
+    await first;
+    network.online = online;
+    overlays.shown.length = 0;
+    return { o: overlays, provider, http };
+  }
+
+  it.each<[string, boolean, ((req: TestRequest) => void) | undefined, 'offline' | 'noAnswer', unknown[][]]>([
+    [
+      'offline: the offline toast, and the kept list',
+      false,
+      undefined,
+      'offline',
+      [['toast', 'Check your internet connection', false]],
+    ],
+    ['a transport error', true, transportError, 'noAnswer', [['loading', 'Loading...', false]]],
+    [
+      'an error status',
+      true,
+      (req) => req.flush('oops', { status: 500, statusText: 'x' }),
+      'noAnswer',
+      [['loading', 'Loading...', false]],
+    ],
+    ['a body that is not JSON', true, (req) => req.flush('<html>'), 'noAnswer', [['loading', 'Loading...', false]]],
+  ])('%s: the kept reply, marked, with the overlays unchanged', async (_, online, answer, why, shown) => {
+    const { o, provider, http } = await withKept(online);
+    const pending = provider.request(call);
+    await settle();
+    if (answer) answer(http.expectOne(servicePath('GetTimeTable')));
+    const outcome = await pending;
+    expect(outcome).toMatchObject({ ok: true, data: list, kept: { why } });
+    expect(outcome.ok && outcome.kept?.at).toBeInstanceOf(Date);
+    await settle();
+    expect(o.shown.map(summary)).toEqual(shown);
+    http.verify();
+  });
+
+  it('a failure reply from the service is still a failure, with its alert', async () => {
+    const { o, provider, http } = await withKept(true);
+    const pending = provider.request(call);
+    await settle();
+    http.expectOne(servicePath('GetTimeTable')).flush('{"message":"No records"}');
+    expect(await pending).toEqual({ ok: false, reason: 'failed' });
+    await settle();
+    expect(o.of('alert')).toHaveLength(1);
+  });
+
+  it('another request of the same operation finds nothing kept', async () => {
+    const { provider } = await withKept(false);
+    const outcome = await provider.request({ ...call, fields: () => ({ ...student(), strDay: 'Monday' }) });
+    expect(outcome).toEqual({ ok: false, reason: 'offline' });
   });
 });

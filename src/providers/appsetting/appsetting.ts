@@ -6,6 +6,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { OPERATIONS, OperationName, RequestOf, ServiceReply, recordList } from '../../contract';
 import { settings } from '../../environments/settings';
+import { KeptData, isKept } from '../kept/kept';
 import { NETWORK } from '../native';
 import { FieldValue, REQUEST_HEADERS, serializeObj } from './encoding';
 import { ALERT_MS, INDICATOR_LIMIT_MS, Indicator, OFFLINE_TOAST, REQUEST_LIMIT_MS, TOAST_MS } from './indicator';
@@ -15,7 +16,8 @@ import { AlertText, HANDLING, INDICATOR_STEPS, IndicatorStep, indicatorStep, jud
 export interface ServiceCall<Op extends OperationName> {
   readonly op: Op;
   /**
-   * The request values, read after the online check; `undefined` means the
+   * The request values, read after the online check (offline too for an
+   * operation whose reply is kept, to find it); `undefined` means the
    * stored record the request needs is absent, and nothing is sent.
    */
   readonly fields?: () => RequestOf<Op> | undefined;
@@ -35,6 +37,9 @@ export interface ServiceCall<Op extends OperationName> {
 /** A call of any operation, its fields checked against that operation's. */
 export type AnyServiceCall = { [Op in OperationName]: ServiceCall<Op> }[OperationName];
 
+/** Why a kept reply stands in for a fresh one. */
+export type KeptReason = 'offline' | 'noAnswer';
+
 export type Outcome<T> =
   | {
       readonly ok: true;
@@ -42,6 +47,8 @@ export type Outcome<T> =
       readonly reply: ServiceReply;
       /** The indicator, when the operation hands it on to the caller. */
       readonly indicator?: Indicator;
+      /** Set when no fresh reply could be had and this is the one kept from earlier. */
+      readonly kept?: { readonly at: Date; readonly why: KeptReason };
     }
   | {
       readonly ok: false;
@@ -59,6 +66,7 @@ export class AppsettingProvider {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
+  private readonly kept = inject(KeptData);
 
   headers(): HttpHeaders {
     return REQUEST_HEADERS.reduce((headers, [name, value]) => headers.set(name, value), new HttpHeaders());
@@ -105,11 +113,14 @@ export class AppsettingProvider {
   async request<T = unknown>(call: AnyServiceCall): Promise<Outcome<T>> {
     const { op } = call;
     const { indicator: end } = HANDLING[op];
-    if (!call.skipOnlineCheck && !(await this.ensureOnline())) return { ok: false, reason: 'offline' };
+    if (!call.skipOnlineCheck && !(await this.ensureOnline())) {
+      return this.orKept<T>(op, isKept(op) ? call.fields?.() : undefined, 'offline');
+    }
 
     const values: Record<string, FieldValue> | undefined = call.fields ? call.fields() : {};
     if (values === undefined) return { ok: false, reason: 'absent' };
 
+    const owner = this.kept.owner();
     let indicator = call.indicator;
     const handedIn = indicator !== undefined;
     if (!indicator && INDICATOR_STEPS[end].shown) {
@@ -125,7 +136,7 @@ export class AppsettingProvider {
       body = await this.send(op, values);
     } catch {
       // No reply: nothing is shown and the indicator ends at its limit.
-      return { ok: false, reason: 'noReply' };
+      return this.orKept<T>(op, values, 'noAnswer');
     }
 
     if (call.wanted && !call.wanted()) {
@@ -137,7 +148,7 @@ export class AppsettingProvider {
     if (verdict.outcome === 'noReply') {
       // A reply that is not read at all ends its indicator whatever it holds.
       if (OPERATIONS[op].test.kind === 'ignored') step('close');
-      return { ok: false, reason: 'noReply' };
+      return this.orKept<T>(op, values, 'noAnswer');
     }
 
     if (verdict.outcome === 'failure') {
@@ -148,6 +159,7 @@ export class AppsettingProvider {
     }
 
     if (verdict.alert) void this.presentAlert(verdict.alert.title, verdict.alert.text);
+    if (verdict.payload !== undefined) this.kept.keep(owner, op, values, verdict.payload, verdict.reply);
     const onSuccess = indicatorStep(end, 'success', handedIn);
     step(onSuccess);
     return {
@@ -166,6 +178,19 @@ export class AppsettingProvider {
   async requestList<T extends object>(call: AnyServiceCall): Promise<T[] | undefined> {
     const outcome = await this.request<unknown>(call);
     return outcome.ok ? recordList<T>(outcome.data) : undefined;
+  }
+
+  /** The reply kept from an earlier call of this request, else the outcome without one. */
+  private async orKept<T>(
+    op: OperationName,
+    values: Readonly<Record<string, FieldValue>> | undefined,
+    why: KeptReason,
+  ): Promise<Outcome<T>> {
+    const none: Outcome<T> = { ok: false, reason: why === 'offline' ? 'offline' : 'noReply' };
+    if (values === undefined) return none;
+    const found = await this.kept.find(op, values);
+    if (!found) return none;
+    return { ok: true, data: found.payload as T, reply: found.reply, kept: { at: found.at, why } };
   }
 
   private send(op: OperationName, values: Readonly<Record<string, FieldValue>>): Promise<string> {

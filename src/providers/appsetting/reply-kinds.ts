@@ -49,17 +49,19 @@ export interface OperationHandling {
   readonly emptyDataAbsent?: true;
   /** "Message as content" only: an empty or missing message gets the screen's alert, not silence. */
   readonly alertOnEmptyMessage?: boolean;
+  /** A sign-in, a change or a one-time answer: its reply is never kept on the device. */
+  readonly neverKept?: true;
 }
 
 /** Each operation's indicator and reply flags; its kind and marker are the contract's (`OPERATIONS[op].test`). */
 export const HANDLING: Readonly<Record<OperationName, OperationHandling>> = {
   GetSchoolList: { indicator: 'close' },
-  StudentLogin: { indicator: 'handOnElseClose' },
-  ParentLogin: { indicator: 'handOnElseClose' },
-  RegisterDevice: { indicator: 'none' },
-  ChangePassword: { indicator: 'close' },
+  StudentLogin: { indicator: 'handOnElseClose', neverKept: true },
+  ParentLogin: { indicator: 'handOnElseClose', neverKept: true },
+  RegisterDevice: { indicator: 'none', neverKept: true },
+  ChangePassword: { indicator: 'close', neverKept: true },
   GetMarquee: { indicator: 'close' },
-  GetPaymentLink: { indicator: 'limit', alertOnEmptyMessage: true },
+  GetPaymentLink: { indicator: 'limit', alertOnEmptyMessage: true, neverKept: true },
   GetPrincipalMessage: { indicator: 'close' },
   GetNotification: { indicator: 'close' },
   GetAttendance: { indicator: 'close' },
@@ -76,7 +78,7 @@ export const HANDLING: Readonly<Record<OperationName, OperationHandling>> = {
   SearchBook: { indicator: 'close' },
   IssuedBookDetails: { indicator: 'close' },
   GetLeaveList: { indicator: 'close' },
-  RequestLeave: { indicator: 'handOnElseLimit' },
+  RequestLeave: { indicator: 'handOnElseLimit', neverKept: true },
   GetTransportDetails: { indicator: 'close' },
   TrackVehicle: { indicator: 'none' },
 };

@@ -1,8 +1,8 @@
 import { Signal, inject, signal } from '@angular/core';
-import { OperationName, RequestOf } from '../../contract';
+import { OperationName, RequestOf, recordList } from '../../contract';
 import { LocalStore } from '../local-store/local-store';
 import { StudentIds, forStudent } from '../local-store/student-ids';
-import { AnyServiceCall, AppsettingProvider, ServiceCall } from './appsetting';
+import { AnyServiceCall, AppsettingProvider, KeptReason, ServiceCall } from './appsetting';
 import { FieldValue } from './encoding';
 
 /** A call made for the chosen student: its fields are built from the student's ids. */
@@ -12,6 +12,14 @@ export type StudentCall = {
   };
 }[OperationName];
 
+/** Where the shown list came from. */
+export type ListStatus =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'fresh' }
+  | { readonly kind: 'kept'; readonly at: Date; readonly why: KeptReason }
+  /** No fresh reply and nothing kept. */
+  | { readonly kind: 'failed'; readonly why: KeptReason };
+
 /** The records a list screen shows: read it as a signal, fill it with `load()`. */
 export type StudentList<T> = Signal<readonly T[]> & {
   /**
@@ -19,6 +27,8 @@ export type StudentList<T> = Signal<readonly T[]> & {
    * reply that holds no list keeps it (the result is then undefined).
    */
   load(): Promise<readonly T[] | undefined>;
+  /** Where what is shown came from: the last load's outcome. */
+  readonly status: Signal<ListStatus>;
 };
 
 /**
@@ -29,15 +39,25 @@ export function studentList<T extends object>(call: StudentCall): StudentList<T>
   const appsetting = inject(AppsettingProvider);
   const store = inject(LocalStore);
   const records = signal<readonly T[]>([]);
+  const status = signal<ListStatus>({ kind: 'none' });
   const load = async (): Promise<readonly T[] | undefined> => {
     // The operation and its fields were checked together where the call was written.
     const fieldsOf = call.fields as (ids: StudentIds) => Record<string, FieldValue>;
-    const list = await appsetting.requestList<T>({
+    const outcome = await appsetting.request<unknown>({
       ...call,
       fields: () => forStudent(store, fieldsOf),
     } as AnyServiceCall);
-    if (list) records.set(list);
+    if (!outcome.ok) {
+      if (outcome.reason === 'offline') status.set({ kind: 'failed', why: 'offline' });
+      if (outcome.reason === 'noReply') status.set({ kind: 'failed', why: 'noAnswer' });
+      return undefined;
+    }
+    const list = recordList<T>(outcome.data);
+    if (list) {
+      records.set(list);
+      status.set(outcome.kept ? { kind: 'kept', ...outcome.kept } : { kind: 'fresh' });
+    }
     return list;
   };
-  return Object.assign(records.asReadonly(), { load });
+  return Object.assign(records.asReadonly(), { load, status: status.asReadonly() });
 }

@@ -1,0 +1,118 @@
+import { BrowserContext, Page } from '@playwright/test';
+import { expect, openFromMenu, openMenu, openTile, serviceRoute, signInFromStart, test } from './fixtures';
+
+/** Loses the network now: requests fail and the app's online check says so. */
+async function loseNetwork(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await page.evaluate(() =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true }),
+  );
+}
+
+async function regainNetwork(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(false);
+  await page.evaluate(() =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true, configurable: true }),
+  );
+}
+
+const notices = (page: Page) => page.locator('page-notification .notice');
+const keptLine = (page: Page) => page.locator('page-notification app-kept-line');
+const LOADED_ON = /— showing what was loaded on \d{1,2} [A-Z][a-z]{2} at \d{2}:\d{2}$/;
+
+async function backHome(page: Page): Promise<void> {
+  // A reply that never came leaves its indicator to its 5 s limit.
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+  await openFromMenu(page, 'Home');
+  await expect(page.locator('page-notification')).toHaveCount(0);
+}
+
+test.describe('records kept for a bad network', () => {
+  test('a screen loaded online shows the same records offline, saying when they were loaded', async ({
+    page,
+    context,
+  }) => {
+    await signInFromStart(page, 'student');
+    await openTile(page, 'Notifications');
+    await expect(notices(page)).toHaveCount(12);
+    const online = await notices(page).allTextContents();
+    await expect(keptLine(page)).toHaveText('');
+    await backHome(page);
+
+    await loseNetwork(page, context);
+    await openTile(page, 'Notifications');
+    await expect(page.getByText('Check your internet connection')).toBeVisible();
+    await expect(keptLine(page)).toHaveText(new RegExp(`^Offline ${LOADED_ON.source}`));
+    expect(await notices(page).allTextContents()).toEqual(online);
+  });
+
+  test('with nothing kept the screen says it is offline, and "Try again" loads it once online', async ({
+    page,
+    context,
+  }) => {
+    await signInFromStart(page, 'student');
+    await loseNetwork(page, context);
+    await openTile(page, 'Notifications');
+    await expect(keptLine(page).getByText('You are offline.')).toBeVisible();
+    await expect(notices(page)).toHaveCount(0);
+
+    await regainNetwork(page, context);
+    await keptLine(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(notices(page)).toHaveCount(12);
+    await expect(keptLine(page)).toHaveText('');
+  });
+
+  test('an error status: the service line over kept records, the empty state without them', async ({ page }) => {
+    await signInFromStart(page, 'student');
+    await page.route(serviceRoute('GetNotification'), (route) => route.fulfill({ status: 500, body: 'oops' }));
+    await openTile(page, 'Notifications');
+    await expect(keptLine(page).getByText("The school's service did not answer.")).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+    await expect(keptLine(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+    await backHome(page);
+
+    await page.unroute(serviceRoute('GetNotification'));
+    await openTile(page, 'Notifications');
+    await expect(notices(page)).toHaveCount(12);
+    await backHome(page);
+
+    await page.route(serviceRoute('GetNotification'), (route) => route.fulfill({ status: 500, body: 'oops' }));
+    await openTile(page, 'Notifications');
+    await expect(keptLine(page)).toHaveText(new RegExp(`^The school's service did not answer ${LOADED_ON.source}`));
+    await expect(notices(page)).toHaveCount(12);
+  });
+
+  test('after a log-out the next user finds none of the first user’s records', async ({ page, context }) => {
+    await signInFromStart(page, 'student');
+    await openTile(page, 'Notifications');
+    await expect(notices(page)).toHaveCount(12);
+    await backHome(page);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await expect(page.getByText('Select School to Continue')).toBeVisible();
+    // Only what was fetched since (the school list) may be kept, and for nobody.
+    const owners = (await page.evaluate(keptKeys)).map((key) => (JSON.parse(key) as string[]).slice(0, 4));
+    expect(owners.every((owner) => owner.every((part) => part === ''))).toBe(true);
+
+    await signInFromStart(page, 'riverside');
+    await loseNetwork(page, context);
+    await openTile(page, 'Notifications');
+    await expect(keptLine(page).getByText('You are offline.')).toBeVisible();
+    await expect(notices(page)).toHaveCount(0);
+  });
+});
+
+/** The keys of the replies the app keeps in its IndexedDB store (run in the page). */
+function keptKeys(): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('kept-replies');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('replies')) return resolve([]);
+      const keys = db.transaction('replies').objectStore('replies').getAllKeys();
+      keys.onsuccess = () => resolve(keys.result.map(String));
+      keys.onerror = () => reject(keys.error);
+    };
+  });
+}

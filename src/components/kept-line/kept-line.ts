@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { KeptReason, StudentList } from '../../providers/appsetting';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "24 Dec at 10:15", in the phone's time zone. */
+export function keptTime(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${at.getDate()} ${MONTHS[at.getMonth()]} at ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+const WHY: Readonly<Record<KeptReason, { line: string; empty: string }>> = {
+  offline: { line: 'Offline', empty: 'You are offline.' },
+  noAnswer: { line: "The school's service did not answer", empty: "The school's service did not answer." },
+};
+
+/**
+ * What a list screen says about its list when the network let it down: the
+ * time of the kept records it shows, or, with nothing to show, why, and a way
+ * to try again.
+ */
+@Component({
+  selector: 'app-kept-line',
+  templateUrl: 'kept-line.html',
+  styleUrl: 'kept-line.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton],
+})
+export class KeptLine {
+  readonly list = input.required<StudentList<object>>();
+
+  protected readonly line = computed(() => {
+    const status = this.list().status();
+    return status.kind === 'kept'
+      ? `${WHY[status.why].line} — showing what was loaded on ${keptTime(status.at)}`
+      : undefined;
+  });
+
+  protected readonly empty = computed(() => {
+    const list = this.list();
+    const status = list.status();
+    return status.kind === 'failed' && list().length === 0 ? WHY[status.why].empty : undefined;
+  });
+
+  protected retry(): void {
+    void this.list().load();
+  }
+}

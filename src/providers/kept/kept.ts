@@ -1,0 +1,163 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { OPERATIONS, OperationName, SchoolRecord, ServiceReply } from '../../contract';
+import { LocalStore } from '../local-store/local-store';
+import { chosenStudent } from '../local-store/student-ids';
+import { HANDLING } from '../appsetting/reply-kinds';
+
+/** Where kept replies live: a small key-value store of structured values. */
+export interface KeptBackend {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  del(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+  clear(): Promise<void>;
+}
+
+/** IndexedDB through idb-keyval, loaded on first use so that start-up does not carry it. */
+function indexedDbBackend(): KeptBackend {
+  type Opened = { lib: typeof import('idb-keyval'); store: ReturnType<typeof import('idb-keyval').createStore> };
+  let opened: Promise<Opened> | undefined;
+  const run = async <R>(task: (o: Opened) => Promise<R>): Promise<R> => {
+    opened ??= import('idb-keyval').then((lib) => ({ lib, store: lib.createStore('kept-replies', 'replies') }));
+    return task(await opened);
+  };
+  return {
+    get: (key) => run(({ lib, store }) => lib.get(key, store)),
+    set: (key, value) => run(({ lib, store }) => lib.set(key, value, store)),
+    del: (key) => run(({ lib, store }) => lib.del(key, store)),
+    keys: () =>
+      run(async ({ lib, store }) => (await lib.keys(store)).filter((k): k is string => typeof k === 'string')),
+    clear: () => run(({ lib, store }) => lib.clear(store)),
+  };
+}
+
+export const KEPT_BACKEND = new InjectionToken<KeptBackend>('KeptBackend', {
+  providedIn: 'root',
+  factory: indexedDbBackend,
+});
+
+/** The most replies kept; the oldest goes first. */
+export const KEPT_LIMIT = 200;
+
+/** A reply as it was kept. */
+export interface KeptReply {
+  readonly at: Date;
+  readonly payload: unknown;
+  readonly reply: ServiceReply;
+}
+
+interface StoredEntry {
+  readonly at: number;
+  readonly payload: unknown;
+  readonly reply: ServiceReply;
+}
+
+/** Whose data a reply is: the signed-in user (type, name, school) and the chosen child. */
+export interface KeptOwner {
+  readonly loginType: string;
+  readonly username: string;
+  readonly schoolId: string;
+  readonly regno: string;
+}
+
+export function isKept(op: OperationName): boolean {
+  return HANDLING[op].neverKept !== true;
+}
+
+/** One key per owner and request: the operation and its field values in the contract's order. */
+export function keptKey(owner: KeptOwner, op: OperationName, values: Readonly<Record<string, unknown>>): string {
+  const fields = (OPERATIONS[op].fields as readonly string[]).map((field) => values[field] ?? null);
+  return JSON.stringify([owner.loginType, owner.username, owner.schoolId, owner.regno, op, fields]);
+}
+
+function isStoredEntry(value: unknown): value is StoredEntry {
+  return typeof value === 'object' && value !== null && typeof (value as StoredEntry).at === 'number';
+}
+
+/**
+ * The last good reply of every read, so that a screen still has something to
+ * show on a bad network. Every step runs in order, so a clearing is never
+ * overtaken by a write or a read begun before it. Trouble with the device's
+ * storage only means nothing is kept.
+ */
+@Injectable({ providedIn: 'root' })
+export class KeptData {
+  private readonly backend = inject(KEPT_BACKEND);
+  private readonly store = inject(LocalStore);
+  private queue: Promise<unknown> = Promise.resolve();
+  /** Keys with their times, oldest first; read from the backend on first use. */
+  private order: Map<string, number> | undefined;
+
+  owner(): KeptOwner {
+    const school = this.store.readJson<SchoolRecord>('selectedSchoolInfo');
+    return {
+      loginType: this.store.read('loginType') ?? '',
+      username: this.store.read('username') ?? '',
+      schoolId: String(school?.id ?? ''),
+      regno: chosenStudent(this.store)?.regno ?? '',
+    };
+  }
+
+  /**
+   * Keeps a good reply for the owner the request was sent for; a reply that
+   * arrives after a log-out or a change of child is not kept.
+   */
+  keep(
+    owner: KeptOwner,
+    op: OperationName,
+    values: Readonly<Record<string, unknown>>,
+    payload: unknown,
+    reply: ServiceReply,
+  ): void {
+    if (!isKept(op) || JSON.stringify(owner) !== JSON.stringify(this.owner())) return;
+    const key = keptKey(owner, op, values);
+    const entry: StoredEntry = { at: Date.now(), payload, reply };
+    void this.inOrder(async () => {
+      const order = await this.loadOrder();
+      order.delete(key);
+      order.set(key, entry.at);
+      await this.backend.set(key, entry);
+      while (order.size > KEPT_LIMIT) {
+        const oldest = order.keys().next().value as string;
+        order.delete(oldest);
+        await this.backend.del(oldest);
+      }
+    });
+  }
+
+  /** The kept reply of this request for the present owner, if any. */
+  find(op: OperationName, values: Readonly<Record<string, unknown>>): Promise<KeptReply | undefined> {
+    if (!isKept(op)) return Promise.resolve(undefined);
+    const key = keptKey(this.owner(), op, values);
+    return this.inOrder(async () => {
+      const value = await this.backend.get(key);
+      return isStoredEntry(value) ? { at: new Date(value.at), payload: value.payload, reply: value.reply } : undefined;
+    });
+  }
+
+  /** Forgets everything kept (at log-out). */
+  clear(): Promise<void> {
+    return this.inOrder(async () => {
+      this.order = new Map();
+      await this.backend.clear();
+    }).then(() => undefined);
+  }
+
+  private async loadOrder(): Promise<Map<string, number>> {
+    if (this.order) return this.order;
+    const found: [string, number][] = [];
+    for (const key of await this.backend.keys()) {
+      const value = await this.backend.get(key);
+      if (isStoredEntry(value)) found.push([key, value.at]);
+    }
+    found.sort((a, b) => a[1] - b[1]);
+    this.order = new Map(found);
+    return this.order;
+  }
+
+  private inOrder<R>(task: () => Promise<R>): Promise<R | undefined> {
+    const run = this.queue.then(task).catch(() => undefined);
+    this.queue = run;
+    return run;
+  }
+}
