@@ -1,11 +1,5 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import {
-  ApplicationConfig,
-  inject,
-  isDevMode,
-  provideAppInitializer,
-  provideZonelessChangeDetection,
-} from '@angular/core';
+import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import {
   PreloadAllModules,
   RouteReuseStrategy,
@@ -13,12 +7,11 @@ import {
   withDisabledInitialNavigation,
   withPreloading,
 } from '@angular/router';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { LocalStore } from '../providers/local-store/local-store';
-import { PLATFORM_INFO } from '../providers/native/platform';
 import { routes } from './screens';
+import { registerServiceWorker } from './service-worker';
 
 /** The app's root declaration: its providers and the route table of every screen. */
 export const AppModule: ApplicationConfig = {
@@ -30,15 +23,6 @@ export const AppModule: ApplicationConfig = {
     provideRouter(routes, withDisabledInitialNavigation(), withPreloading(PreloadAllModules)),
     provideHttpClient(withFetch()),
     provideAppInitializer(() => inject(LocalStore).load()),
-    // The web build keeps its shell and chunks in a service worker so that it starts offline. The phone shell
-    // already has its files on the device, and a development server's files change under it.
-    provideServiceWorker('ngsw-worker.js'),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => ({
-        enabled: !isDevMode() && !inject(PLATFORM_INFO).isNative,
-        registrationStrategy: 'registerWhenStable:30000',
-      }),
-    },
+    provideAppInitializer(registerServiceWorker),
   ],
 };
