@@ -1,15 +1,4 @@
-import { Page } from '@playwright/test';
-import { expect, openTile, startSignedIn, test, watchRequests } from './fixtures';
-
-/** The tab is hidden, then shown again, as when the user comes back to it. */
-async function comeBack(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
+import { comeBack, expect, openTile, startSignedIn, test, watchRequests } from './fixtures';
 
 test.describe('a list screen refreshes itself', () => {
   test.beforeEach(async ({ page }) => {
