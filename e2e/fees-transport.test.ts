@@ -1,11 +1,11 @@
 import { Page } from '@playwright/test';
 import {
   alertBox,
+  comeBack,
   expect,
   goOffline,
   indicatorsPresented,
   isServiceRequest,
-  openMenu,
   openTile,
   replyWith,
   serviceRoute,
@@ -79,7 +79,7 @@ test.describe('fees', () => {
     expect(summaries).toBe(0);
   });
 
-  test('"Pay Now" opens the payment page; paying there shows a new receipt once the screen is reopened', async ({
+  test('"Pay Now" opens the payment page; paying there shows a new receipt on coming back to the app', async ({
     page,
   }) => {
     await signInFromStart(page, 'riverside');
@@ -102,12 +102,7 @@ test.describe('fees', () => {
     const recNo = await pay.locator('strong').textContent();
     await pay.close();
 
-    // The screen is not reloaded when the browser closes.
-    await expect(page.getByText('Rs. 26500.00')).toBeVisible();
-    await expect(page.locator('.paid')).toHaveCount(1);
-    await openMenu(page);
-    await page.getByRole('button', { name: 'Home' }).click();
-    await openTile(page, 'School Fees');
+    await comeBack(page);
     await expect(page.getByText('Rs. 0.00')).toBeVisible();
     await expect(page.locator('.paid')).toHaveCount(2);
     await expect(page.locator('.paid').last()).toHaveText(new RegExp(`Rec No\\. ${recNo}\\s*Rs\\. 26500\\.00`));

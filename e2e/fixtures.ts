@@ -215,3 +215,13 @@ export async function watchIndicators(page: Page): Promise<() => Promise<void>> 
 export function indicatorsPresented(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { presented: number }).presented);
 }
+
+/** The tab is hidden, then shown again, as when the user comes back to it. */
+export async function comeBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}

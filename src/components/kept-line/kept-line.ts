@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { KeptReason, StudentList } from '../../providers/appsetting';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -18,14 +20,15 @@ const WHY: Readonly<Record<KeptReason, { line: string; empty: string }>> = {
 /**
  * What a list screen says about its list when the network let it down: the
  * time of the kept records it shows, or, with nothing to show, why, and a way
- * to try again.
+ * to try again. It also holds the list's pull to refresh (it sits in the
+ * screen's ion-content, which the refresher looks for).
  */
 @Component({
   selector: 'app-kept-line',
   templateUrl: 'kept-line.html',
   styleUrl: 'kept-line.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton],
+  imports: [IonButton, IonRefresher, IonRefresherContent],
 })
 export class KeptLine {
   readonly list = input.required<StudentList<object>>();
@@ -45,5 +48,14 @@ export class KeptLine {
 
   protected retry(): void {
     void this.list().load();
+  }
+
+  /** Pulled down: loads again, and lets the refresher go once the load has settled. */
+  protected async pulled(event: Event): Promise<void> {
+    try {
+      await this.list().load();
+    } finally {
+      await (event.target as HTMLIonRefresherElement).complete();
+    }
   }
 }

@@ -2,12 +2,14 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { DueFeesRecord, PaidFeeRecord, RequestOf, StudentRecord, isRecord } from '../../contract';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { AppsettingProvider, Indicator, NO_DATA_ALERT } from '../../providers/appsetting';
+import { AppsettingProvider, Indicator, NO_DATA_ALERT, refreshOnReturn } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { chosenStudent, idsOf } from '../../providers/local-store/student-ids';
 import { BROWSER } from '../../providers/native';
@@ -20,7 +22,7 @@ const PAY_ERROR = { title: 'Error', text: 'Some error occurred.' };
   templateUrl: 'fees.html',
   styleUrl: 'fees.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonButton, IonContent, IonIcon],
+  imports: [ScreenHeader, IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent],
 })
 export class FeesPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
@@ -33,12 +35,23 @@ export class FeesPage implements OnInit {
   protected readonly lstFeesDues = signal<readonly PaidFeeRecord[]>([]);
   protected readonly studentInfo = signal<StudentRecord>({});
 
+  /** Loads the screen; also on coming back from the payment page, to show the payment. */
+  protected readonly load = refreshOnReturn(() => this.loadFeesDetails());
+
   constructor() {
     addIcons({ chevronForward });
   }
 
   ngOnInit(): void {
-    void this.loadFeesDetails();
+    void this.load();
+  }
+
+  protected async pulled(event: Event): Promise<void> {
+    try {
+      await this.load();
+    } finally {
+      await (event.target as HTMLIonRefresherElement).complete();
+    }
   }
 
   async loadFeesDetails(): Promise<void> {

@@ -3,3 +3,4 @@ export * from './encoding';
 export * from './indicator';
 export * from './reply-kinds';
 export * from './student-list';
+export * from './refresh';

@@ -4,6 +4,7 @@ import { LocalStore } from '../local-store/local-store';
 import { StudentIds, forStudent } from '../local-store/student-ids';
 import { AnyServiceCall, AppsettingProvider, KeptReason, ServiceCall } from './appsetting';
 import { FieldValue } from './encoding';
+import { refreshOnReturn } from './refresh';
 
 /** A call made for the chosen student: its fields are built from the student's ids. */
 export type StudentCall = {
@@ -34,13 +35,16 @@ export type StudentList<T> = Signal<readonly T[]> & {
 /**
  * The list a screen fetches for the chosen student, under the request
  * convention. Create it as a field of the screen (it injects what it needs).
+ * After its first load it loads again when the app returns to the foreground
+ * or the device comes back online, while its screen is the one shown.
  */
 export function studentList<T extends object>(call: StudentCall): StudentList<T> {
   const appsetting = inject(AppsettingProvider);
   const store = inject(LocalStore);
   const records = signal<readonly T[]>([]);
   const status = signal<ListStatus>({ kind: 'none' });
-  const load = async (): Promise<readonly T[] | undefined> => {
+  // Shown again after a while, or back online, the screen asks for its list anew.
+  const load = refreshOnReturn(async (): Promise<readonly T[] | undefined> => {
     // The operation and its fields were checked together where the call was written.
     const fieldsOf = call.fields as (ids: StudentIds) => Record<string, FieldValue>;
     const outcome = await appsetting.request<unknown>({
@@ -58,6 +62,6 @@ export function studentList<T extends object>(call: StudentCall): StudentList<T>
       status.set(outcome.kept ? { kind: 'kept', ...outcome.kept } : { kind: 'fresh' });
     }
     return list;
-  };
+  });
   return Object.assign(records.asReadonly(), { load, status: status.asReadonly() });
 }

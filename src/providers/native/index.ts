@@ -1,5 +1,6 @@
 export * from './platform';
 export * from './network';
+export * from './lifecycle';
 export * from './storage';
 export * from './device';
 export * from './push';

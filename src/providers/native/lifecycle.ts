@@ -1,0 +1,50 @@
+import { InjectionToken, inject } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Network } from '@capacitor/network';
+import { PLATFORM_INFO } from './platform';
+
+/** Why what a screen shows may have gone stale. */
+export type ReturnReason = 'foreground' | 'online';
+
+/** The moments the app comes back to the user or to the network. */
+export interface AppLifecycle {
+  /** Calls `listener` each time; the result stops the calls. */
+  onReturn(listener: (why: ReturnReason) => void): () => void;
+}
+
+const nativeLifecycle: AppLifecycle = {
+  onReturn: (listener) => {
+    const handles = [
+      App.addListener('appStateChange', ({ isActive }) => {
+        if (isActive) listener('foreground');
+      }),
+      // Closing the in-app browser (the payment page) leaves the app active on iOS.
+      Browser.addListener('browserFinished', () => listener('foreground')),
+      Network.addListener('networkStatusChange', ({ connected }) => {
+        if (connected) listener('online');
+      }),
+    ];
+    return () => handles.forEach((handle) => void handle.then((h) => h.remove()));
+  },
+};
+
+const webLifecycle: AppLifecycle = {
+  onReturn: (listener) => {
+    const visible = () => {
+      if (document.visibilityState === 'visible') listener('foreground');
+    };
+    const online = () => listener('online');
+    document.addEventListener('visibilitychange', visible);
+    window.addEventListener('online', online);
+    return () => {
+      document.removeEventListener('visibilitychange', visible);
+      window.removeEventListener('online', online);
+    };
+  },
+};
+
+export const APP_LIFECYCLE = new InjectionToken<AppLifecycle>('AppLifecycle', {
+  providedIn: 'root',
+  factory: () => (inject(PLATFORM_INFO).isNative ? nativeLifecycle : webLifecycle),
+});
