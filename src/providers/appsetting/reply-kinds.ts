@@ -80,7 +80,8 @@ export const HANDLING: Readonly<Record<OperationName, OperationHandling>> = {
   GetLeaveList: { indicator: 'close' },
   RequestLeave: { indicator: 'handOnElseLimit', neverKept: true },
   GetTransportDetails: { indicator: 'close' },
-  TrackVehicle: { indicator: 'none' },
+  // A vehicle's position from earlier would pass for where it is now.
+  TrackVehicle: { indicator: 'none', neverKept: true },
 };
 
 /** A failure alert: a title and a text. */

@@ -44,8 +44,16 @@ describe('keptKey', () => {
     expect(keptKey(other, op, values)).not.toBe(keptKey(owner, 'GetTimeTable', timetable()));
   });
 
-  it('keeps reads only: never sign-ins, changes or one-time answers', () => {
-    const never = ['StudentLogin', 'ParentLogin', 'ChangePassword', 'RequestLeave', 'GetPaymentLink', 'RegisterDevice'];
+  it('keeps reads only: never sign-ins, changes, one-time answers or a live position', () => {
+    const never = [
+      'StudentLogin',
+      'ParentLogin',
+      'ChangePassword',
+      'RequestLeave',
+      'GetPaymentLink',
+      'RegisterDevice',
+      'TrackVehicle',
+    ];
     for (const op of never) expect(isKept(op as never)).toBe(false);
     expect(isKept('GetTimeTable')).toBe(true);
     expect(isKept('GetSchoolList')).toBe(true);
