@@ -1,4 +1,4 @@
-import { BrowserContext, Page } from '@playwright/test';
+import { BrowserContext, Page, Route } from '@playwright/test';
 import { expect, openFromMenu, openMenu, openTile, serviceRoute, signInFromStart, test } from './fixtures';
 
 /** Loses the network now: requests fail and the app's online check says so. */
@@ -80,6 +80,57 @@ test.describe('records kept for a bad network', () => {
     await openTile(page, 'Notifications');
     await expect(keptLine(page)).toHaveText(new RegExp(`^The school's service did not answer ${LOADED_ON.source}`));
     await expect(notices(page)).toHaveCount(12);
+  });
+
+  test('a signed-in start shows the home and its notice line from kept data before the service answers', async ({
+    page,
+  }) => {
+    await signInFromStart(page, 'student');
+    const line = page.locator('page-studentdashboard .marquee-text');
+    await expect(line).not.toHaveText('');
+    const notice = await line.textContent();
+
+    const held: Route[] = [];
+    await page.route(serviceRoute('GetMarquee'), (route) => void held.push(route));
+    await page.reload();
+    await expect(page.locator('page-studentdashboard .name')).not.toHaveText('');
+    await expect(line).toHaveText(notice ?? '');
+    await expect.poll(() => held.length).toBe(1);
+    await held[0].continue();
+  });
+
+  test('a reply held past the time limit: the message, then "Try again" loads the screen', async ({ page }) => {
+    test.setTimeout(90_000);
+    await signInFromStart(page, 'student');
+    const held: Route[] = [];
+    await page.route(serviceRoute('GetDueFeesList'), (route) => void held.push(route));
+    await openTile(page, 'School Fees');
+    const line = page.locator('page-fees app-kept-line');
+    await expect(line.getByText("The school's service did not answer.")).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await page.unroute(serviceRoute('GetDueFeesList'));
+    await line.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('page-fees .total')).toHaveText(/^Rs\. \S+/);
+    await expect(line).toHaveText('');
+    await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
+  });
+
+  test('attendance opened offline with nothing kept says so, and "Try again" loads the month once online', async ({
+    page,
+    context,
+  }) => {
+    await signInFromStart(page, 'student');
+    await loseNetwork(page, context);
+    await openTile(page, 'Attendance');
+    const line = page.locator('page-attendance app-kept-line');
+    await expect(line.getByText('You are offline.')).toBeVisible();
+    await expect(page.locator('page-attendance .cell')).toHaveCount(0);
+
+    await regainNetwork(page, context);
+    await line.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('page-attendance .cell').first()).toBeVisible();
+    await expect(line).toHaveText('');
   });
 
   test('after a log-out the next user finds none of the first user’s records', async ({ page, context }) => {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { KeptReason, StudentList } from '../../providers/appsetting';
+import { KeptReason, LoadState } from '../../providers/appsetting';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -18,10 +18,10 @@ const WHY: Readonly<Record<KeptReason, { line: string; empty: string }>> = {
 };
 
 /**
- * What a list screen says about its list when the network let it down: the
- * time of the kept records it shows, or, with nothing to show, why, and a way
- * to try again. It also holds the list's pull to refresh (it sits in the
- * screen's ion-content, which the refresher looks for).
+ * What a screen says about its data when the network let it down: the time
+ * of the kept data it shows, or, with nothing to show, why, and a way to try
+ * again. It also holds the screen's pull to refresh (it sits in the screen's
+ * ion-content, which the refresher looks for).
  */
 @Component({
   selector: 'app-kept-line',
@@ -31,7 +31,8 @@ const WHY: Readonly<Record<KeptReason, { line: string; empty: string }>> = {
   imports: [IonButton, IonRefresher, IonRefresherContent],
 })
 export class KeptLine {
-  readonly list = input.required<StudentList<object>>();
+  /** A screen's list, or the load state of a screen that shows something else. */
+  readonly list = input.required<LoadState>();
 
   protected readonly line = computed(() => {
     const status = this.list().status();
@@ -41,9 +42,9 @@ export class KeptLine {
   });
 
   protected readonly empty = computed(() => {
-    const list = this.list();
-    const status = list.status();
-    return status.kind === 'failed' && list().length === 0 ? WHY[status.why].empty : undefined;
+    const { status, empty } = this.list();
+    const now = status();
+    return now.kind === 'failed' && empty() ? WHY[now.why].empty : undefined;
   });
 
   protected retry(): void {

@@ -4,7 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ServiceReply } from '../../contract';
 import { ROUTES } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { AppsettingProvider, decodeJsonText } from '../../providers/appsetting';
+import { AppsettingProvider, Outcome, decodeJsonText, screenLoad } from '../../providers/appsetting';
+import { KeptLine } from '../../components/kept-line/kept-line';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { studentIds } from '../../providers/local-store/student-ids';
 import {
@@ -34,7 +35,7 @@ function payload(reply: ServiceReply, key: 'dataForMonth' | 'dataForSession'): u
   templateUrl: 'attendance.html',
   styleUrl: 'attendance.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonButton, MonthCalendar],
+  imports: [ScreenHeader, IonContent, IonButton, MonthCalendar, KeptLine],
 })
 export class AttendancePage {
   private readonly appsetting = inject(AppsettingProvider);
@@ -56,6 +57,14 @@ export class AttendancePage {
   readonly totalMonth = computed(() => this.month()?.total ?? 0);
   readonly totalSession = computed(() => this.session()?.total ?? 0);
 
+  /** The month whose reply the screen shows (the request date of its first day). */
+  private readonly shownMonth = signal<string | undefined>(undefined);
+  /** The shown month's load; empty while no reply for that month has come. */
+  protected readonly monthLoad = screenLoad(
+    () => this.loadAttendanceInfo(firstOfMonthText(this.viewTitle())),
+    () => this.shownMonth() !== firstOfMonthText(this.viewTitle()),
+  );
+
   /** The two summary rows as shown, one template for both. */
   protected readonly records = computed(() => [
     { id: 'month-record', heading: 'Month Record', cells: cells(this.lstAttendanceMonth()) },
@@ -65,7 +74,7 @@ export class AttendancePage {
   /** The calendar came to show another month: load it. */
   onViewTitleChanged(title: string): void {
     this.viewTitle.set(title);
-    void this.loadAttendanceInfo(firstOfMonthText(title));
+    void this.monthLoad.load();
   }
 
   /** The month bar's arrows: the calendar moves, and its title report loads the month. */
@@ -78,7 +87,7 @@ export class AttendancePage {
     return getNumericMonth(name);
   }
 
-  async loadAttendanceInfo(strDate: string): Promise<void> {
+  async loadAttendanceInfo(strDate: string): Promise<Outcome<unknown>> {
     const outcome = await this.appsetting.request({
       op: 'GetAttendance',
       fields: () => {
@@ -88,12 +97,18 @@ export class AttendancePage {
       failure: FAILURE,
       // The user may have moved on before this month's reply came: it must not paint the month shown now.
       wanted: () => firstOfMonthText(this.viewTitle()) === strDate,
+      early: ({ data, reply }) => this.showMonth(data, reply),
     });
-    if (!outcome.ok) return;
+    if (outcome.ok) this.showMonth(outcome.data, outcome.reply);
+    return outcome;
+  }
 
-    if (outcome.data !== undefined) this.loadEvents(Array.isArray(outcome.data) ? outcome.data : []);
-    const month = payload(outcome.reply, 'dataForMonth');
-    const session = payload(outcome.reply, 'dataForSession');
+  /** A month's reply on the screen: its days, and the counts it carries. */
+  private showMonth(data: unknown, reply: ServiceReply): void {
+    this.shownMonth.set(firstOfMonthText(this.viewTitle()));
+    if (data !== undefined) this.loadEvents(Array.isArray(data) ? data : []);
+    const month = payload(reply, 'dataForMonth');
+    const session = payload(reply, 'dataForSession');
     if (month !== undefined) {
       this.month.set(summarise(month));
       // The month's counts reset the session's too, until the session's own counts fill them.

@@ -2,14 +2,13 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { DueFeesRecord, PaidFeeRecord, RequestOf, StudentRecord, isRecord } from '../../contract';
+import { DueFeesRecord, PaidFeeRecord, RequestOf, StudentRecord, isRecord, recordList } from '../../contract';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { AppsettingProvider, Indicator, NO_DATA_ALERT, refreshOnReturn } from '../../providers/appsetting';
+import { AppsettingProvider, Indicator, NO_DATA_ALERT, Outcome, screenLoad } from '../../providers/appsetting';
+import { KeptLine } from '../../components/kept-line/kept-line';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { chosenStudent, idsOf } from '../../providers/local-store/student-ids';
 import { BROWSER } from '../../providers/native';
@@ -22,7 +21,7 @@ const PAY_ERROR = { title: 'Error', text: 'Some error occurred.' };
   templateUrl: 'fees.html',
   styleUrl: 'fees.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent],
+  imports: [ScreenHeader, IonButton, IonContent, IonIcon, KeptLine],
 })
 export class FeesPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
@@ -36,25 +35,20 @@ export class FeesPage implements OnInit {
   protected readonly studentInfo = signal<StudentRecord>({});
 
   /** Loads the screen; also on coming back from the payment page, to show the payment. */
-  protected readonly load = refreshOnReturn(() => this.loadFeesDetails());
+  protected readonly feesLoad = screenLoad(
+    () => this.loadFeesDetails(),
+    () => this.fees().Total === undefined && this.lstFeesDues().length === 0,
+  );
 
   constructor() {
     addIcons({ chevronForward });
   }
 
   ngOnInit(): void {
-    void this.load();
+    void this.feesLoad.load();
   }
 
-  protected async pulled(event: Event): Promise<void> {
-    try {
-      await this.load();
-    } finally {
-      await (event.target as HTMLIonRefresherElement).complete();
-    }
-  }
-
-  async loadFeesDetails(): Promise<void> {
+  async loadFeesDetails(): Promise<Outcome<unknown>> {
     let body: RequestOf<'GetDueFeesList'> | undefined;
     let student: StudentRecord | undefined;
     const outcome = await this.appsetting.request({
@@ -66,16 +60,22 @@ export class FeesPage implements OnInit {
         return body;
       },
       failure: NO_DATA_ALERT,
+      early: ({ data }) => this.showDue(data),
     });
     // The fields are also read offline, to find a kept reply: offline with none, the screen stays empty.
     const offline = !outcome.ok && outcome.reason === 'offline';
     if (student && !offline) this.studentInfo.set(student);
     // Without data the chain stops here and the indicator ends at its limit.
-    if (!outcome.ok || outcome.data === undefined || !body) return;
-    // A reply that is no list still goes on to the paid list, with nothing due shown.
-    const first: unknown = Array.isArray(outcome.data) ? outcome.data[0] : undefined;
-    this.fees.set(isRecord(first) ? first : {});
+    if (!outcome.ok || outcome.data === undefined || !body) return outcome;
+    this.showDue(outcome.data);
     await this.feesDues(body, outcome.indicator);
+    return outcome;
+  }
+
+  /** The due fees shown: the first record; a reply that is no list shows nothing due. */
+  private showDue(data: unknown): void {
+    const first: unknown = Array.isArray(data) ? data[0] : undefined;
+    this.fees.set(isRecord(first) ? first : {});
   }
 
   /** The paid receipts, asked with the very same body; its reply ends the shared indicator. */
@@ -84,6 +84,10 @@ export class FeesPage implements OnInit {
       op: 'GetFeesSummary',
       fields: () => body,
       indicator,
+      early: ({ data }) => {
+        const kept = recordList<PaidFeeRecord>(data);
+        if (kept) this.lstFeesDues.set(kept);
+      },
     });
     if (list) this.lstFeesDues.set(list);
   }

@@ -3,7 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { FeeReceiptLine, StudentRecord, recordList } from '../../contract';
 import { NavParams, ROUTES } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
+import { AppsettingProvider, NO_DATA_ALERT, Outcome, screenLoad } from '../../providers/appsetting';
+import { KeptLine } from '../../components/kept-line/kept-line';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { chosenStudent, idsOf } from '../../providers/local-store/student-ids';
 
@@ -14,7 +15,7 @@ const text = (value: unknown): string => (typeof value === 'string' || typeof va
   templateUrl: 'feesdetail.html',
   styleUrl: 'feesdetail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
+  imports: [ScreenHeader, IonContent, KeptLine],
 })
 export class FeesDetailPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
@@ -26,12 +27,16 @@ export class FeesDetailPage implements OnInit {
   protected readonly createdOn = text(this.params['createdOn']);
   protected readonly studentData = signal<StudentRecord>({});
   protected readonly lstFeesReciept = signal<readonly FeeReceiptLine[]>([]);
+  protected readonly receiptLoad = screenLoad(
+    () => this.loadFeesReciept(),
+    () => this.lstFeesReciept().length === 0,
+  );
 
   ngOnInit(): void {
-    void this.loadFeesReciept();
+    void this.receiptLoad.load();
   }
 
-  async loadFeesReciept(): Promise<void> {
+  async loadFeesReciept(): Promise<Outcome<unknown>> {
     let student: StudentRecord | undefined;
     const outcome = await this.appsetting.request<unknown>({
       op: 'GetFeesReceipt',
@@ -41,10 +46,16 @@ export class FeesDetailPage implements OnInit {
         return { ...idsOf(student), RecNo: this.recNo };
       },
       failure: NO_DATA_ALERT,
+      early: ({ data }) => this.showLines(data),
     });
     // The fields are also read offline, to find a kept reply: offline with none, the screen stays empty.
     if (student && (outcome.ok || outcome.reason !== 'offline')) this.studentData.set(student);
-    const list = outcome.ok ? recordList<FeeReceiptLine>(outcome.data) : undefined;
+    if (outcome.ok) this.showLines(outcome.data);
+    return outcome;
+  }
+
+  private showLines(data: unknown): void {
+    const list = recordList<FeeReceiptLine>(data);
     if (list) this.lstFeesReciept.set(list);
   }
 }

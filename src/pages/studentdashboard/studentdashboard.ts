@@ -4,7 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { StudentRecord } from '../../contract';
 import { ScreenNavigator } from '../../app/navigation';
-import { AppsettingProvider } from '../../providers/appsetting';
+import { AppsettingProvider, Outcome, screenLoad } from '../../providers/appsetting';
+import { KeptLine } from '../../components/kept-line/kept-line';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { webAddress } from '../../providers/web-address/web-address';
 import { TILES, Tile } from './tiles';
@@ -14,7 +15,7 @@ import { TILES, Tile } from './tiles';
   templateUrl: 'studentdashboard.html',
   styleUrl: 'studentdashboard.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonBadge],
+  imports: [ScreenHeader, IonContent, IonBadge, KeptLine],
 })
 export class StudentdashboardPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
@@ -24,6 +25,11 @@ export class StudentdashboardPage implements OnInit {
   protected readonly studentInfo = signal<StudentRecord>({});
   protected readonly marqueeMessage = signal('');
   protected readonly tiles = TILES;
+  /** The notice line's load: the rest of the screen is the stored student, always there. */
+  protected readonly notices = screenLoad(
+    () => this.getMarquee(),
+    () => false,
+  );
   protected readonly photo = computed(() => webAddress(this.studentInfo().imgPath) ?? 'assets/imgs/mprofile.png');
   protected readonly teacherPhoto = computed(
     () => webAddress(this.studentInfo().TeacherImage) ?? 'assets/imgs/mprofile.png',
@@ -33,16 +39,20 @@ export class StudentdashboardPage implements OnInit {
     const student = this.store.readJson<StudentRecord>('studentInfo');
     if (student === undefined) return;
     this.studentInfo.set(student);
-    void this.getMarquee();
+    void this.notices.load();
   }
 
-  async getMarquee(): Promise<void> {
+  async getMarquee(): Promise<Outcome<string>> {
     const outcome = await this.appsetting.request<string>({
       op: 'GetMarquee',
       fields: () => (!this.store.has('studentInfo') ? undefined : {}),
       failure: { title: 'Error', text: 'Some error occurred.' },
+      early: ({ data }) => {
+        if (typeof data === 'string' && data) this.marqueeMessage.set(data);
+      },
     });
     if (outcome.ok && outcome.data) this.marqueeMessage.set(outcome.data);
+    return outcome;
   }
 
   protected open(tile: Tile): void {

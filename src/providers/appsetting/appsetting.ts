@@ -32,6 +32,19 @@ export interface ServiceCall<Op extends OperationName> {
   readonly wanted?: () => boolean;
   /** Send without asking whether the device is online; offline the request then simply gets no reply. */
   readonly skipOnlineCheck?: boolean;
+  /**
+   * Shown at once while the fresh reply is on its way: the reply kept from an
+   * earlier call, if one is found before the fresh one comes. The outcome still
+   * follows, and replaces it.
+   */
+  readonly early?: (kept: EarlyReply) => void;
+}
+
+/** A kept reply handed to a screen before the fresh one. */
+export interface EarlyReply {
+  readonly data: unknown;
+  readonly reply: ServiceReply;
+  readonly at: Date;
 }
 
 /** A call of any operation, its fields checked against that operation's. */
@@ -121,6 +134,8 @@ export class AppsettingProvider {
     if (values === undefined) return { ok: false, reason: 'absent' };
 
     const owner = this.kept.owner();
+    let answered = false;
+    if (call.early && isKept(op)) this.showEarly(call, values, () => answered);
     let indicator = call.indicator;
     const handedIn = indicator !== undefined;
     if (!indicator && INDICATOR_STEPS[end].shown) {
@@ -135,9 +150,11 @@ export class AppsettingProvider {
     try {
       body = await this.send(op, values);
     } catch {
+      answered = true;
       // No reply: nothing is shown and the indicator ends at its limit.
       return this.orKept<T>(op, values, 'noAnswer');
     }
+    answered = true;
 
     if (call.wanted && !call.wanted()) {
       step('close');
@@ -178,6 +195,16 @@ export class AppsettingProvider {
   async requestList<T extends object>(call: AnyServiceCall): Promise<T[] | undefined> {
     const outcome = await this.request<unknown>(call);
     return outcome.ok ? recordList<T>(outcome.data) : undefined;
+  }
+
+  /** Hands the kept reply to the screen, unless the fresh one came first or the screen moved on. */
+  private showEarly(call: AnyServiceCall, values: Readonly<Record<string, FieldValue>>, answered: () => boolean): void {
+    const early = call.early;
+    if (!early) return;
+    void this.kept.find(call.op, values).then((found) => {
+      if (!found || answered() || (call.wanted && !call.wanted())) return;
+      early({ data: found.payload, reply: found.reply, at: found.at });
+    });
   }
 
   /** The reply kept from an earlier call of this request, else the outcome without one. */

@@ -4,3 +4,4 @@ export * from './indicator';
 export * from './reply-kinds';
 export * from './student-list';
 export * from './refresh';
+export * from './load-state';

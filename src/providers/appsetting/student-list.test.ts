@@ -24,7 +24,7 @@ function setUp() {
     reply(http.expectOne(servicePath('GetGivenExamList')));
     return pending;
   };
-  return { network, list, answer };
+  return { network, list, http, answer };
 }
 
 describe('studentList status', () => {
@@ -69,5 +69,34 @@ describe('studentList status', () => {
     const { list, answer } = setUp();
     await answer((req) => req.flush('{"message":"No records"}'));
     expect(list.status()).toEqual({ kind: 'none' });
+  });
+
+  it('shows the kept records at once while the fresh reply is on its way, then the fresh ones', async () => {
+    const { list, http, answer } = setUp();
+    await answer((req) => req.flush(success('GetGivenExamList', [{ ExamName: 'Term 1' }])));
+    const reopened = TestBed.runInInjectionContext(() =>
+      studentList<{ ExamName: string }>({ op: 'GetGivenExamList', fields: (ids) => ids }),
+    );
+    const pending = reopened.load();
+    await settle();
+    expect(reopened()).toEqual([{ ExamName: 'Term 1' }]);
+    http.expectOne(servicePath('GetGivenExamList')).flush(success('GetGivenExamList', [{ ExamName: 'Term 2' }]));
+    await pending;
+    expect(reopened()).toEqual([{ ExamName: 'Term 2' }]);
+    expect(reopened.status()).toEqual({ kind: 'fresh' });
+    expect(list()).toEqual([{ ExamName: 'Term 1' }]);
+  });
+
+  it('takes the kept records back when the service answers with a failure', async () => {
+    const { http, answer } = setUp();
+    await answer((req) => req.flush(success('GetGivenExamList', [{ ExamName: 'Term 1' }])));
+    const reopened = TestBed.runInInjectionContext(() =>
+      studentList<{ ExamName: string }>({ op: 'GetGivenExamList', fields: (ids) => ids }),
+    );
+    const pending = reopened.load();
+    await settle();
+    http.expectOne(servicePath('GetGivenExamList')).flush('{"message":"No records"}');
+    await pending;
+    expect(reopened()).toEqual([]);
   });
 });

@@ -1,9 +1,10 @@
-import { Signal, inject, signal } from '@angular/core';
+import { Signal, computed, inject, signal } from '@angular/core';
 import { OperationName, RequestOf, recordList } from '../../contract';
 import { LocalStore } from '../local-store/local-store';
 import { StudentIds, forStudent } from '../local-store/student-ids';
-import { AnyServiceCall, AppsettingProvider, KeptReason, ServiceCall } from './appsetting';
+import { AnyServiceCall, AppsettingProvider, ServiceCall } from './appsetting';
 import { FieldValue } from './encoding';
+import { LoadState, LoadStatus, statusAfter } from './load-state';
 import { refreshOnReturn } from './refresh';
 
 /** A call made for the chosen student: its fields are built from the student's ids. */
@@ -14,23 +15,18 @@ export type StudentCall = {
 }[OperationName];
 
 /** Where the shown list came from. */
-export type ListStatus =
-  | { readonly kind: 'none' }
-  | { readonly kind: 'fresh' }
-  | { readonly kind: 'kept'; readonly at: Date; readonly why: KeptReason }
-  /** No fresh reply and nothing kept. */
-  | { readonly kind: 'failed'; readonly why: KeptReason };
+export type ListStatus = LoadStatus;
 
 /** The records a list screen shows: read it as a signal, fill it with `load()`. */
-export type StudentList<T> = Signal<readonly T[]> & {
-  /**
-   * Asks for the list. Its records replace what is shown; a failed call or a
-   * reply that holds no list keeps it (the result is then undefined).
-   */
-  load(): Promise<readonly T[] | undefined>;
-  /** Where what is shown came from: the last load's outcome. */
-  readonly status: Signal<ListStatus>;
-};
+export type StudentList<T> = Signal<readonly T[]> &
+  LoadState & {
+    /**
+     * Asks for the list. The records kept from the last time show at once, and
+     * the reply's records replace them; a failed call or a reply that holds no
+     * list keeps what was shown before (the result is then undefined).
+     */
+    load(): Promise<readonly T[] | undefined>;
+  };
 
 /**
  * The list a screen fetches for the chosen student, under the request
@@ -47,21 +43,27 @@ export function studentList<T extends object>(call: StudentCall): StudentList<T>
   const load = refreshOnReturn(async (): Promise<readonly T[] | undefined> => {
     // The operation and its fields were checked together where the call was written.
     const fieldsOf = call.fields as (ids: StudentIds) => Record<string, FieldValue>;
+    const before = records();
     const outcome = await appsetting.request<unknown>({
       ...call,
       fields: () => forStudent(store, fieldsOf),
+      early: ({ data }) => {
+        const kept = recordList<T>(data);
+        if (kept) records.set(kept);
+      },
     } as AnyServiceCall);
-    if (!outcome.ok) {
-      if (outcome.reason === 'offline') status.set({ kind: 'failed', why: 'offline' });
-      if (outcome.reason === 'noReply') status.set({ kind: 'failed', why: 'noAnswer' });
+    const list = outcome.ok ? recordList<T>(outcome.data) : undefined;
+    if (!list) {
+      // The kept records stood in only until the reply: without a list in it, what was shown before stays.
+      records.set(before);
+      const next = statusAfter(outcome);
+      if (next && !outcome.ok) status.set(next);
       return undefined;
     }
-    const list = recordList<T>(outcome.data);
-    if (list) {
-      records.set(list);
-      status.set(outcome.kept ? { kind: 'kept', ...outcome.kept } : { kind: 'fresh' });
-    }
+    records.set(list);
+    status.set(statusAfter(outcome) ?? { kind: 'fresh' });
     return list;
   });
-  return Object.assign(records.asReadonly(), { load, status: status.asReadonly() });
+  const empty = computed(() => records().length === 0);
+  return Object.assign(records.asReadonly(), { load, status: status.asReadonly(), empty });
 }

@@ -1,0 +1,50 @@
+import { Signal, computed, signal } from '@angular/core';
+import { KeptReason, Outcome } from './appsetting';
+import { refreshOnReturn } from './refresh';
+
+/** Where what a screen shows came from. */
+export type LoadStatus =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'fresh' }
+  | { readonly kind: 'kept'; readonly at: Date; readonly why: KeptReason }
+  /** No fresh reply and nothing kept. */
+  | { readonly kind: 'failed'; readonly why: KeptReason };
+
+/** What the kept line needs of a screen's data: where it came from, whether any is shown, and how to ask again. */
+export interface LoadState {
+  readonly status: Signal<LoadStatus>;
+  /** Nothing of this data is on the screen. */
+  readonly empty: Signal<boolean>;
+  load(): Promise<unknown>;
+}
+
+/**
+ * The status an outcome leaves: fresh, kept (and why), or failed for want of
+ * a reply. A failure reply from the service, or a dropped one, says nothing
+ * new about the network: undefined, the status stays.
+ */
+export function statusAfter(outcome: Outcome<unknown>): LoadStatus | undefined {
+  if (outcome.ok) return outcome.kept ? { kind: 'kept', ...outcome.kept } : { kind: 'fresh' };
+  if (outcome.reason === 'offline') return { kind: 'failed', why: 'offline' };
+  if (outcome.reason === 'noReply') return { kind: 'failed', why: 'noAnswer' };
+  return undefined;
+}
+
+/**
+ * The load state of a screen that shows something other than one list: its
+ * load returns the outcome of the request that says where the data came from.
+ * Create it in the screen's injection context; like a list, it loads again
+ * when the app returns or the device is back online.
+ */
+export function screenLoad(
+  load: () => Promise<Outcome<unknown> | undefined>,
+  empty: () => boolean,
+): LoadState & { load(): Promise<void> } {
+  const status = signal<LoadStatus>({ kind: 'none' });
+  const run = refreshOnReturn(async (): Promise<void> => {
+    const outcome = await load();
+    const next = outcome && statusAfter(outcome);
+    if (next) status.set(next);
+  });
+  return { status: status.asReadonly(), empty: computed(empty), load: run };
+}
