@@ -7,10 +7,10 @@ import {
   expect,
   field,
   goOffline,
+  keepReplies,
   openFromMenu,
   openMenu,
   openTile,
-  recordsOf,
   replyWith,
   serviceRoute,
   signInFromStart,
@@ -206,13 +206,11 @@ test.describe("the principal's message and the notifications", () => {
   });
 
   test("the student's notices with their date circles", async ({ page }) => {
-    const [response] = await Promise.all([
-      page.waitForResponse(serviceRoute('GetNotification')),
-      openTile(page, 'Notifications'),
-    ]);
-    const sent = await recordsOf(response);
+    const replies = await keepReplies(page, 'GetNotification');
+    await openTile(page, 'Notifications');
     const notices = page.locator('page-notification .notice');
     await expect(notices).toHaveCount(12);
+    const sent = JSON.parse(String(replies[0]!.data)) as Record<string, string>[];
     const first = sent[0]!;
     // The demo service sends ISO local date-times: "2026-12-21T16:10:00".
     await expect(notices.first().locator('.day')).toHaveText(first['DisplayDate']!.slice(8, 10));
