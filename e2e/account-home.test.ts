@@ -74,7 +74,7 @@ test.describe('change of password', () => {
     );
     const message = exchange.message!;
     expect(message).toMatch(/has been changed/);
-    await expect(alertTitled(page, 'Success')).toContainText(message);
+    await expect(alertTitled(page, 'Change Password')).toContainText(message);
     // Through the sign-in screen to a new home screen: the stack below was discarded.
     await expect(page.locator('page-changepassword, page-profile, page-login, page-studentdashboard')).toHaveCount(0);
     await expect(page.locator('page-parentdashboard')).toHaveCount(1);
@@ -138,7 +138,7 @@ test.describe('change of password', () => {
     await expect(submit(page)).toBeVisible();
 
     await submit(page).click();
-    await expect(alertTitled(page, 'Success')).toContainText('Password changed for the parent account.');
+    await expect(alertTitled(page, 'Change Password')).toContainText('Password changed for the parent account.');
     await expect(page.locator('page-changepassword, page-profile, page-login, page-studentdashboard')).toHaveCount(0);
     await expect(page.locator('page-parentdashboard')).toHaveCount(1);
     await expect(page.locator('page-parentdashboard ion-title')).toHaveText('Select Student');
@@ -147,6 +147,20 @@ test.describe('change of password', () => {
         '&strSessionId=77&strSchoolId=1&strUserType=PARENT',
     );
     expect(await storedKeys(page)).toEqual(before);
+  });
+
+  test("a refusal keeps the service's words under a title that claims no success", async ({ page }) => {
+    await signInFromStart(page, 'student');
+    await openFromMenu(page, 'Profile');
+    await page.locator('page-profile').getByRole('button', { name: 'Change Password' }).click();
+    // Too short for the demo service, which says so.
+    await fillChange(page, accounts.student.password, 'short1', 'short1');
+    await submit(page).click();
+    const alert = alertBox(page);
+    await expect(alert.locator('.alert-title')).toHaveText('Change Password');
+    await expect(alert).toContainText('The new password must have at least 8 characters.');
+    await expect(alert).toContainText('Your password has not been changed.');
+    await expect(alert).not.toContainText('Success');
   });
 
   test('offline, the toast comes before any field check; "Cancel" returns to the home screen', async ({ page }) => {

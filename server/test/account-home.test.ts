@@ -42,13 +42,20 @@ describe('change of password', () => {
 
   test('a parent changes the parent account, not a child account', async () => {
     const asParent = { strUserName: parent.userId, strOldPassword: parent.password, strUserType: 'PARENT' };
-    assert.match(await message(await change({ ...asParent, strNewPassword: 'p-new' })), /has been changed/);
-    await payload(await signIn(parent, 'p-new'));
+    // Eight characters: the shortest password allowed.
+    assert.match(await message(await change({ ...asParent, strNewPassword: 'p-new-12' })), /has been changed/);
+    await payload(await signIn(parent, 'p-new-12'));
     await payload(await signIn(student, student.password));
-    await change({ ...asParent, strOldPassword: 'p-new', strNewPassword: parent.password });
+    await change({ ...asParent, strOldPassword: 'p-new-12', strNewPassword: parent.password });
   });
 
   test('refusals say in plain words that nothing changed, and change nothing', async (t) => {
+    const asRiverside = {
+      strUserName: riverside.userId,
+      strOldPassword: riverside.password,
+      strSchoolId: '2',
+      strSessionId: '2',
+    };
     const cases: [string, Partial<Record<string, string>>, RegExp][] = [
       ['wrong old password', { strOldPassword: 'student12' }, /old password does not match/],
       ['unknown user, same words', { strUserName: 'nobody' }, /old password does not match/],
@@ -58,7 +65,14 @@ describe('change of password', () => {
       ['user at another school', { strSchoolId: '2', strSessionId: '2' }, /old password does not match/],
       ['session of another school', { strSessionId: '2' }, /session is not known/],
       ['school id not a number', { strSchoolId: '1 OR 1=1' }, /not known/],
-      ['empty new password', { strNewPassword: '' }, /new password is empty/],
+      ['empty new password', { strNewPassword: '' }, /at least 8 characters/],
+      ['seven characters', { strNewPassword: 'abc-123' }, /at least 8 characters/],
+      ['seven characters, one an emoji', { strNewPassword: 'abc-12\u{1F600}' }, /at least 8 characters/],
+      [
+        'the user id in another case, with a wrong old password too',
+        { ...asRiverside, strNewPassword: 'RiverSide', strOldPassword: 'x' },
+        /must not be your user id/,
+      ],
       ['SQL in the user name', { strUserName: "student' --" }, /old password does not match/],
     ];
     for (const [name, fields, reason] of cases) {
@@ -79,10 +93,10 @@ describe('change of password', () => {
 
   test('two changes racing from the same old password: exactly one wins', async () => {
     const replies = await Promise.all(
-      ['race-a', 'race-b'].map(async (p) => message(await change({ strNewPassword: p }))),
+      ['race-one', 'race-two'].map(async (p) => message(await change({ strNewPassword: p }))),
     );
     assert.equal(replies.filter((r) => /has been changed/.test(r)).length, 1);
-    const winner = /has been changed/.test(replies[0]!) ? 'race-a' : 'race-b';
+    const winner = /has been changed/.test(replies[0]!) ? 'race-one' : 'race-two';
     await payload(await signIn(student, winner));
     await change({ strOldPassword: winner, strNewPassword: student.password });
   });
