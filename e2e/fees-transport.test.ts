@@ -192,6 +192,9 @@ test.describe('transport and the vehicle map', () => {
       'Ramesh Kumar',
       '9845012345',
     ]);
+    // The driver's number calls the driver; nothing else in the block is a link.
+    await expect(blocks.first().getByRole('link')).toHaveCount(1);
+    await expect(blocks.first().getByRole('link', { name: '9845012345' })).toHaveAttribute('href', 'tel:9845012345');
     await expect(page.getByRole('button', { name: 'Track Vehicle' })).toHaveCount(2);
     await page.getByRole('button', { name: 'Track Vehicle' }).last().click();
 
