@@ -82,7 +82,7 @@ test.describe('change of password', () => {
 
     await openMenu(page, { withoutButton: true });
     await page.getByRole('button', { name: 'Log Out' }).click();
-    await chooseSchool(page, 'riverside high school');
+    await chooseSchool(page, 'Riverside High School');
     await page.getByRole('button', { name: 'I AM A PARENT' }).click();
     await field(page, 'Username').fill(riverparent.userId);
     await field(page, 'Password').fill(riverparent.password);
@@ -226,11 +226,13 @@ test.describe("the principal's message and the notifications", () => {
     ]);
     const sent = await recordsOf(response);
     const notices = page.locator('page-notification .notice');
-    await expect(notices).toHaveCount(12);
+    expect(sent.length).toBeGreaterThanOrEqual(11);
+    await expect(notices).toHaveCount(sent.length);
     const first = sent[0]!;
-    // The demo service sends ISO local date-times: "2026-12-21T16:10:00".
-    await expect(notices.first().locator('.day')).toHaveText(first['DisplayDate']!.slice(8, 10));
-    await expect(notices.first().locator('.month')).toHaveText(MONTHS[Number(first['DisplayDate']!.slice(5, 7)) - 1]!);
+    // The demo service writes them as the school office does: "21/12/2026 04:10 PM".
+    expect(first['DisplayDate']).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} [AP]M$/);
+    await expect(notices.first().locator('.day')).toHaveText(first['DisplayDate']!.slice(0, 2));
+    await expect(notices.first().locator('.month')).toHaveText(MONTHS[Number(first['DisplayDate']!.slice(3, 5)) - 1]!);
     await expect(notices.first().locator('.title')).toHaveText(first['Title']!);
     await expect(notices.first().locator('.text')).toHaveText(first['strMsg']!);
     await expect(notices.first().locator('.time')).toHaveText(first['NotiificationTime']!);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_ACCOUNTS } from '../src/demo-accounts.ts';
-import { envelope, failure, payload, startService, withoutData, type Service } from './helpers.ts';
+import { envelope, failure, NOW, officeMoment, payload, startService, withoutData, type Service } from './helpers.ts';
 
 const { student, parent, riverside } = DEMO_ACCOUNTS;
 
@@ -158,17 +158,20 @@ describe('notifications', () => {
     const kabir = await notices('RH20107', '2', '2');
     for (const list of [aarav, diya, kabir]) {
       assert.equal(list.length, 12);
-      const dates = list.map((n) => n.DisplayDate);
-      assert.deepEqual([...dates].sort().reverse(), dates);
+      const times = list.map((n) => officeMoment(n.DisplayDate));
+      assert.deepEqual(
+        [...times].sort((a, b) => b - a),
+        times,
+      );
       for (const n of list) {
         assert.deepEqual(Object.keys(n), ['DisplayDate', 'Title', 'strMsg', 'NotiificationTime']);
-        assert.match(n.DisplayDate, /^2026-(11|12)-\d{2}T\d{2}:\d{2}:00$/);
-        assert.ok(n.DisplayDate < '2026-12-22T10:30:00' && n.DisplayDate > '2026-11-20');
+        const time = officeMoment(n.DisplayDate);
+        assert.ok(time < NOW.getTime() && time > new Date(2026, 10, 20).getTime(), n.DisplayDate);
         assert.match(n.NotiificationTime, /^(1[0-2]|[1-9]):[0-5]\d (AM|PM)$/);
       }
     }
     assert.deepEqual(aarav[0], {
-      DisplayDate: '2026-12-21T16:10:00',
+      DisplayDate: '21/12/2026 04:10 PM',
       Title: 'Parent-teacher meeting',
       strMsg: aarav[0]!.strMsg,
       NotiificationTime: '4:10 PM',
@@ -177,6 +180,13 @@ describe('notifications', () => {
     assert.ok(titles(aarav).has('Homework reminder') && !titles(aarav).has('Art supplies'));
     assert.ok(titles(diya).has('Art supplies') && !titles(diya).has('Homework reminder'));
     assert.ok(!titles(kabir).has('Parent-teacher meeting'));
+    // Christmas, a holiday of the attendance calendar, announced in both schools.
+    for (const list of [aarav, kabir]) {
+      assert.equal(
+        list.find((n) => n.Title === 'Holiday')?.strMsg,
+        'The school stays closed on Friday 25 December 2026 for Christmas. Classes resume on Saturday 26 December 2026.',
+      );
+    }
   });
 
   test('a student looked up at the wrong school or session is refused', async () => {
