@@ -49,7 +49,7 @@ async function main(): Promise<void> {
     await page.clock.install();
     await page.goto(origin);
     await page.locator('ion-select').click();
-    await page.getByRole('radio', { name: 'green valley public school' }).click();
+    await page.getByRole('radio', { name: 'Green Valley Public School' }).click();
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: 'I AM A STUDENT' }).click();
     await page.locator('input[placeholder="Username"]').fill(DEMO_ACCOUNTS.student.userId);

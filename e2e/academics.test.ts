@@ -105,8 +105,8 @@ test.describe('school diary', () => {
     await expect(detail.getByText('Circular Type')).toBeVisible();
     // The detail shows the date as sent; the list's block is its day and month in local time.
     const sent = (await detail.locator('.date').textContent()) ?? '';
-    expect(sent).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
-    const [year, month, day] = sent.slice(0, 10).split('-').map(Number);
+    expect(sent).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} [AP]M$/);
+    const [day, month, year] = sent.slice(0, 10).split('/').map(Number);
     const when = new Date(year, month - 1, day);
     expect(block).toEqual([String(day).padStart(2, '0'), when.toLocaleString('en-US', { month: 'short' })]);
 

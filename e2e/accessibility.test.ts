@@ -38,7 +38,7 @@ const SCREENS: readonly Screen[] = [
       await p.goto('/');
       await p.locator('ion-select').click();
     },
-    ready: (p) => p.locator('ion-action-sheet').getByRole('radio', { name: 'riverside high school' }),
+    ready: (p) => p.locator('ion-action-sheet').getByRole('radio', { name: 'Riverside High School' }),
   },
   { name: 'user-type choice', reach: (p) => chooseSchool(p), ready: (p) => p.getByText('I AM A STUDENT') },
   {

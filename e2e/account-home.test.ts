@@ -74,7 +74,7 @@ test.describe('change of password', () => {
     );
     const message = exchange.message!;
     expect(message).toMatch(/has been changed/);
-    await expect(alertTitled(page, 'Success')).toContainText(message);
+    await expect(alertTitled(page, 'Change Password')).toContainText(message);
     // Through the sign-in screen to a new home screen: the stack below was discarded.
     await expect(page.locator('page-changepassword, page-profile, page-login, page-studentdashboard')).toHaveCount(0);
     await expect(page.locator('page-parentdashboard')).toHaveCount(1);
@@ -82,7 +82,7 @@ test.describe('change of password', () => {
 
     await openMenu(page, { withoutButton: true });
     await page.getByRole('button', { name: 'Log Out' }).click();
-    await chooseSchool(page, 'riverside high school');
+    await chooseSchool(page, 'Riverside High School');
     await page.getByRole('button', { name: 'I AM A PARENT' }).click();
     await field(page, 'Username').fill(riverparent.userId);
     await field(page, 'Password').fill(riverparent.password);
@@ -138,7 +138,7 @@ test.describe('change of password', () => {
     await expect(submit(page)).toBeVisible();
 
     await submit(page).click();
-    await expect(alertTitled(page, 'Success')).toContainText('Password changed for the parent account.');
+    await expect(alertTitled(page, 'Change Password')).toContainText('Password changed for the parent account.');
     await expect(page.locator('page-changepassword, page-profile, page-login, page-studentdashboard')).toHaveCount(0);
     await expect(page.locator('page-parentdashboard')).toHaveCount(1);
     await expect(page.locator('page-parentdashboard ion-title')).toHaveText('Select Student');
@@ -147,6 +147,20 @@ test.describe('change of password', () => {
         '&strSessionId=77&strSchoolId=1&strUserType=PARENT',
     );
     expect(await storedKeys(page)).toEqual(before);
+  });
+
+  test("a refusal keeps the service's words under a title that claims no success", async ({ page }) => {
+    await signInFromStart(page, 'student');
+    await openFromMenu(page, 'Profile');
+    await page.locator('page-profile').getByRole('button', { name: 'Change Password' }).click();
+    // Too short for the demo service, which says so.
+    await fillChange(page, accounts.student.password, 'short1', 'short1');
+    await submit(page).click();
+    const alert = alertBox(page);
+    await expect(alert.locator('.alert-title')).toHaveText('Change Password');
+    await expect(alert).toContainText('The new password must have at least 8 characters.');
+    await expect(alert).toContainText('Your password has not been changed.');
+    await expect(alert).not.toContainText('Success');
   });
 
   test('offline, the toast comes before any field check; "Cancel" returns to the home screen', async ({ page }) => {
@@ -209,12 +223,15 @@ test.describe("the principal's message and the notifications", () => {
     const replies = await keepReplies(page, 'GetNotification');
     await openTile(page, 'Notifications');
     const notices = page.locator('page-notification .notice');
-    await expect(notices).toHaveCount(12);
+    await expect(notices.first()).toBeVisible();
     const sent = JSON.parse(String(replies[0]!.data)) as Record<string, string>[];
+    expect(sent.length).toBeGreaterThanOrEqual(11);
+    await expect(notices).toHaveCount(sent.length);
     const first = sent[0]!;
-    // The demo service sends ISO local date-times: "2026-12-21T16:10:00".
-    await expect(notices.first().locator('.day')).toHaveText(first['DisplayDate']!.slice(8, 10));
-    await expect(notices.first().locator('.month')).toHaveText(MONTHS[Number(first['DisplayDate']!.slice(5, 7)) - 1]!);
+    // The demo service writes them as the school office does: "21/12/2026 04:10 PM".
+    expect(first['DisplayDate']).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} [AP]M$/);
+    await expect(notices.first().locator('.day')).toHaveText(first['DisplayDate']!.slice(0, 2));
+    await expect(notices.first().locator('.month')).toHaveText(MONTHS[Number(first['DisplayDate']!.slice(3, 5)) - 1]!);
     await expect(notices.first().locator('.title')).toHaveText(first['Title']!);
     await expect(notices.first().locator('.text')).toHaveText(first['strMsg']!);
     await expect(notices.first().locator('.time')).toHaveText(first['NotiificationTime']!);

@@ -33,11 +33,11 @@ test.describe('fees', () => {
 
     await openTile(page, 'School Fees');
     await expect(page.getByRole('heading', { name: 'Due Fees' })).toBeVisible();
-    await expect(page.getByText('Rs. 14000.00')).toBeVisible();
+    await expect(page.getByText('Rs. 14,000.00')).toBeVisible();
     await expect(valueOf(page, 'Name')).toHaveText('Aarav Sharma');
     await expect(valueOf(page, 'Reg No')).toHaveText('GV19014');
     const rows = page.locator('.paid');
-    await expect(rows).toHaveText([/Rec No\. 10231\s*Rs\. 9500\.00/, /Rec No\. 10587\s*Rs\. 8500\.00/]);
+    await expect(rows).toHaveText([/Rec No\. 10231\s*Rs\. 9,500\.00/, /Rec No\. 10587\s*Rs\. 8,500\.00/]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await presented()).toBe(before + 1);
     expect(bodies['GetFeesSummary']).toBe('strRegistrationNo=GV19014&strSessionId=1&strSchoolId=1');
@@ -47,23 +47,23 @@ test.describe('fees', () => {
     await page.getByText('Rec No. 10587').click();
     await page.waitForTimeout(300);
     expect(await page.locator('page-feesdetail').count()).toBe(0);
-    await page.getByRole('button', { name: 'Rs. 8500.00' }).click();
+    await page.getByRole('button', { name: 'Rs. 8,500.00' }).click();
 
     const receipt = page.locator('page-feesdetail');
     await expect(receipt.getByText('fees detail')).toBeVisible();
     await expect(valueOf(page, 'Roll No')).toHaveText('14');
     await expect(valueOf(page, 'Receipt No.')).toHaveText('10587');
     // Shown exactly as the fees screen passed it.
-    await expect(valueOf(page, 'Created On.')).toHaveText(/^\d{4}-\d{2}-07T09:15:00$/);
+    await expect(valueOf(page, 'Created On.')).toHaveText(/^07\/\d{2}\/\d{4} 09:15 AM$/);
     await expect(receipt.locator('thead th')).toHaveText(['Type', 'Fee', 'Paid', 'Bal.', 'Month']);
     const lines = receipt.locator('tbody tr');
     await expect(lines).toHaveCount(4);
     await expect(lines.nth(3).locator('td')).toHaveText([
       'Transport Fee',
-      '1300.00',
+      '1,300.00',
       '800.00',
       '500.00',
-      /^\d{4}-\d{2}-01$/,
+      /^[A-Z][a-z]{2} \d{4}$/,
     ]);
   });
 
@@ -85,7 +85,7 @@ test.describe('fees', () => {
     await signInFromStart(page, 'riverside');
     const dob = JSON.parse((await storedKeys(page))['studentInfo']).DOB as string;
     await openTile(page, 'School Fees');
-    await expect(page.getByText('Rs. 26500.00')).toBeVisible();
+    await expect(page.getByText('Rs. 26,500.00')).toBeVisible();
     await expect(page.locator('.paid')).toHaveCount(1);
 
     const popup = page.waitForEvent('popup');
@@ -96,8 +96,8 @@ test.describe('fees', () => {
     await pay.getByLabel('Registration No.').fill('RH20107');
     await pay.getByLabel('Date of birth').fill(dob);
     await pay.getByRole('button', { name: 'Continue' }).click();
-    await expect(pay.getByText('Total Rs. 26500.00')).toBeVisible();
-    await pay.getByRole('button', { name: 'Pay Rs. 26500.00' }).click();
+    await expect(pay.getByText('Total Rs. 26,500.00')).toBeVisible();
+    await pay.getByRole('button', { name: 'Pay Rs. 26,500.00' }).click();
     await expect(pay.getByRole('status')).toHaveText('Payment received');
     const recNo = await pay.locator('strong').textContent();
     await pay.close();
@@ -105,7 +105,7 @@ test.describe('fees', () => {
     await comeBack(page);
     await expect(page.getByText('Rs. 0.00')).toBeVisible();
     await expect(page.locator('.paid')).toHaveCount(2);
-    await expect(page.locator('.paid').last()).toHaveText(new RegExp(`Rec No\\. ${recNo}\\s*Rs\\. 26500\\.00`));
+    await expect(page.locator('.paid').last()).toHaveText(new RegExp(`Rec No\\. ${recNo}\\s*Rs\\. 26,500\\.00`));
   });
 
   test('a payment address that is not http or https is never opened', async ({ page }) => {
@@ -124,7 +124,7 @@ test.describe('fees', () => {
     });
     await signInFromStart(page, 'student');
     await openTile(page, 'School Fees');
-    await expect(page.getByText('Rs. 14000.00')).toBeVisible();
+    await expect(page.getByText('Rs. 14,000.00')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     for (const [i, address] of addresses.entries()) {
       await page.getByRole('button', { name: 'Pay Now' }).click();
@@ -192,6 +192,9 @@ test.describe('transport and the vehicle map', () => {
       'Ramesh Kumar',
       '9845012345',
     ]);
+    // The driver's number calls the driver; nothing else in the block is a link.
+    await expect(blocks.first().getByRole('link')).toHaveCount(1);
+    await expect(blocks.first().getByRole('link', { name: '9845012345' })).toHaveAttribute('href', 'tel:9845012345');
     await expect(page.getByRole('button', { name: 'Track Vehicle' })).toHaveCount(2);
     await page.getByRole('button', { name: 'Track Vehicle' }).last().click();
 

@@ -101,13 +101,13 @@ export interface StoredSession {
 }
 
 /**
- * Stores a session in green valley public school before each load, as an earlier
+ * Stores a session in Green Valley Public School before each load, as an earlier
  * sign-in left it, unless the app keeps a session already.
  */
 export async function storeSession(page: Page, session: StoredSession): Promise<void> {
   await page.addInitScript((s) => {
     if (localStorage.getItem('CurrentUser')) return;
-    localStorage.setItem('selectedSchoolInfo', JSON.stringify({ id: 1, schoolname: 'green valley public school' }));
+    localStorage.setItem('selectedSchoolInfo', JSON.stringify({ id: 1, schoolname: 'Green Valley Public School' }));
     localStorage.setItem('loginType', s.loginType);
     localStorage.setItem('username', s.username);
     if (s.credentials) localStorage.setItem('userCredentials', JSON.stringify(s.credentials));
@@ -117,7 +117,7 @@ export async function storeSession(page: Page, session: StoredSession): Promise<
 }
 
 /**
- * Starts the app signed in to a demo account of green valley public school (its
+ * Starts the app signed in to a demo account of Green Valley Public School (its
  * stored session, with the records the service returns), without the sign-in's 5 s indicator.
  */
 export async function startSignedIn(page: Page, who: 'student' | 'parent'): Promise<void> {
@@ -136,7 +136,7 @@ export async function startSignedIn(page: Page, who: 'student' | 'parent'): Prom
 }
 
 /** From a fresh start on the demo service (two schools) to the user-type choice. */
-export async function chooseSchool(page: Page, schoolname = 'green valley public school'): Promise<void> {
+export async function chooseSchool(page: Page, schoolname = 'Green Valley Public School'): Promise<void> {
   await page.goto('/');
   await expect(page.getByText('Select School to Continue')).toBeVisible();
   await page.locator('ion-select').click();
@@ -145,7 +145,7 @@ export async function chooseSchool(page: Page, schoolname = 'green valley public
   await expect(page.getByText('Please choose user type to continue')).toBeVisible();
 }
 
-const SCHOOL_NAMES: Record<number, string> = { 1: 'green valley public school', 2: 'riverside high school' };
+const SCHOOL_NAMES: Record<number, string> = { 1: 'Green Valley Public School', 2: 'Riverside High School' };
 
 /** From a fresh start: the account's school, then its sign-in. */
 export async function signInFromStart(page: Page, who: Account): Promise<void> {

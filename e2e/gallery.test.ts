@@ -45,6 +45,51 @@ test.describe('gallery', () => {
     expect([albumLists.length, photoLists.length]).toEqual([1, 1]);
   });
 
+  test("the viewer moves through the album's photos by its arrows and by a swipe; the title follows", async ({
+    page,
+  }) => {
+    await signInFromStart(page, 'student');
+    await page.getByRole('button', { name: 'Gallery', exact: true }).click();
+    await albums(page).filter({ hasText: 'Science Exhibition' }).click();
+    await photos(page).nth(1).click();
+    const title = viewer(page).locator('ion-title');
+    const count = viewer(page).locator('.count');
+    const next = viewer(page).getByRole('button', { name: 'Next photo' });
+    const previous = viewer(page).getByRole('button', { name: 'Previous photo' });
+    await expect(title).toHaveText('Erupting volcano');
+    await expect(count).toHaveText('2 / 7');
+
+    await next.click();
+    await expect(title).toHaveText('Line-following robot');
+    await expect(viewer(page).getByRole('img', { name: 'Line-following robot' })).toHaveAttribute(
+      'src',
+      /\/files\/gallery\/science-03\.jpg$/,
+    );
+    await previous.click();
+    await previous.click();
+    await expect(title).toHaveText('Model of the solar system');
+    await expect(count).toHaveText('1 / 7');
+    // Nothing before the first photo.
+    await expect(previous).toBeDisabled();
+
+    // A drag to the left, as a finger would swipe, moves on; a short one does not.
+    const stage = await viewer(page).locator('.stage').boundingBox();
+    const swipe = async (dx: number) => {
+      const y = stage!.y + stage!.height / 3;
+      const x = stage!.x + stage!.width / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx, y, { steps: 5 });
+      await page.mouse.up();
+    };
+    await swipe(-150);
+    await expect(title).toHaveText('Erupting volcano');
+    await swipe(-20);
+    await expect(count).toHaveText('2 / 7');
+    await swipe(150);
+    await expect(title).toHaveText('Model of the solar system');
+  });
+
   test('the viewer opens "HTTP" addresses in lower case and nothing that is not http(s)', async ({ page }) => {
     await signInFromStart(page, 'student');
     const origin = new URL(page.url()).origin;
@@ -75,6 +120,8 @@ test.describe('gallery', () => {
       'src',
       `${origin}/files/gallery/nature-03.jpg`,
     );
+    // The one photo that opens has nothing before or after it.
+    await expect(viewer(page).getByRole('button', { name: 'Next photo' })).toHaveCount(0);
   });
 
   test('a school without albums gets "No data available."; a reply that is not "success" gets "Error"', async ({

@@ -95,8 +95,10 @@ test.describe('leave requests', () => {
     // The reload ended the request's indicator and showed none of its own.
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 2000 });
     expect((await indicatorsPresented(page)) - before).toBe(1);
-    // The form keeps its values.
-    await expect(reason(page)).toHaveValue(text);
+    // The form starts afresh: no reason, and both dates back to today.
+    await expect(reason(page)).toHaveValue('');
+    await expect(page.locator('page-newleave ion-datetime-button')).toHaveText(['03/10/2027', '03/10/2027']);
+    await expect(submit(page)).toBeDisabled();
 
     await row.getByRole('button', { name: 'View' }).click();
     const detail = page.locator('page-leavedetail');
@@ -105,6 +107,26 @@ test.describe('leave requests', () => {
     await expect(detail.locator('.reason p')).toHaveText(text, { useInnerText: false });
     await detail.locator('ion-back-button').click();
     await expect(rows(page)).toHaveCount(listed);
+  });
+
+  test('two quick taps on Submit send one request; Submit waits for the reply', async ({ page }) => {
+    await openLeave(page);
+    let sent = 0;
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(serviceRoute('RequestLeave'), async (route) => {
+      sent++;
+      await answered;
+      await route.fulfill({ json: { message: 'success', data: '{}' } });
+    });
+    await reason(page).fill('Cousin’s wedding');
+    await submit(page).dblclick();
+    await expect.poll(() => sent).toBe(1);
+    await expect(submit(page)).toBeDisabled();
+    answer();
+    await expect(alertBox(page)).toContainText('Leave request submitted successfully.');
+    await expect(reason(page)).toHaveValue('');
+    expect(sent).toBe(1);
   });
 
   test('a request the school refuses shows "Not Sent." and the list is not reloaded', async ({ page }) => {

@@ -38,6 +38,7 @@ test.describe('library', () => {
 
   test('the catalogue is searched on the service from the third character, once typing pauses', async ({ page }) => {
     const sent = searches(page);
+    const note = page.locator('page-library .list-note');
     // Text typed on the issued list is not applied by switching lists.
     await search(page).fill('hound');
     await expect(titles(page)).toHaveCount(1);
@@ -45,6 +46,8 @@ test.describe('library', () => {
     await page.waitForTimeout(500);
     expect(sent).toHaveLength(0);
     await expect(titles(page)).toHaveCount(0);
+    // Before the first search, a hint says how to search.
+    await expect(note).toHaveText('Type at least 3 letters of a title or an author to search the library.');
 
     await search(page).fill('');
     await search(page).pressSequentially('ki', { delay: 50 });
@@ -53,6 +56,7 @@ test.describe('library', () => {
 
     await search(page).pressSequentially('pling', { delay: 50 });
     await expect(titles(page)).toHaveText(['Just So Stories', 'Kim', 'The Jungle Book']);
+    await expect(note).toHaveCount(0);
     expect(sent.map((r) => r.postData())).toEqual(['strSearch=kipling&strSchoolId=1']);
     const jungle = page.locator('page-library ion-item').nth(2);
     for (const line of [
@@ -71,9 +75,10 @@ test.describe('library', () => {
     expect(sent).toHaveLength(1);
     await expect(titles(page)).toHaveCount(3);
 
-    // A search that finds nothing is an empty list, without a message.
+    // A search that finds nothing says so in the list, not in an alert.
     await search(page).fill('zzz');
     await expect(titles(page)).toHaveCount(0);
+    await expect(note).toHaveText('No books found');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(alertBox(page)).toHaveCount(0);
     expect(sent).toHaveLength(2);
@@ -104,5 +109,7 @@ test.describe('library', () => {
     await expect(alertBox(page)).toContainText('Message');
     await expect(alertBox(page)).toContainText('No data available.');
     await expect(titles(page)).toHaveCount(0);
+    // No answer is not an empty catalogue.
+    await expect(page.locator('page-library .list-note')).toHaveCount(0);
   });
 });

@@ -49,10 +49,21 @@ export function clockTime(isoText: string): string {
   return `${hours % 12 || 12}:${match[2]} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-// The school office writes a day as dd/mm/yyyy; the database keeps ISO dates.
+// The school office writes a day as dd/mm/yyyy, a moment as dd/mm/yyyy hh:mm AM and a month as
+// "Jul 2026"; the database keeps ISO dates. The app reads the first two for its date circles.
 
 /** An ISO date ("2026-12-08") the way the office writes it ("08/12/2026"). */
 export const officeDate = (iso: string): string => `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}`;
+
+/** An ISO local date-time ("2026-12-20T16:05:00") the way the office writes it ("20/12/2026 04:05 PM"). */
+export function officeDateTime(iso: string): string {
+  const hours = Number(iso.slice(11, 13));
+  return `${officeDate(iso)} ${pad(hours % 12 || 12)}:${iso.slice(14, 16)} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The month of an ISO date ("2026-07-01") the way the office writes it ("Jul 2026"). */
+export const officeMonthName = (iso: string): string =>
+  `${MONTHS[Number(iso.slice(5, 7)) - 1]!.slice(0, 3)} ${iso.slice(0, 4)}`;
 
 /** Day, month and year of a dd/mm/yyyy text as the app sends it (one-digit day and month allowed). */
 function officeParts(text: string): { day: number; month: number; year: number } | undefined {

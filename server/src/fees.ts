@@ -2,8 +2,16 @@ import type { Db } from './db.ts';
 import { isoDate, isoDateTime } from './dates.ts';
 import type { Student } from './students.ts';
 
-/** Amounts are kept in paise and sent as rupees with two decimals, "4500.00". */
-export const rupees = (paise: number): string => `${Math.floor(paise / 100)}.${String(paise % 100).padStart(2, '0')}`;
+/**
+ * Amounts are kept in paise and sent as rupees with two decimals, grouped the Indian way:
+ * "4,500.00", "14,000.00", "1,25,000.00" (thousands, then lakhs).
+ */
+export function rupees(paise: number): string {
+  const whole = String(Math.floor(paise / 100));
+  const grouped =
+    whole.length <= 3 ? whole : `${whole.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',')},${whole.slice(-3)}`;
+  return `${grouped}.${String(paise % 100).padStart(2, '0')}`;
+}
 
 export interface OpenCharge {
   readonly id: number;

@@ -144,9 +144,10 @@ export function seed(db: Db, now: Date): void {
     // Newer than school 1's notices on purpose: the notice line must not pick it up.
     insert.notice.run(2, 'Riverside sports week starts next Monday.', isoDateTime(now));
     seedHome(db, now);
-    seedAttendance(db, now);
     seedServices(db, now);
     seedAcademics(db, now);
+    // After the leave requests and the exams, which decide some of its days.
+    seedAttendance(db, now);
     seedFeesTransport(db, now);
   })();
 }

@@ -85,7 +85,7 @@ describe('attendance', () => {
     assert.deepEqual(month, countOf(days));
   });
 
-  test('the session summary is the sum of its months, mostly present with some absences and leaves', async () => {
+  test('the session summary is the sum of its months, mostly present with some absences', async () => {
     const months = await Promise.all(SESSION_MONTHS.map((m) => attendance(s, aarav, `01/${m}`)));
     const all = months.flatMap((m) => m.days);
     for (const m of months) assert.deepEqual(m.session, months[0]!.session);
@@ -100,7 +100,12 @@ describe('attendance', () => {
       ['14/04/2026', '15/08/2026', '02/10/2026', '09/11/2026', '10/11/2026', '11/11/2026'],
     );
     assert.ok(count('P') > 0.85 * (count('P') + count('A') + count('L')), 'mostly present');
-    assert.ok(count('A') >= 3 && count('L') >= 3, 'some absences and leaves');
+    assert.ok(count('A') >= 3, 'some absences');
+    // Leave only on the days of his approved request.
+    assert.deepEqual(
+      all.filter((d) => d.stat === 'L').map((d) => d.dt),
+      ['06/11/2026', '07/11/2026'],
+    );
   });
 
   test('each student has their own days; a month without records is empty', async () => {
@@ -112,6 +117,46 @@ describe('attendance', () => {
     const later = await attendance(s, aarav, '01/02/2027');
     assert.deepEqual([later.days, later.month], [[], []]);
     assert.deepEqual(later.session, own.session);
+  });
+
+  test('the leave requests, the exams and the notices tell the same story as the calendar', async () => {
+    const post = async <T>(op: string, fields: Record<string, string>): Promise<T> => {
+      const body = (await (await s.post(op, fields)).json()) as { data: string };
+      return JSON.parse(body.data) as T;
+    };
+    const dayOf = async (who: typeof aarav, dmy: string): Promise<string | undefined> => {
+      const { days } = await attendance(s, who, `01/${dmy.slice(3)}`);
+      return days.find((d) => d.dt === dmy)?.stat;
+    };
+    // Every day an approved leave covers is leave; the refused one he stayed away all the same.
+    for (const who of [aarav, diya]) {
+      const leaves = await post<{ fromdate: string; todate: string; status: string }[]>('GetLeaveList', who);
+      for (const leave of leaves) {
+        for (const dt of new Set([leave.fromdate, leave.todate])) {
+          assert.equal(await dayOf(who, dt), leave.status === 'Approved' ? 'L' : 'A', `${leave.status} ${dt}`);
+        }
+      }
+    }
+    // Present on the day of every exam he has marks in.
+    const exams = await post<{ ExamName: string; ExamDate: string }[]>('GetGivenExamList', aarav);
+    for (const exam of exams) assert.equal(await dayOf(aarav, exam.ExamDate), 'P', exam.ExamName);
+    // The notice names the day he stayed away, which was that of the Hindi paper: AB in the results.
+    const notices = await post<{ Title: string; strMsg: string }[]>('GetNotification', aarav);
+    const absence = notices.find((n) => n.Title === 'Attendance')!.strMsg;
+    assert.match(absence, /^Aarav was absent on Tuesday 1 December 2026, the day of the Hindi paper of Unit Test 2/);
+    assert.equal(await dayOf(aarav, '01/12/2026'), 'A');
+    const unitTest2 = (
+      await post<{ ExamId: number; AssTypeId: number; ExamName: string }[]>('GetGivenExamList', aarav)
+    ).find((e) => e.ExamName === 'Unit Test 2')!;
+    const marks = await post<{ SubjectName: string; MarksObtained: unknown }[]>('GetGivenExamResult', {
+      ...aarav,
+      strExamId: String(unitTest2.ExamId),
+      strAssTypeId: String(unitTest2.AssTypeId),
+    });
+    assert.deepEqual(
+      marks.filter((m) => m.MarksObtained === 'AB').map((m) => m.SubjectName),
+      ['Hindi'],
+    );
   });
 
   test('a fresh database marks the same days', async () => {

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import type { StudentRecord } from '../../src/contract/index.ts';
 import { DEMO_ACCOUNTS } from '../src/demo-accounts.ts';
-import { failure, payload, startService, success, type Service } from './helpers.ts';
+import { failure, officeMoment, payload, startService, success, type Service } from './helpers.ts';
 
 const FILES = fileURLToPath(new URL('../files', import.meta.url));
 
@@ -107,18 +107,16 @@ describe('assignments, school diary, exams and results', () => {
     assert.equal((await success<Assignment[]>(await assignments(kabir))).length, 3);
   });
 
-  test('the diary holds the whole school and the own class, newest first, dated in local ISO form', async () => {
+  test('the diary holds the whole school and the own class, newest first, dated as the office writes it', async () => {
     const list = await success<DiaryEntry[]>(await diary(aarav));
     assert.equal(list.length, 11);
+    const times = list.map((e) => officeMoment(e.cDate));
     assert.deepEqual(
-      list.map((e) => e.cDate),
-      list
-        .map((e) => e.cDate)
-        .sort()
-        .reverse(),
+      times,
+      [...times].sort((a, b) => b - a),
     );
-    assert.match(list[0]!.cDate, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
-    assert.equal(list[0]!.cDate, '2026-12-21T09:30:00');
+    assert.equal(list[0]!.cDate, '21/12/2026 09:30 AM');
+    assert.equal(list.find((e) => e.cTitle === 'Annual Day rehearsals')!.cDate, '10/12/2026 02:00 PM');
     assert.ok(list.some((e) => e.cTitle === 'Inter-house science quiz'));
     assert.ok(!list.some((e) => e.cTitle === 'Story-telling morning'));
     assert.ok(list.some((e) => e.File1?.endsWith('/Annual-Day-Rehearsal.jpg')));

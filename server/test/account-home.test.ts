@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_ACCOUNTS } from '../src/demo-accounts.ts';
-import { envelope, failure, payload, startService, withoutData, type Service } from './helpers.ts';
+import { envelope, failure, NOW, officeMoment, payload, startService, withoutData, type Service } from './helpers.ts';
 
 const { student, parent, riverside } = DEMO_ACCOUNTS;
 
@@ -42,13 +42,20 @@ describe('change of password', () => {
 
   test('a parent changes the parent account, not a child account', async () => {
     const asParent = { strUserName: parent.userId, strOldPassword: parent.password, strUserType: 'PARENT' };
-    assert.match(await message(await change({ ...asParent, strNewPassword: 'p-new' })), /has been changed/);
-    await payload(await signIn(parent, 'p-new'));
+    // Eight characters: the shortest password allowed.
+    assert.match(await message(await change({ ...asParent, strNewPassword: 'p-new-12' })), /has been changed/);
+    await payload(await signIn(parent, 'p-new-12'));
     await payload(await signIn(student, student.password));
-    await change({ ...asParent, strOldPassword: 'p-new', strNewPassword: parent.password });
+    await change({ ...asParent, strOldPassword: 'p-new-12', strNewPassword: parent.password });
   });
 
   test('refusals say in plain words that nothing changed, and change nothing', async (t) => {
+    const asRiverside = {
+      strUserName: riverside.userId,
+      strOldPassword: riverside.password,
+      strSchoolId: '2',
+      strSessionId: '2',
+    };
     const cases: [string, Partial<Record<string, string>>, RegExp][] = [
       ['wrong old password', { strOldPassword: 'student12' }, /old password does not match/],
       ['unknown user, same words', { strUserName: 'nobody' }, /old password does not match/],
@@ -58,7 +65,14 @@ describe('change of password', () => {
       ['user at another school', { strSchoolId: '2', strSessionId: '2' }, /old password does not match/],
       ['session of another school', { strSessionId: '2' }, /session is not known/],
       ['school id not a number', { strSchoolId: '1 OR 1=1' }, /not known/],
-      ['empty new password', { strNewPassword: '' }, /new password is empty/],
+      ['empty new password', { strNewPassword: '' }, /at least 8 characters/],
+      ['seven characters', { strNewPassword: 'abc-123' }, /at least 8 characters/],
+      ['seven characters, one an emoji', { strNewPassword: 'abc-12\u{1F600}' }, /at least 8 characters/],
+      [
+        'the user id in another case, with a wrong old password too',
+        { ...asRiverside, strNewPassword: 'RiverSide', strOldPassword: 'x' },
+        /must not be your user id/,
+      ],
       ['SQL in the user name', { strUserName: "student' --" }, /old password does not match/],
     ];
     for (const [name, fields, reason] of cases) {
@@ -79,10 +93,10 @@ describe('change of password', () => {
 
   test('two changes racing from the same old password: exactly one wins', async () => {
     const replies = await Promise.all(
-      ['race-a', 'race-b'].map(async (p) => message(await change({ strNewPassword: p }))),
+      ['race-one', 'race-two'].map(async (p) => message(await change({ strNewPassword: p }))),
     );
     assert.equal(replies.filter((r) => /has been changed/.test(r)).length, 1);
-    const winner = /has been changed/.test(replies[0]!) ? 'race-a' : 'race-b';
+    const winner = /has been changed/.test(replies[0]!) ? 'race-one' : 'race-two';
     await payload(await signIn(student, winner));
     await change({ strOldPassword: winner, strNewPassword: student.password });
   });
@@ -144,17 +158,20 @@ describe('notifications', () => {
     const kabir = await notices('RH20107', '2', '2');
     for (const list of [aarav, diya, kabir]) {
       assert.equal(list.length, 12);
-      const dates = list.map((n) => n.DisplayDate);
-      assert.deepEqual([...dates].sort().reverse(), dates);
+      const times = list.map((n) => officeMoment(n.DisplayDate));
+      assert.deepEqual(
+        [...times].sort((a, b) => b - a),
+        times,
+      );
       for (const n of list) {
         assert.deepEqual(Object.keys(n), ['DisplayDate', 'Title', 'strMsg', 'NotiificationTime']);
-        assert.match(n.DisplayDate, /^2026-(11|12)-\d{2}T\d{2}:\d{2}:00$/);
-        assert.ok(n.DisplayDate < '2026-12-22T10:30:00' && n.DisplayDate > '2026-11-20');
+        const time = officeMoment(n.DisplayDate);
+        assert.ok(time < NOW.getTime() && time > new Date(2026, 10, 20).getTime(), n.DisplayDate);
         assert.match(n.NotiificationTime, /^(1[0-2]|[1-9]):[0-5]\d (AM|PM)$/);
       }
     }
     assert.deepEqual(aarav[0], {
-      DisplayDate: '2026-12-21T16:10:00',
+      DisplayDate: '21/12/2026 04:10 PM',
       Title: 'Parent-teacher meeting',
       strMsg: aarav[0]!.strMsg,
       NotiificationTime: '4:10 PM',
@@ -163,6 +180,13 @@ describe('notifications', () => {
     assert.ok(titles(aarav).has('Homework reminder') && !titles(aarav).has('Art supplies'));
     assert.ok(titles(diya).has('Art supplies') && !titles(diya).has('Homework reminder'));
     assert.ok(!titles(kabir).has('Parent-teacher meeting'));
+    // Christmas, a holiday of the attendance calendar, announced in both schools.
+    for (const list of [aarav, kabir]) {
+      assert.equal(
+        list.find((n) => n.Title === 'Holiday')?.strMsg,
+        'The school stays closed on Friday 25 December 2026 for Christmas. Classes resume on Saturday 26 December 2026.',
+      );
+    }
   });
 
   test('a student looked up at the wrong school or session is refused', async () => {

@@ -9,6 +9,7 @@ import type {
   VehiclePosition,
 } from '../../src/contract/index.ts';
 import { DEMO_ACCOUNTS } from '../src/demo-accounts.ts';
+import { rupees } from '../src/fees.ts';
 import { distanceM } from '../src/vehicles.ts';
 import { NOW, envelope, failure, startService, success, type Service } from './helpers.ts';
 
@@ -23,31 +24,45 @@ describe('fees', () => {
   test('the amount due, the receipts in the order they were made and the lines of one', async () => {
     const [due, ...more] = await success<DueFeesRecord[]>(await s.post('GetDueFeesList', aarav));
     assert.equal(more.length, 0);
-    assert.deepEqual(due, { regno: 'GV19014', StudentName: 'Aarav Sharma', Total: '14000.00' });
+    assert.deepEqual(due, { regno: 'GV19014', StudentName: 'Aarav Sharma', Total: '14,000.00' });
 
     const paid = await success<PaidFeeRecord[]>(await s.post('GetFeesSummary', aarav));
     assert.deepEqual(
       paid.map((r) => [r.RecNo, r.RecdAmt]),
       [
-        ['10231', '9500.00'],
-        ['10587', '8500.00'],
+        ['10231', '9,500.00'],
+        ['10587', '8,500.00'],
       ],
     );
     // Five months and three months before 22 December 2026.
     assert.deepEqual(
       paid.map((r) => r.CreatedTime),
-      ['2026-07-05T10:42:00', '2026-09-07T09:15:00'],
+      ['05/07/2026 10:42 AM', '07/09/2026 09:15 AM'],
     );
 
     const lines = await success<FeeReceiptLine[]>(await s.post('GetFeesReceipt', { ...aarav, RecNo: '10587' }));
     assert.deepEqual(lines.at(-1), {
       HeadName: 'Transport Fee',
-      feesamount: '1300.00',
+      feesamount: '1,300.00',
       PaidAmount: '800.00',
       BalanceAmount: '500.00',
-      Date: '2026-09-01',
+      Date: 'Sep 2026',
     });
     assert.equal(lines.length, 4);
+  });
+
+  test('amounts in rupees and paise, grouped in thousands, then lakhs', () => {
+    for (const [paise, text] of [
+      [0, '0.00'],
+      [5, '0.05'],
+      [99_999, '999.99'],
+      [100_000, '1,000.00'],
+      [1_400_000, '14,000.00'],
+      [12_345_678, '1,23,456.78'],
+      [10_000_000_000, '10,00,00,000.00'],
+    ] as const) {
+      assert.equal(rupees(paise), text);
+    }
   });
 
   test('refuses a student, session or receipt that is not the requester own', async (t) => {
@@ -116,7 +131,8 @@ describe('the payment page', () => {
   test('shows the amount due, records one receipt for it, and pays nothing twice', async () => {
     const identity = { school: '2', regno: 'RH20107', dob };
     const due = await (await form('', identity)).text();
-    assert.match(due, /Total Rs\. 26500\.00/);
+    assert.match(due, /Total Rs\. 26,500\.00/);
+    assert.match(due, /Tuition Fee \(Aug 2026\)/);
     assert.match(due, /name="amount" value="2650000"/);
 
     const stale = await form('pay', { ...identity, amount: '100' });
@@ -131,7 +147,7 @@ describe('the payment page', () => {
     const [after] = await success<DueFeesRecord[]>(await s.post('GetDueFeesList', kabir));
     assert.equal(after!.Total, '0.00');
     const receipts = await success<PaidFeeRecord[]>(await s.post('GetFeesSummary', kabir));
-    assert.deepEqual(receipts.at(-1), { RecNo: recNo, RecdAmt: '26500.00', CreatedTime: '2026-12-22T10:30:00' });
+    assert.deepEqual(receipts.at(-1), { RecNo: recNo, RecdAmt: '26,500.00', CreatedTime: '22/12/2026 10:30 AM' });
     const lines = await success<FeeReceiptLine[]>(await s.post('GetFeesReceipt', { ...kabir, RecNo: recNo! }));
     assert.equal(lines.length, 10); // five months, two heads each
     assert.ok(lines.every((l) => l.BalanceAmount === '0.00' && l.PaidAmount === l.feesamount));

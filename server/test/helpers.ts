@@ -10,6 +10,14 @@ export const NOW = new Date(2026, 11, 22, 10, 30);
 
 export const FORM = 'application/x-www-form-urlencoded;charset=utf-8';
 
+/** The moment of an office date-time, "21/12/2026 04:10 PM" (local time); NaN for any other text. */
+export function officeMoment(text: string): number {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4}) (0\d|1[0-2]):([0-5]\d) (AM|PM)$/.exec(text);
+  if (!match) return NaN;
+  const [, d, m, y, h, mi, half] = match.map(String);
+  return new Date(+y!, +m! - 1, +d!, (+h! % 12) + (half === 'PM' ? 12 : 0), +mi!).getTime();
+}
+
 export interface Service {
   /** Origin, e.g. http://127.0.0.1:40123 */
   readonly origin: string;

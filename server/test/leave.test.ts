@@ -45,7 +45,8 @@ describe('leave requests', () => {
       leaves.map(({ fromdate, todate, status }) => [fromdate, todate, status]),
       [
         ['01/12/2026', '01/12/2026', 'Rejected'],
-        ['07/11/2026', '08/11/2026', 'Approved'],
+        // A Friday and a Saturday: school days, as a leave's days are.
+        ['06/11/2026', '07/11/2026', 'Approved'],
       ],
     );
     assert.deepEqual(Object.keys(leaves[0]!), ['id', 'fromdate', 'todate', 'status', 'remarks']);

@@ -36,12 +36,12 @@ describe('the demo school service', () => {
   before(async () => (s = await startService()));
   after(() => s.close());
 
-  test('lists the schools in lower case with the marker "true"', async () => {
+  test('lists the schools by their names as printed, with the marker "true"', async () => {
     const res = await s.get('GetSchoolList');
     const schools = await payload<SchoolRecord[]>(res);
     assert.deepEqual(schools, [
-      { id: 1, schoolname: 'green valley public school' },
-      { id: 2, schoolname: 'riverside high school' },
+      { id: 1, schoolname: 'Green Valley Public School' },
+      { id: 2, schoolname: 'Riverside High School' },
     ]);
   });
 

@@ -1,5 +1,5 @@
 import { parseId, succeed, type OperationHandlers, type Outcome, type ServiceContext } from '../envelope.ts';
-import { officeDate } from '../dates.ts';
+import { officeDate, officeDateTime } from '../dates.ts';
 import { NO_STUDENT, studentOf } from '../students.ts';
 
 const ALL_DATES = '0';
@@ -102,7 +102,7 @@ export const academicsOperations = {
         cTitle: row.title,
         descript: row.description,
         Type: row.type,
-        cDate: row.posted_at,
+        cDate: officeDateTime(row.posted_at),
         File1: attachmentAddress(ctx, row.file1),
         File2: attachmentAddress(ctx, row.file2),
       })),

@@ -43,12 +43,28 @@ const MAX_DEVICE_FIELD = 256;
 
 const ACCOUNT_KIND: Readonly<Record<string, 'student' | 'parent'>> = { STUDENT: 'student', PARENT: 'parent' };
 
-// The app shows any answer under the title "Success", so every answer says
-// plainly whether the password was changed. Unknown user and wrong old
-// password get the same words, so the reply does not tell which user ids exist.
+// The app shows any answer as it is, so every answer says plainly whether the
+// password was changed. Unknown user and wrong old password get the same words,
+// so the reply does not tell which user ids exist.
 const NOT_CHANGED = 'The old password does not match. Your password has not been changed.';
 const OLD_PASSWORD_WRONG: Outcome = { message: NOT_CHANGED };
 const CHANGED = 'Your password has been changed. Use the new password the next time you sign in.';
+
+/** Passwords are at least this many characters long. */
+export const MIN_PASSWORD_LENGTH = 8;
+
+/**
+ * Why a new password is too easy to guess, or undefined when it will do. Checked before the old
+ * password, so a weak choice never counts as a guess.
+ */
+function weakPassword(password: string, userId: string): string | undefined {
+  // Counted as a person counts characters, so an emoji is one.
+  if ([...password].length < MIN_PASSWORD_LENGTH) {
+    return `The new password must have at least ${MIN_PASSWORD_LENGTH} characters.`;
+  }
+  if (password.toLowerCase() === userId.toLowerCase()) return 'The new password must not be your user id.';
+  return undefined;
+}
 
 async function changePassword(fields: Fields<'ChangePassword'>, ctx: ServiceContext): Promise<Outcome> {
   const kind = Object.hasOwn(ACCOUNT_KIND, fields.strUserType) ? ACCOUNT_KIND[fields.strUserType] : undefined;
@@ -58,8 +74,8 @@ async function changePassword(fields: Fields<'ChangePassword'>, ctx: ServiceCont
   if (schoolId === null || sessionId === null || !isSchoolSession(ctx, schoolId, sessionId)) {
     return { message: 'The school or school session is not known. Your password has not been changed.' };
   }
-  if (fields.strNewPassword === '')
-    return { message: 'The new password is empty. Your password has not been changed.' };
+  const weak = weakPassword(fields.strNewPassword, fields.strUserName);
+  if (weak) return { message: `${weak} Your password has not been changed.` };
 
   const account = ctx.db
     .prepare<[number, string, string], { id: number; password_hash: string }>(

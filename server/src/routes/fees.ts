@@ -2,6 +2,7 @@ import type { DueFeesRecord, FeeReceiptLine, PaidFeeRecord } from '../../../src/
 import { succeed, type OperationHandlers } from '../envelope.ts';
 import { openCharges, rupees, totalOf } from '../fees.ts';
 import { NO_STUDENT_IN_SESSION, studentOf } from '../students.ts';
+import { officeDateTime, officeMonthName } from '../dates.ts';
 
 /** Where the school's payment page is; it asks who pays, since the link names no student. */
 export const PAYMENT_PATH = '/payment/';
@@ -32,7 +33,7 @@ export const feesOperations = {
     const paid: PaidFeeRecord[] = rows.map((r) => ({
       RecNo: r.rec_no,
       RecdAmt: rupees(r.paid),
-      CreatedTime: r.created_at,
+      CreatedTime: officeDateTime(r.created_at),
     }));
     return succeed('GetFeesSummary', paid);
   },
@@ -64,7 +65,7 @@ export const feesOperations = {
       feesamount: rupees(r.amount_paise),
       PaidAmount: rupees(r.paid_paise),
       BalanceAmount: rupees(r.amount_paise - r.paid_so_far),
-      Date: r.month,
+      Date: officeMonthName(r.month),
     }));
     return succeed('GetFeesReceipt', lines);
   },

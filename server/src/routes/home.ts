@@ -1,5 +1,5 @@
 import { parseId, pictureUrl, succeed, type OperationHandlers, type Outcome } from '../envelope.ts';
-import { clockTime } from '../dates.ts';
+import { clockTime, officeDateTime } from '../dates.ts';
 import { NO_STUDENT, studentOf, type NoStudent } from '../students.ts';
 
 // The notice line's request names no school, so the service shows the notices
@@ -60,7 +60,7 @@ export const homeOperations = {
     return succeed(
       'GetNotification',
       rows.map((row) => ({
-        DisplayDate: row.sent_at,
+        DisplayDate: officeDateTime(row.sent_at),
         Title: row.title,
         strMsg: row.body,
         NotiificationTime: clockTime(row.sent_at),

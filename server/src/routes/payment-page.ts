@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db.ts';
+import { officeMonthName } from '../dates.ts';
 import { openCharges, payAll, rupees, totalOf } from '../fees.ts';
 import { studentOf, type Student } from '../students.ts';
 import { PAYMENT_PATH } from './fees.ts';
@@ -153,7 +154,7 @@ export const paymentPage: FastifyPluginAsync<PaymentPageOptions> = async (app, {
     const rows = charges
       .map(
         (c) =>
-          `<tr><td>${escapeHtml(c.head)} (${escapeHtml(c.month.slice(0, 7))})</td><td>Rs. ${rupees(c.balance)}</td></tr>`,
+          `<tr><td>${escapeHtml(c.head)} (${escapeHtml(officeMonthName(c.month))})</td><td>Rs. ${rupees(c.balance)}</td></tr>`,
       )
       .join('');
     const body =

@@ -48,7 +48,7 @@ export const transportOperations = {
       longitude: fix.longitude,
       address: fix.address,
       speed: String(fix.speedKmh),
-      // ISO 8601 local date-time, like every date of this service.
+      // ISO 8601 local date-time, as the bus's tracker reports it; the app writes it out itself.
       dttimestamp: isoDateTime(at),
     };
     return succeed('TrackVehicle', [position]);

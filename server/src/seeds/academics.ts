@@ -1,5 +1,7 @@
 import type { Db } from '../db.ts';
 import { addDays, isoDate, isoDateTime } from '../dates.ts';
+import { schoolDaysUpTo } from './calendar.ts';
+import { storyDays } from './story.ts';
 
 /** An attachment of ours served by this service. */
 const served = (name: string): string => `{origin}/files/attachments/${name}`;
@@ -156,8 +158,8 @@ const GREEN_VALLEY_DIARY: readonly DiarySeed[] = [
     daysAgo: 18,
     at: [9, 0],
     type: 'Fees',
-    title: 'Fee structure for the next quarter',
-    text: 'The fees for the next quarter are attached. Fees can be paid at the school office or online.',
+    title: 'Fee structure for the rest of the session',
+    text: 'The monthly fees for the rest of the session are attached. Fees can be paid at the school office or online.',
     file1: served('Fee-Structure.xlsx'),
     file2: served('Holiday-List.pdf'),
   },
@@ -245,7 +247,8 @@ interface ExamSeed {
   readonly name: string;
   readonly testType: string;
   readonly assessmentType: number;
-  readonly daysAgo: number;
+  /** Held on the last school day this many days ago or earlier, or on a day of the story. */
+  readonly held: number | 'unitTest2';
   readonly marks: readonly Mark[];
 }
 
@@ -254,7 +257,7 @@ const AARAV_EXAMS: readonly ExamSeed[] = [
     name: 'Unit Test 1',
     testType: 'Written',
     assessmentType: 1,
-    daysAgo: 120,
+    held: 120,
     marks: [
       ['English', 'ENG', 25, 9, 21],
       ['Mathematics', 'MAT', 25, 9, 23],
@@ -267,7 +270,7 @@ const AARAV_EXAMS: readonly ExamSeed[] = [
     name: 'Half-Yearly Examination',
     testType: 'Term',
     assessmentType: 2,
-    daysAgo: 60,
+    held: 60,
     marks: [
       ['English', 'ENG', 100, 33, 78],
       ['Mathematics', 'MAT', 100, 33, 91],
@@ -282,7 +285,8 @@ const AARAV_EXAMS: readonly ExamSeed[] = [
     name: 'Unit Test 2',
     testType: 'Written',
     assessmentType: 1,
-    daysAgo: 20,
+    // Aarav stayed away on the day of the Hindi paper.
+    held: 'unitTest2',
     marks: [
       ['English', 'ENG', 25, 9, 22],
       ['Mathematics', 'MAT', 25, 9, 24],
@@ -299,7 +303,7 @@ const DIYA_EXAMS: readonly ExamSeed[] = [
     name: 'Unit Test 1',
     testType: 'Written',
     assessmentType: 1,
-    daysAgo: 120,
+    held: 120,
     marks: [
       ['English', 'ENG', 20, 7, 18],
       ['Mathematics', 'MAT', 20, 7, 17],
@@ -312,7 +316,7 @@ const DIYA_EXAMS: readonly ExamSeed[] = [
     name: 'Half-Yearly Examination',
     testType: 'Term',
     assessmentType: 2,
-    daysAgo: 60,
+    held: 60,
     marks: [
       ['English', 'ENG', 50, 17, 44],
       ['Mathematics', 'MAT', 50, 17, 46],
@@ -328,7 +332,7 @@ const KABIR_EXAMS: readonly ExamSeed[] = [
     name: 'First Term Examination',
     testType: 'Term',
     assessmentType: 2,
-    daysAgo: 65,
+    held: 65,
     marks: [
       ['English', 'ENG', 80, 27, 61],
       ['Mathematics', 'MAT', 80, 27, 70],
@@ -416,6 +420,8 @@ export function seedAcademics(db: Db, now: Date): void {
   const mark = db.prepare(`INSERT INTO exam_marks
       (exam_id, student_id, position, subject_name, subject_code, max_marks, passing_marks, marks_obtained, absent)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const story = storyDays(now);
+  const heldOn = (e: ExamSeed): Date => (e.held === 'unitTest2' ? story.unitTest2 : schoolDaysUpTo(day(e.held))[0]!);
   const sit = (regno: string, seeds: readonly ExamSeed[]) => {
     const s = studentOf(regno);
     for (const e of seeds) {
@@ -423,8 +429,7 @@ export function seedAcademics(db: Db, now: Date): void {
       const examId =
         findExam.get(s.school_id, s.session_id, e.name) ??
         Number(
-          exam.run(s.school_id, s.session_id, e.name, e.testType, e.assessmentType, isoDate(day(e.daysAgo)))
-            .lastInsertRowid,
+          exam.run(s.school_id, s.session_id, e.name, e.testType, e.assessmentType, isoDate(heldOn(e))).lastInsertRowid,
         );
       e.marks.forEach(([name, code, max, pass, obtained], position) => {
         mark.run(examId, s.id, position + 1, name, code, max, pass, obtained, obtained === null ? 1 : 0);

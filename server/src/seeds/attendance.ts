@@ -1,18 +1,6 @@
 import type { Db } from '../db.ts';
 import { addDays, isoDate } from '../dates.ts';
-
-/** Days off every school keeps, as month (1-12) and day; a Sunday stays a weekly off. */
-const HOLIDAYS: readonly (readonly [number, number])[] = [
-  [4, 14], // Ambedkar Jayanti
-  [8, 15], // Independence Day
-  [10, 2], // Gandhi Jayanti
-  [11, 9], // Diwali break
-  [11, 10],
-  [11, 11],
-  [12, 25], // Christmas
-  [1, 26], // Republic Day
-  [3, 4], // Holi
-];
+import { holidayOn } from './calendar.ts';
 
 /** A small fixed-sequence generator, so that every new demo database marks the same days. */
 function sequence(seed: number): () => number {
@@ -26,11 +14,44 @@ function sequence(seed: number): () => number {
   };
 }
 
-function statusOf(day: Date, next: () => number): string {
+/**
+ * The days the rest of the seed has already decided for a student: an approved leave is leave, a
+ * refused one an absence (in this demo the family went anyway), and the day of an exam the student
+ * has marks in is a present day.
+ */
+function decidedDays(db: Db, studentId: number): Map<string, string> {
+  const decided = new Map<string, string>();
+  const leaves = db
+    .prepare<[number], { from_date: string; to_date: string; status: string }>(
+      `SELECT from_date, to_date, status FROM leave_requests WHERE student_id = ? AND status IN ('Approved', 'Rejected')`,
+    )
+    .all(studentId);
+  for (const leave of leaves) {
+    const [y, m, d] = leave.from_date.split('-').map(Number) as [number, number, number];
+    for (let day = new Date(y, m - 1, d); isoDate(day) <= leave.to_date; day = addDays(day, 1)) {
+      decided.set(isoDate(day), leave.status === 'Approved' ? 'L' : 'A');
+    }
+  }
+  const examDays = db
+    .prepare<[number], string>(
+      `SELECT DISTINCT e.held_on FROM exams e JOIN exam_marks m ON m.exam_id = e.id
+       WHERE m.student_id = ? AND m.absent = 0`,
+    )
+    .pluck()
+    .all(studentId);
+  for (const day of examDays) if (!decided.has(day)) decided.set(day, 'P');
+  return decided;
+}
+
+/**
+ * Weekly offs and holidays first; then what the seed decided; the other days present, with now and
+ * then an absence. Leave is only ever a day of an approved request.
+ */
+function statusOf(day: Date, decided: ReadonlyMap<string, string>, next: () => number): string {
   if (day.getDay() === 0) return 'W';
-  if (HOLIDAYS.some(([m, d]) => day.getMonth() + 1 === m && day.getDate() === d)) return 'H';
+  if (holidayOn(day) !== undefined) return 'H';
   const roll = next();
-  return roll < 0.05 ? 'A' : roll < 0.08 ? 'L' : 'P';
+  return decided.get(isoDate(day)) ?? (roll < 0.05 ? 'A' : 'P');
 }
 
 /** The school days from 1 April of each student's session up to today (or the session's end). */
@@ -45,10 +66,11 @@ function seedDays(db: Db, now: Date): void {
   const today = isoDate(now);
   for (const student of students) {
     const next = sequence(student.id * 7919);
+    const decided = decidedDays(db, student.id);
     const [y, m, d] = student.starts_on.split('-').map(Number) as [number, number, number];
     const last = student.ends_on < today ? student.ends_on : today;
     for (let day = new Date(y, m - 1, d); isoDate(day) <= last; day = addDays(day, 1)) {
-      insert.run(student.id, isoDate(day), statusOf(day, next));
+      insert.run(student.id, isoDate(day), statusOf(day, decided, next));
     }
   }
 }
@@ -228,7 +250,10 @@ function seedTimetables(db: Db): void {
   }
 }
 
-/** Attendance from the start of the session up to `now`, and each class's timetable. */
+/**
+ * Attendance from the start of the session up to `now`, and each class's timetable. After the leave
+ * requests and the exams, which decide some of the days.
+ */
 export function seedAttendance(db: Db, now: Date): void {
   seedDays(db, now);
   seedTimetables(db);

@@ -1,5 +1,7 @@
 import type { Db } from '../db.ts';
-import { isoDateTime } from '../dates.ts';
+import { addDays, isoDateTime, longDate } from '../dates.ts';
+import { announcedHoliday, nextSchoolDay } from './calendar.ts';
+import { storyDays } from './story.ts';
 
 /** A notice sent `daysAgo` days before `now`, at a fixed time of day. */
 interface Notice {
@@ -76,7 +78,7 @@ const SCHOOL_NOTICES: Readonly<Record<number, readonly Notice[]>> = {
       daysAgo: 13,
       at: '11:30',
       title: 'Fee reminder',
-      body: 'The fees of the third quarter are due by the 10th of the month. Pay online or at the school office.',
+      body: "Each month's fees are due by the 10th of the month. Pay online or at the school office.",
     },
     {
       daysAgo: 17,
@@ -89,12 +91,6 @@ const SCHOOL_NOTICES: Readonly<Record<number, readonly Notice[]>> = {
       at: '10:20',
       title: 'Library week',
       body: 'Library week begins with a book fair in the activity room. Every class visits it with its class teacher.',
-    },
-    {
-      daysAgo: 27,
-      at: '12:45',
-      title: 'Holiday',
-      body: 'The school stays closed on Friday for the festival holiday. Classes resume on Monday.',
     },
   ],
   2: [
@@ -140,12 +136,6 @@ const SCHOOL_NOTICES: Readonly<Record<number, readonly Notice[]>> = {
       title: 'Half day',
       body: 'School closes at 11:30 am on Wednesday for the staff meeting. Buses leave at 11:45 am.',
     },
-    {
-      daysAgo: 28,
-      at: '15:20',
-      title: 'Welcome back',
-      body: 'Welcome back after the break. Timetables for the new term are with the class teachers.',
-    },
   ],
 };
 
@@ -156,25 +146,14 @@ const STUDENT_NOTICES: Readonly<Record<string, readonly Notice[]>> = {
       daysAgo: 2,
       at: '14:20',
       title: 'Homework reminder',
-      body: 'Aarav has not handed in the mathematics worksheet on fractions. Please see that it reaches the class teacher by tomorrow.',
-    },
-    {
-      daysAgo: 8,
-      at: '10:00',
-      title: 'Attendance',
-      body: 'Aarav was marked absent yesterday without a leave request. Please send a leave request or a note to the class teacher.',
+      // The science assignment of ten days ago, due three days later.
+      body: 'Aarav has not yet returned the signed laboratory safety sheet, which is overdue. Please see that it reaches the science teacher by tomorrow.',
     },
     {
       daysAgo: 15,
       at: '12:10',
       title: 'Well done!',
       body: 'Aarav won the second prize in the inter-school quiz. Congratulations!',
-    },
-    {
-      daysAgo: 20,
-      at: '09:30',
-      title: 'Class test marks',
-      body: 'The marks of the English class test are now in the Result section.',
     },
   ],
   GV24031: [
@@ -214,13 +193,15 @@ const STUDENT_NOTICES: Readonly<Record<string, readonly Notice[]>> = {
       daysAgo: 9,
       at: '12:35',
       title: 'Library book overdue',
-      body: 'Kabir has a library book that was due back last week. Please return it or renew it at the library desk.',
+      // Issued 24 days ago for two weeks.
+      body: 'Kabir has not returned Around the World in Eighty Days, which was due back yesterday. Please return it or renew it at the library desk.',
     },
     {
       daysAgo: 16,
       at: '10:45',
-      title: 'Science project',
-      body: 'The physics project on simple machines is due on the 15th. Groups were set in class.',
+      title: 'English article',
+      // The assignment of 26 days ago, due ten days later.
+      body: "Kabir's article of 200 words on the value of sport is due today. Please see that it reaches the English teacher.",
     },
     {
       daysAgo: 24,
@@ -230,6 +211,60 @@ const STUDENT_NOTICES: Readonly<Record<string, readonly Notice[]>> = {
     },
   ],
 };
+
+/** A notice sent on a given day, at a fixed time of day. */
+const on = (now: Date, day: Date, at: string, title: string, body: string): Notice => ({
+  daysAgo: Math.round(
+    (new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() -
+      new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime()) /
+      86_400_000,
+  ),
+  at,
+  title,
+  body,
+});
+
+/** The notices about days the rest of the seed decided: the last holiday, Aarav's absence and his marks. */
+function datedNotices(now: Date): { school: Record<number, Notice[]>; student: Record<string, Notice[]> } {
+  const story = storyDays(now);
+  const holiday = announcedHoliday(now);
+  const closed =
+    holiday &&
+    (holiday.first.getTime() === holiday.last.getTime()
+      ? `on ${longDate(holiday.first)}`
+      : `from ${longDate(holiday.first)} to ${longDate(holiday.last)}`);
+  const holidayNotice = holiday && [
+    on(
+      now,
+      holiday.noticeOn,
+      '12:45',
+      'Holiday',
+      `The school stays closed ${closed} for ${holiday.name}. Classes resume on ${longDate(nextSchoolDay(holiday.last))}.`,
+    ),
+  ];
+  return {
+    // Both schools keep the same holidays.
+    school: { 1: holidayNotice ?? [], 2: holidayNotice ?? [] },
+    student: {
+      GV19014: [
+        on(
+          now,
+          addDays(story.aaravAbsent, 1),
+          '10:00',
+          'Attendance',
+          `Aarav was absent on ${longDate(story.aaravAbsent)}, the day of the Hindi paper of Unit Test 2, although his leave request for that day was not approved. He cannot write the paper again, so his Hindi marks show AB.`,
+        ),
+        on(
+          now,
+          addDays(story.aaravAbsent, 3),
+          '09:30',
+          'Unit Test 2 marks',
+          'The marks of Unit Test 2 are now in the Result section.',
+        ),
+      ],
+    },
+  };
+}
 
 /**
  * The principal's message of each school and a dozen notices for each
@@ -246,14 +281,19 @@ export function seedHome(db: Db, now: Date): void {
     'INSERT INTO notifications (school_id, session_id, student_id, title, body, sent_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const sessions = db.prepare<[], { id: number; school_id: number }>('SELECT id, school_id FROM school_sessions').all();
+  const dated = datedNotices(now);
   for (const { id, school_id } of sessions) {
-    for (const n of SCHOOL_NOTICES[school_id] ?? []) notice.run(school_id, id, null, n.title, n.body, sentAt(now, n));
+    for (const n of [...(SCHOOL_NOTICES[school_id] ?? []), ...(dated.school[school_id] ?? [])]) {
+      notice.run(school_id, id, null, n.title, n.body, sentAt(now, n));
+    }
   }
   const student = db.prepare<[string], { id: number; school_id: number; session_id: number }>(
     'SELECT id, school_id, session_id FROM students WHERE regno = ?',
   );
   for (const [regno, notices] of Object.entries(STUDENT_NOTICES)) {
     const row = student.get(regno)!;
-    for (const n of notices) notice.run(row.school_id, row.session_id, row.id, n.title, n.body, sentAt(now, n));
+    for (const n of [...notices, ...(dated.student[regno] ?? [])]) {
+      notice.run(row.school_id, row.session_id, row.id, n.title, n.body, sentAt(now, n));
+    }
   }
 }

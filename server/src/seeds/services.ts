@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts';
 import { addDays, isoDate, isoDateTime } from '../dates.ts';
+import { storyDays } from './story.ts';
 
 /** One album: its photos are files under files/gallery, drawn by scripts/gallery-photos.mjs. */
 interface AlbumSeed {
@@ -271,7 +272,8 @@ export function seedServices(db: Db, now: Date): void {
   lend(1, 'The Hound of the Baskervilles', aarav, 10);
   lend(1, 'Birds of India', aarav, 3);
   lend(1, 'The Jungle Book', diya, 6);
-  lend(2, 'Around the World in Eighty Days', kabir, 8);
+  // Due back ten days ago: a notice the day after asked for it.
+  lend(2, 'Around the World in Eighty Days', kabir, 24);
   lend(2, '100% Revision: Science', kabir, 2);
 
   const session = (student: number): number =>
@@ -280,13 +282,15 @@ export function seedServices(db: Db, now: Date): void {
     `INSERT INTO leave_requests (student_id, session_id, from_date, to_date, remarks, status, requested_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const ask = (student: number, fromDaysAgo: number, days: number, remarks: string, status: string) => {
-    const from = addDays(now, -fromDaysAgo);
-    const to = addDays(from, days - 1);
+  const ask = (student: number, days: readonly Date[], remarks: string, status: string) => {
+    const from = days[0]!;
     const asked = addDays(from, -2);
-    leave.run(student, session(student), isoDate(from), isoDate(to), remarks, status, isoDateTime(asked));
+    asked.setHours(now.getHours(), now.getMinutes(), now.getSeconds());
+    const row = [isoDate(from), isoDate(days.at(-1)!), remarks, status, isoDateTime(asked)] as const;
+    leave.run(student, session(student), ...row);
   };
-  ask(aarav, 45, 2, 'Fever and a bad cold; the doctor advised two days of rest.', 'Approved');
-  ask(aarav, 21, 1, 'Family function out of town.', 'Rejected');
-  ask(diya, 12, 1, 'Dentist appointment in the morning.', 'Approved');
+  const story = storyDays(now);
+  ask(aarav, story.aaravIll, 'Fever and a bad cold; the doctor advised two days of rest.', 'Approved');
+  ask(aarav, [story.aaravAbsent], 'Family function out of town.', 'Rejected');
+  ask(diya, story.diyaDentist, 'Dentist appointment in the morning.', 'Approved');
 }

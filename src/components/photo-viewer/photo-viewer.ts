@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injectable, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injectable, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,8 +9,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { close, shareSocialOutline } from 'ionicons/icons';
+import { chevronBack, chevronForward, close, shareSocialOutline } from 'ionicons/icons';
 import { SHARE } from '../../providers/native/share';
+import { SwipeTracker } from '../swipe/swipe';
 import { isWebAddress } from '../../providers/web-address/web-address';
 
 /** How the viewer is opened. */
@@ -23,13 +24,32 @@ export interface PhotoViewerOptions {
   readonly copyToReference: boolean;
 }
 
-/** The full-screen viewer: the photo fitted to the screen, its title, share and close. */
+/** One photo as the viewer shows it. */
+export interface ViewerPhoto {
+  readonly url: string;
+  readonly title: string;
+}
+
+/** The photos the viewer moves through, and which of them was opened. */
+export interface ViewerAlbum {
+  readonly photos: readonly ViewerPhoto[];
+  readonly index: number;
+}
+
+/**
+ * The full-screen viewer: the photo fitted to the screen, its title, share and close; with an album,
+ * a swipe or the arrows move to the next or the previous photo.
+ */
 @Component({
   selector: 'app-photo-viewer',
   templateUrl: 'photo-viewer.html',
   styleUrl: 'photo-viewer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  host: {
+    '(document:keydown.arrowleft)': 'step(-1)',
+    '(document:keydown.arrowright)': 'step(1)',
+  },
 })
 export class PhotoViewerComponent implements OnInit {
   private readonly viewerModal = inject(IonModalToken);
@@ -39,15 +59,30 @@ export class PhotoViewerComponent implements OnInit {
   url = '';
   title = '';
   options: PhotoViewerOptions = { share: true, closeButton: true, copyToReference: false };
+  album: ViewerAlbum | undefined;
 
+  /** The photos shown in turn: the album's that can be opened, or the one photo alone. */
+  protected readonly photos = signal<readonly ViewerPhoto[]>([]);
+  protected readonly position = signal(0);
+  protected readonly shown = computed<ViewerPhoto>(
+    () => this.photos()[this.position()] ?? { url: this.url, title: this.title },
+  );
   protected readonly canShare = signal(false);
   protected readonly failed = signal(false);
+  private readonly swipe = new SwipeTracker();
 
   constructor() {
-    addIcons({ close, shareSocialOutline });
+    addIcons({ close, shareSocialOutline, chevronBack, chevronForward });
   }
 
   ngOnInit(): void {
+    const opened = this.album?.photos[this.album.index];
+    // Only addresses the viewer may open; the opened photo keeps its place among them.
+    const photos = (this.album?.photos ?? []).filter((photo) => isWebAddress(photo.url));
+    const at = opened && opened.url === this.url ? photos.indexOf(opened) : -1;
+    this.photos.set(at < 0 ? [{ url: this.url, title: this.title }] : photos);
+    this.position.set(Math.max(at, 0));
+
     if (this.options.share) {
       void this.sharing.canShare().then(
         (can) => this.canShare.set(can),
@@ -56,9 +91,30 @@ export class PhotoViewerComponent implements OnInit {
     }
   }
 
+  /** Moves one photo on (1) or back (-1); nothing past either end. */
+  protected step(by: -1 | 0 | 1): void {
+    const next = this.position() + by;
+    if (by === 0 || next < 0 || next >= this.photos().length) return;
+    this.position.set(next);
+    this.failed.set(false);
+  }
+
+  protected swipeStart(event: PointerEvent): void {
+    this.swipe.start(event);
+  }
+
+  protected swipeEnd(event: PointerEvent): void {
+    this.step(this.swipe.end(event));
+  }
+
+  protected swipeCancel(): void {
+    this.swipe.cancel();
+  }
+
   protected share(): void {
+    const { title, url } = this.shown();
     // A cancelled share sheet is not a fault.
-    this.sharing.share({ title: this.title, url: this.url }).catch(() => undefined);
+    this.sharing.share({ title, url }).catch(() => undefined);
   }
 
   protected close(): void {
@@ -71,11 +127,11 @@ export class PhotoViewerComponent implements OnInit {
 export class PhotoViewer {
   private readonly modals = inject(ModalController);
 
-  async show(url: string, title: string, options: PhotoViewerOptions): Promise<void> {
+  async show(url: string, title: string, options: PhotoViewerOptions, album?: ViewerAlbum): Promise<void> {
     if (!isWebAddress(url)) return;
     const modal = await this.modals.create({
       component: PhotoViewerComponent,
-      componentProps: { url, title, options },
+      componentProps: { url, title, options, album },
       cssClass: 'photo-viewer-modal',
     });
     await modal.present();

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, effect, input, model, output, untracked } from '@angular/core';
 import { MONTH_NAMES, monthTitle } from '../../providers/dates/dates';
+import { SwipeTracker } from '../../components/swipe/swipe';
 import { CalendarEvent } from './attendance-rules';
 
 /** One day of the month grid. */
@@ -55,9 +56,6 @@ export function monthGrid(viewDate: Date, events: readonly CalendarEvent[], now:
   return weeks;
 }
 
-/** A swipe must travel this far sideways, and mostly sideways, to change the month. */
-const SWIPE_PX = 50;
-
 /**
  * A month grid: shows the month of `currentDate`, reports its title once
  * each time it comes to show another month, and moves a month on a sideways
@@ -77,7 +75,7 @@ export class MonthCalendar {
   protected readonly weekdays = WEEKDAYS;
   protected readonly title = computed(() => monthTitle(this.currentDate()));
   protected readonly weeks = computed(() => monthGrid(this.currentDate(), this.events(), new Date()));
-  private swipeFrom: { x: number; y: number } | undefined;
+  private readonly swipe = new SwipeTracker();
 
   constructor() {
     // The title signal changes only with the month, so each month is reported once.
@@ -88,21 +86,17 @@ export class MonthCalendar {
   }
 
   protected swipeStart(event: PointerEvent): void {
-    this.swipeFrom = { x: event.clientX, y: event.clientY };
+    this.swipe.start(event);
   }
 
   protected swipeEnd(event: PointerEvent): void {
-    const from = this.swipeFrom;
-    this.swipeFrom = undefined;
-    if (!from) return;
-    const dx = event.clientX - from.x;
-    const dy = event.clientY - from.y;
-    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 1.5 * Math.abs(dy)) return;
+    const step = this.swipe.end(event);
+    if (step === 0) return;
     const shown = this.currentDate();
-    this.currentDate.set(new Date(shown.getFullYear(), shown.getMonth() + (dx < 0 ? 1 : -1), 1));
+    this.currentDate.set(new Date(shown.getFullYear(), shown.getMonth() + step, 1));
   }
 
   protected swipeCancel(): void {
-    this.swipeFrom = undefined;
+    this.swipe.cancel();
   }
 }

@@ -17,6 +17,9 @@ type ChangePassForm = FormGroup<{
   confirmPass: FormControl<string>;
 }>;
 
+/** The title over the service's reply, whatever the reply says. */
+const REPLY_TITLE = 'Change Password';
+
 const required = () => new FormControl('', { nonNullable: true, validators: Validators.required });
 
 /** The three masked fields, top to bottom. */
@@ -77,7 +80,8 @@ export class ChangepasswordPage {
     });
     // An empty message, or no reply at all: the screen stays as it was.
     if (!outcome.ok || !outcome.data) return;
-    void this.appsetting.presentAlert('Success', outcome.data);
+    // The reply is words only, a refusal as much as a change, so the title claims neither.
+    void this.appsetting.presentAlert(REPLY_TITLE, outcome.data);
     // The sign-in screen finds the user still stored and sets the home screen as root.
     void this.navigator.setRoot(ROUTES.login);
   }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { PhotoRecord } from '../../contract';
 import { NavParams, ROUTES } from '../../app/navigation';
-import { PhotoViewer } from '../../components/photo-viewer/photo-viewer';
+import { PhotoViewer, ViewerPhoto } from '../../components/photo-viewer/photo-viewer';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { lowerCaseScheme, webAddress } from '../../providers/web-address/web-address';
 import { studentList } from '../../providers/appsetting';
@@ -37,13 +37,24 @@ export class GallerycontentPage implements OnInit {
   }
 
   protected openImage(photo: PhotoRecord): void {
-    if (typeof photo.ImagePath !== 'string' || photo.ImagePath === '') return;
-    void this.viewer.show(lowerCaseScheme(photo.ImagePath), String(photo.ImageName ?? ''), {
-      share: true,
-      closeButton: true,
-      copyToReference: false,
-    });
+    const opened = viewerPhoto(photo);
+    if (!opened) return;
+    // The album's photos in their order, so that the viewer can move on from the one tapped.
+    const records = this.GallaryInfo().filter((record) => viewerPhoto(record));
+    const photos = records.map((record) => (record === photo ? opened : viewerPhoto(record)!));
+    void this.viewer.show(
+      opened.url,
+      opened.title,
+      { share: true, closeButton: true, copyToReference: false },
+      { photos, index: records.indexOf(photo) },
+    );
   }
+}
+
+/** A photo as the viewer opens it: the address with its scheme in lower case; none without an address. */
+function viewerPhoto(photo: PhotoRecord): ViewerPhoto | undefined {
+  if (typeof photo.ImagePath !== 'string' || photo.ImagePath === '') return undefined;
+  return { url: lowerCaseScheme(photo.ImagePath), title: String(photo.ImageName ?? '') };
 }
 
 /** The album's id as it was handed on; anything else goes as empty text. */

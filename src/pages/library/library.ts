@@ -80,6 +80,9 @@ export class LibraryPage implements OnInit {
     this.filter.transform(this.lstIssuedBooksGlobal(), this.issuedFilter(), 'BookName'),
   );
   protected readonly lstAvailableBooks = signal<BookRecord[]>([]);
+  /** How the catalogue search stands: none sent yet, waiting, answered with a list, or ended without one. */
+  protected readonly catalogue = signal<'unsearched' | 'waiting' | 'answered' | 'unanswered'>('unsearched');
+  protected readonly minSearch = MIN_SEARCH;
 
   protected readonly issuedLines = ISSUED_LINES;
   protected readonly availableLines = AVAILABLE_LINES;
@@ -109,6 +112,7 @@ export class LibraryPage implements OnInit {
     if (!ids) return;
     // Each search starts from an empty list; the last reply to arrive fills it.
     this.lstAvailableBooks.set([]);
+    this.catalogue.set('waiting');
     const books = await this.appsetting.requestList<BookRecord>({
       op: 'SearchBook',
       // Sent offline too: it then gets no reply and its indicator ends at the limit.
@@ -117,6 +121,7 @@ export class LibraryPage implements OnInit {
       failure: NO_DATA_ALERT,
     });
     if (books) this.lstAvailableBooks.set(books);
+    this.catalogue.set(books ? 'answered' : 'unanswered');
   }
 
   protected onSearch(event: CustomEvent<{ value?: string | null }>): void {

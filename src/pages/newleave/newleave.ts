@@ -65,6 +65,8 @@ export class NewLeavePage implements OnInit {
   ] as const;
 
   protected readonly lstLeaves = signal<LeaveRecord[]>([]);
+  /** A request is on its way: Submit waits for its reply. */
+  protected readonly sending = signal(false);
   protected readonly statusIcon = statusIcon;
 
   ngOnInit(): void {
@@ -82,26 +84,32 @@ export class NewLeavePage implements OnInit {
   }
 
   async newLeaveRequest(): Promise<void> {
-    if (this.newLeaveForm.invalid) return;
+    // A second tap before the reply would send the same request again.
+    if (this.newLeaveForm.invalid || this.sending()) return;
     const { fromDate, toDate, remark } = this.newLeaveForm.getRawValue();
-    const outcome = await this.appsetting.request({
-      op: 'RequestLeave',
-      fields: () => {
-        const student = this.studentFields();
-        if (!student) return undefined;
-        return {
-          strRegistrationNo: student.strRegistrationNo,
-          strFrom: this.parseToCustomDate(fromDate),
-          strTo: this.parseToCustomDate(toDate),
-          strRemarks: remark,
-          strSessionId: student.strSessionId,
-          strSchoolId: student.strSchoolId,
-        };
-      },
-      failure: NOT_SENT,
-    });
+    this.sending.set(true);
+    const outcome = await this.appsetting
+      .request({
+        op: 'RequestLeave',
+        fields: () => {
+          const student = this.studentFields();
+          if (!student) return undefined;
+          return {
+            strRegistrationNo: student.strRegistrationNo,
+            strFrom: this.parseToCustomDate(fromDate),
+            strTo: this.parseToCustomDate(toDate),
+            strRemarks: remark,
+            strSessionId: student.strSessionId,
+            strSchoolId: student.strSchoolId,
+          };
+        },
+        failure: NOT_SENT,
+      })
+      .finally(() => this.sending.set(false));
     if (!outcome.ok) return;
     void this.appsetting.presentAlert('Success', 'Leave request submitted successfully.');
+    // The reason empty and both dates as they started: a form still filled invites the same request twice.
+    this.newLeaveForm.reset();
     // The request's indicator stays up until the list is reloaded.
     void this.getLeavesWithoutLoader(outcome.indicator);
   }

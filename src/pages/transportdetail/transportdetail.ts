@@ -10,13 +10,13 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { NO_DATA_ALERT, studentList } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
 
-/** The rows of a block, in their order on screen. */
-const ROWS: readonly { label: string; field: keyof TransportRecord & string; icon: string }[] = [
+/** The rows of a block, in their order on screen; a `tel` row's value is a number to call. */
+const ROWS: readonly { label: string; field: keyof TransportRecord & string; icon: string; tel?: true }[] = [
   { label: 'Pickup Point', field: 'PickupPoint', icon: 'location-outline' },
   { label: 'PickUp Time', field: 'PickUpTime', icon: 'time-outline' },
   { label: 'Vehicle No', field: 'VehicleNo', icon: 'bus-outline' },
   { label: 'Driver Name', field: 'DriverName', icon: 'person-outline' },
-  { label: 'Driver Mobile', field: 'DriverMobile', icon: 'call-outline' },
+  { label: 'Driver Mobile', field: 'DriverMobile', icon: 'call-outline', tel: true },
 ];
 
 @Component({
@@ -57,4 +57,18 @@ export class TransportdetailPage implements OnInit {
   protected value(record: TransportRecord, field: string): unknown {
     return record[field];
   }
+
+  protected readonly telAddress = telAddress;
+}
+
+/**
+ * The `tel:` address of a phone number as the office typed it ("98450 12345", "+91-98450-12345"):
+ * its digits, after a leading "+". Undefined when it holds no digits, or anything but a number's
+ * usual punctuation, so that nothing else becomes a link.
+ */
+export function telAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const text = String(value).trim();
+  if (!/^\+?[\d\s().-]*\d[\d\s().-]*$/.test(text)) return undefined;
+  return `tel:${text.startsWith('+') ? '+' : ''}${text.replace(/\D/g, '')}`;
 }
