@@ -6,10 +6,11 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { LeaveRecord } from '../../contract';
+import { LeaveRecord, recordList } from '../../contract';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { AppsettingProvider, Indicator, NO_DATA_ALERT } from '../../providers/appsetting';
+import { AppsettingProvider, Indicator, NO_DATA_ALERT, Outcome, screenLoad } from '../../providers/appsetting';
+import { KeptLine } from '../../components/kept-line/kept-line';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { studentIds } from '../../providers/local-store/student-ids';
 import { parseToCustomDate, pickerDay, pickerValue, statusIcon } from './leave';
@@ -26,6 +27,7 @@ let instances = 0;
   styleUrl: 'newleave.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    KeptLine,
     ReactiveFormsModule,
     ScreenHeader,
     IonButton,
@@ -69,17 +71,29 @@ export class NewLeavePage implements OnInit {
   protected readonly sending = signal(false);
   protected readonly statusIcon = statusIcon;
 
+  protected readonly leavesLoad = screenLoad(
+    () => this.getLeaves(),
+    () => this.lstLeaves().length === 0,
+  );
+
   ngOnInit(): void {
-    void this.getLeaves();
+    void this.leavesLoad.load();
   }
 
   /** The list of requests; a reload is handed the indicator of the request before it and shows no alert. */
-  async getLeaves(handedOn?: Indicator): Promise<void> {
-    const leaves = await this.appsetting.requestList<LeaveRecord>({
+  async getLeaves(handedOn?: Indicator): Promise<Outcome<unknown>> {
+    const outcome = await this.appsetting.request<unknown>({
       op: 'GetLeaveList',
       fields: () => this.studentFields(),
       ...(handedOn ? { indicator: handedOn } : { failure: NO_DATA_ALERT }),
+      early: ({ data }) => this.showLeaves(data),
     });
+    if (outcome.ok) this.showLeaves(outcome.data);
+    return outcome;
+  }
+
+  private showLeaves(data: unknown): void {
+    const leaves = recordList<LeaveRecord>(data);
     if (leaves) this.lstLeaves.set(leaves);
   }
 
@@ -115,9 +129,9 @@ export class NewLeavePage implements OnInit {
   }
 
   /** The reload after an accepted request; it ends the request's indicator. */
-  getLeavesWithoutLoader(indicator: Indicator | undefined): Promise<void> {
+  async getLeavesWithoutLoader(indicator: Indicator | undefined): Promise<void> {
     // Without one handed on, none of its own: the reload never shows a second indicator.
-    return this.getLeaves(indicator ?? { close: () => undefined });
+    await this.getLeaves(indicator ?? { close: () => undefined });
   }
 
   parseToCustomDate(value: unknown): string {
