@@ -1,5 +1,6 @@
 import { REQUEST_LIMIT_MS } from '../appsetting/indicator';
-import { DownloadProgress, FileOpenerApi, FilesystemApi, nativeFiles, webFiles } from './files';
+import { FileOpenerApi, FilesystemApi, nativeFiles, webFiles } from './file-adapters';
+import { DownloadProgress } from './files';
 
 /** The Filesystem plugin's web side reduced to a map of stored paths; a folder is there while it holds a file. */
 function fakeFilesystem() {
