@@ -1,4 +1,3 @@
-import { Page } from '@playwright/test';
 import { INDICATOR_LIMIT_MS, REQUEST_LIMIT_MS } from '../src/providers/appsetting/indicator';
 import {
   alertBox,
