@@ -117,12 +117,21 @@ test.describe('attachment downloads', () => {
 });
 
 test.describe('the downloads screen', () => {
-  test('lists each file with its size and date; opens, shares and deletes them', async ({ page }) => {
+  test('lists each file with its size and date; opens, shares and deletes them (shared from its row too)', async ({
+    page,
+  }) => {
     const shared = await fakeShareSheet(page);
     await startSignedIn(page, 'student');
     const detail = await openAssignment(page, 'laboratory safety rules');
     await detail.getByRole('button', { name: 'Download Attachment' }).click();
     await expect(page.getByText('Lab-Safety-Rules.pdf downloaded successfully.')).toBeVisible();
+    // The copy can be shared from its row too.
+    await detail.getByRole('button', { name: 'Share attachment 1' }).click();
+    const pdf = {
+      title: 'Lab-Safety-Rules.pdf',
+      files: [{ name: 'Lab-Safety-Rules.pdf', type: 'application/pdf', size: 25026 }],
+    };
+    await expect.poll(shared).toEqual([pdf]);
     await openMenu(page, { withoutButton: true });
     await page.locator('ion-menu').getByRole('button', { name: 'School Diary' }).click();
     await page.locator('page-circular ion-item', { hasText: 'Annual Day rehearsals' }).click();
@@ -145,12 +154,7 @@ test.describe('the downloads screen', () => {
     expect((await saved).suggestedFilename()).toBe('Lab-Safety-Rules.pdf');
 
     await screen.getByRole('button', { name: 'Share Lab-Safety-Rules.pdf' }).click();
-    await expect.poll(shared).toEqual([
-      {
-        title: 'Lab-Safety-Rules.pdf',
-        files: [{ name: 'Lab-Safety-Rules.pdf', type: 'application/pdf', size: 25026 }],
-      },
-    ]);
+    await expect.poll(shared).toEqual([pdf, pdf]);
 
     await screen.getByRole('button', { name: 'Delete Annual-Day-Rehearsal.jpg' }).click();
     await expect(files).toHaveCount(1);

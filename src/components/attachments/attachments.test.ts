@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppsettingProvider } from '../../providers/appsetting';
-import { DownloadOptions, FILES, FileService } from '../../providers/native';
+import { DownloadOptions, FILES, FileService, SHARE, ShareService } from '../../providers/native';
 import { settle } from '../../testing';
 import { AttachmentVariant, AttachmentsComponent } from './attachments';
 
@@ -9,6 +9,7 @@ interface Fakes {
   failResolver?: boolean;
   failOpen?: boolean;
   stored?: string[];
+  canShare?: boolean;
 }
 
 function setUp(variant: AttachmentVariant, file1: unknown, file2: unknown = null, fakes: Fakes = {}) {
@@ -50,9 +51,15 @@ function setUp(variant: AttachmentVariant, file1: unknown, file2: unknown = null
   };
   // The provider's toasts go in one log with the transfer and the open, so their order shows.
   const appsetting = { showToast: async (text: string) => void log.push(`toast ${text}`) };
+  const share: ShareService = {
+    canShare: async () => fakes.canShare ?? false,
+    share: async () => undefined,
+    shareFile: async (title, shared) => void log.push(`share ${title} ${'uri' in shared ? shared.uri : ''}`),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: FILES, useValue: files },
+      { provide: SHARE, useValue: share },
       { provide: AppsettingProvider, useValue: appsetting },
     ],
   });
@@ -206,5 +213,18 @@ describe('the attachment area', () => {
     expect(t.log.filter((line) => line.startsWith('toast') || line.startsWith('open'))).toEqual([]);
     expect(t.buttons()).toBe(1);
     expect(t.eyes()).toEqual([]);
+  });
+
+  it.each([true, false])('a copy on the phone, with a share sheet %s: shared from its row', async (canShare) => {
+    const address = 'http://s/files/My%20Notes.pdf';
+    const t = setUp('diary', address, null, { stored: ['My%20Notes.pdf'], canShare });
+    await settle();
+    await t.render();
+    expect(t.eyes()).toEqual(['Open attachment 1']);
+    const share = t.element.querySelector('.share') as HTMLElement | null;
+    expect(share !== null).toBe(canShare);
+    share?.click();
+    await settle();
+    expect(t.log).toEqual(canShare ? ['share My Notes.pdf My%20Notes.pdf'] : []);
   });
 });

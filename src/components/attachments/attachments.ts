@@ -1,7 +1,10 @@
 import { isWebAddress, lowerCaseScheme } from '../../providers/web-address/web-address';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { addIcons } from 'ionicons';
+import { shareSocialOutline } from 'ionicons/icons';
 import { AppsettingProvider } from '../../providers/appsetting';
 import {
   displayNameOf,
@@ -11,8 +14,9 @@ import {
   sizeText,
   typeLabelOf,
 } from '../../providers/files/file-rules';
-import { DownloadProgress, FILES } from '../../providers/native';
+import { DownloadProgress, FILES, SHARE } from '../../providers/native';
 import { DownloadsInFlight, fractionOf } from './downloads';
+import { copySharer } from './share-copy';
 
 /**
  * The two detail screens differ in three points: when a button shows, the
@@ -33,12 +37,16 @@ export const CANNOT_OPEN = "This type of file can't be opened.";
   templateUrl: 'attachments.html',
   styleUrl: 'attachments.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonProgressBar],
+  imports: [IonButton, IonIcon, IonProgressBar],
 })
 export class AttachmentsComponent implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly files = inject(FILES);
   private readonly downloads = inject(DownloadsInFlight);
+  private readonly sharing = inject(SHARE);
+  protected readonly share = copySharer();
+  /** The phone has a share sheet: a copy on the phone can be shared from its row. */
+  protected readonly canShare = signal(false);
 
   readonly variant = input.required<AttachmentVariant>();
   /** The record's two attachment values, as the service sent them. */
@@ -76,8 +84,16 @@ export class AttachmentsComponent implements OnInit {
     }),
   );
 
+  constructor() {
+    addIcons({ shareSocialOutline });
+  }
+
   ngOnInit(): void {
     void this.checkPresence();
+    this.sharing.canShare().then(
+      (can) => this.canShare.set(can),
+      () => undefined,
+    );
   }
 
   /** Sets the flag of each slot whose local copy exists; a failed check leaves it false. */

@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { documentOutline, imageOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { CANNOT_OPEN } from '../../components/attachments/attachments';
+import { copySharer } from '../../components/attachments/share-copy';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { dayMonthYear } from '../../providers/dates/dates';
@@ -85,15 +86,7 @@ export class DownloadsPage {
     }
   }
 
-  async share(name: string): Promise<void> {
-    const shared = await this.files.shareable(name).catch(() => undefined);
-    if (!shared) {
-      void this.appsetting.showToast(CANNOT_OPEN);
-      return;
-    }
-    // A closed share sheet is not a fault.
-    await this.sharing.shareFile(displayNameOf(name), shared).catch(() => undefined);
-  }
+  protected readonly share = copySharer();
 
   async remove(name: string): Promise<void> {
     await this.files.remove(name).catch(() => undefined);
