@@ -33,19 +33,20 @@ test.describe('assignments and their attachments', () => {
     await expect(detail.getByText(/^Submission: \d{2}\/\d{2}\/\d{4}$/)).toBeVisible();
     await expect(detail.getByRole('button', { name: 'Open attachment 1' })).toHaveCount(0);
 
-    const opened = page.waitForEvent('popup');
+    // In a browser the file is saved under its name, as a download.
+    const opened = page.waitForEvent('download');
     await detail.getByRole('button', { name: 'Download Attachment' }).click();
     await expect(page.getByText('Lab-Safety-Rules.pdf downloaded successfully.')).toBeVisible();
-    expect((await opened).url()).toMatch(/^blob:/);
+    expect((await opened).suggestedFilename()).toBe('Lab-Safety-Rules.pdf');
     await expect(detail.getByRole('button', { name: 'Open attachment 1' })).toBeVisible();
 
     await page.locator('page-assignmentdetail ion-back-button').click();
     await viewAssignment(page, 'laboratory safety rules').click();
     const again = page.locator('page-assignmentdetail').last();
     await expect(again.getByRole('button', { name: 'Open attachment 1' })).toBeVisible();
-    const reopened = page.waitForEvent('popup');
+    const reopened = page.waitForEvent('download');
     await again.getByRole('button', { name: 'Open attachment 1' }).click();
-    expect((await reopened).url()).toMatch(/^blob:/);
+    expect((await reopened).suggestedFilename()).toBe('Lab-Safety-Rules.pdf');
   });
 
   test('Week.1.pdf opens as a PDF, and an empty first attachment shows no button', async ({ page }) => {
@@ -71,19 +72,19 @@ test.describe('assignments and their attachments', () => {
     await openTile(page, 'Assignment');
     await viewAssignment(page, 'Algebra Worksheet 3').click();
     const detail = page.locator('page-assignmentdetail');
-    let popups = 0;
-    page.on('popup', () => popups++);
+    let saved = 0;
+    page.on('download', () => saved++);
     await detail.getByRole('button', { name: 'Download Attachment' }).click();
-    await expect(page.locator('ion-loading')).toContainText('Downloading...');
+    await expect(detail.getByText('Downloading...')).toBeVisible();
     await expect(page.getByText('Error occured in downloading...')).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(detail.getByText('Downloading...')).toHaveCount(0);
     await expect(detail.getByRole('button', { name: 'Open attachment 1' })).toHaveCount(0);
 
     await page.locator('page-assignmentdetail ion-back-button').click();
     await viewAssignment(page, 'Algebra Worksheet 3').click();
     await expect(page.locator('page-assignmentdetail').last().getByText('Download Attachment')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Open attachment 1' })).toHaveCount(0);
-    expect(popups).toBe(0);
+    expect(saved).toBe(0);
   });
 });
 
@@ -110,10 +111,10 @@ test.describe('school diary', () => {
     const when = new Date(year, month - 1, day);
     expect(block).toEqual([String(day).padStart(2, '0'), when.toLocaleString('en-US', { month: 'short' })]);
 
-    const opened = page.waitForEvent('popup');
+    const opened = page.waitForEvent('download');
     await detail.getByRole('button', { name: 'Download Attachment' }).click();
     await expect(page.getByText('Annual-Day-Rehearsal.jpg downloaded successfully.')).toBeVisible();
-    await opened;
+    expect((await opened).suggestedFilename()).toBe('Annual-Day-Rehearsal.jpg');
     await expect(detail.getByRole('button', { name: 'Open attachment 1' })).toBeVisible();
   });
 

@@ -123,6 +123,29 @@ const SCREENS: readonly Screen[] = [
     ready: (p) => screen(p, 'page-assignmentdetail').getByRole('button', { name: 'Download Attachment' }).first(),
   },
   {
+    name: 'attachment downloading',
+    reach: async (p) => {
+      // The file's reply never comes: the download stays on the screen with its "Cancel".
+      await p.route('**/files/attachments/**', () => undefined);
+      await fromTile(p, /Assignment$/);
+      await tap(p, 'page-assignment', 'View Assignment');
+      await screen(p, 'page-assignmentdetail').getByRole('button', { name: 'Download Attachment' }).first().click();
+    },
+    ready: (p) => screen(p, 'page-assignmentdetail').getByRole('button', { name: /^Cancel download of / }),
+  },
+  {
+    name: 'downloads',
+    reach: async (p) => {
+      await fromTile(p, /Assignment$/);
+      await tap(p, 'page-assignment', 'View Assignment');
+      await screen(p, 'page-assignmentdetail').getByRole('button', { name: 'Download Attachment' }).first().click();
+      await expect(screen(p, 'page-assignmentdetail').getByRole('button', { name: 'Open attachment 1' })).toBeVisible();
+      await openMenu(p, { withoutButton: true });
+      await p.locator('ion-menu').getByRole('button', { name: 'Downloads' }).click();
+    },
+    ready: (p) => screen(p, 'page-downloads').getByRole('button', { name: /^Delete .+\./ }),
+  },
+  {
     name: 'school diary',
     reach: (p) => fromTile(p, 'School Diary'),
     ready: (p) => screen(p, 'page-circular').locator('ion-item').first(),

@@ -225,3 +225,24 @@ export async function comeBack(page: Page): Promise<void> {
     }, state);
   }
 }
+
+/** The paths of the attachment copies the browser keeps (the Filesystem plugin's IndexedDB store). */
+export function storedCopies(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('Disc');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve([]);
+          const keys = db.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+          keys.onerror = () => reject(keys.error);
+          keys.onsuccess = () => {
+            db.close();
+            resolve((keys.result as string[]).filter((key) => /^\/DATA\/downloads\/./.test(key)));
+          };
+        };
+      }),
+  );
+}

@@ -1,4 +1,3 @@
-import { Page } from '@playwright/test';
 import { INDICATOR_LIMIT_MS, REQUEST_LIMIT_MS } from '../src/providers/appsetting/indicator';
 import {
   alertBox,
@@ -12,33 +11,13 @@ import {
   signIn,
   signInFromStart,
   startSignedIn,
+  storedCopies,
   storedKeys,
   test,
   watchIndicators,
 } from './fixtures';
 
 const oneSchool = { message: 'true', data: JSON.stringify([{ id: 1, schoolname: 'green valley public school' }]) };
-
-/** The paths of the attachment copies the browser keeps (the Filesystem plugin's IndexedDB store). */
-function storedCopies(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const opening = indexedDB.open('Disc');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          if (!db.objectStoreNames.contains('FileStorage')) return resolve([]);
-          const keys = db.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
-          keys.onerror = () => reject(keys.error);
-          keys.onsuccess = () => {
-            db.close();
-            resolve((keys.result as string[]).filter((key) => /^\/DATA\/downloads\/./.test(key)));
-          };
-        };
-      }),
-  );
-}
 
 test.describe('log-out', () => {
   test('with two schools: an empty store and the school selection', async ({ page }) => {
@@ -71,7 +50,7 @@ test.describe('log-out', () => {
       .locator('ion-item', { hasText: 'laboratory safety rules' })
       .getByRole('button', { name: 'View Assignment' })
       .click();
-    const opened = page.waitForEvent('popup');
+    const opened = page.waitForEvent('download');
     await page.locator('page-assignmentdetail').getByRole('button', { name: 'Download Attachment' }).click();
     await opened;
     expect(await storedCopies(page)).toEqual(['/DATA/downloads/Lab-Safety-Rules.pdf']);

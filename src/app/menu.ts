@@ -24,6 +24,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { title: 'Library', component: ROUTES.library, icon: 'assets/imgs/mlibrary.png' },
   { title: 'Transport', component: ROUTES.transportdetail, icon: 'assets/imgs/transport.png' },
   { title: 'Principal Message', component: ROUTES.principlemessage, icon: 'assets/imgs/mprofile.png' },
+  { title: 'Downloads', component: ROUTES.downloads, icon: 'assets/imgs/mdownloads.png' },
   { title: 'Log Out', icon: 'assets/imgs/mlogout.png' },
 ];
 

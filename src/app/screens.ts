@@ -28,6 +28,7 @@ const SCREENS = {
   feesdetail: () => import('../pages/feesdetail/feesdetail').then((m) => m.FeesDetailPage),
   transportdetail: () => import('../pages/transportdetail/transportdetail').then((m) => m.TransportdetailPage),
   map: () => import('../pages/map/map').then((m) => m.MapPage),
+  downloads: () => import('../pages/downloads/downloads').then((m) => m.DownloadsPage),
 } as const;
 
 export type ScreenName = keyof typeof SCREENS;

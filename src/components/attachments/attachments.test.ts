@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppsettingProvider } from '../../providers/appsetting';
-import { FILES, FileService } from '../../providers/native';
+import { DownloadOptions, FILES, FileService, SHARE, ShareService } from '../../providers/native';
 import { settle } from '../../testing';
 import { AttachmentVariant, AttachmentsComponent } from './attachments';
 
@@ -9,21 +9,29 @@ interface Fakes {
   failResolver?: boolean;
   failOpen?: boolean;
   stored?: string[];
+  canShare?: boolean;
 }
 
 function setUp(variant: AttachmentVariant, file1: unknown, file2: unknown = null, fakes: Fakes = {}) {
   const log: string[] = [];
   const stored = new Set(fakes.stored ?? []);
   let finishDownload: () => void = () => undefined;
+  let transfer: DownloadOptions = {};
   const gate = { hold: false };
   const files: FileService = {
     exists: async (name) => {
       if (!stored.has(name)) throw new Error('none');
       return true;
     },
-    download: async (source, name) => {
+    download: async (source, name, options: DownloadOptions = {}) => {
       log.push(`download ${source} -> ${name}`);
-      if (gate.hold) await new Promise<void>((resolve) => (finishDownload = resolve));
+      transfer = options;
+      if (gate.hold) {
+        await new Promise<void>((resolve, reject) => {
+          finishDownload = resolve;
+          options.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        });
+      }
       if (fakes.failDownload) throw new Error('transfer failed');
       stored.add(name);
     },
@@ -36,19 +44,22 @@ function setUp(variant: AttachmentVariant, file1: unknown, file2: unknown = null
       log.push(`open ${path} ${type ?? 'no type'}`);
       if (fakes.failOpen) throw new Error('no viewer');
     },
+    list: async () => [],
+    remove: async (name) => void stored.delete(name),
+    shareable: async (name) => ({ name, uri: name }),
     deleteDownloads: async () => stored.clear(),
   };
-  // The provider's toasts and indicator go in one log with the transfer and the open, so their order shows.
-  const appsetting = {
-    showToast: async (text: string) => void log.push(`toast ${text}`),
-    showIndicator: async (text: string) => {
-      log.push(`indicator ${text}`);
-      return { close: () => void log.push('indicator closed') };
-    },
+  // The provider's toasts go in one log with the transfer and the open, so their order shows.
+  const appsetting = { showToast: async (text: string) => void log.push(`toast ${text}`) };
+  const share: ShareService = {
+    canShare: async () => fakes.canShare ?? false,
+    share: async () => undefined,
+    shareFile: async (title, shared) => void log.push(`share ${title} ${'uri' in shared ? shared.uri : ''}`),
   };
   TestBed.configureTestingModule({
     providers: [
       { provide: FILES, useValue: files },
+      { provide: SHARE, useValue: share },
       { provide: AppsettingProvider, useValue: appsetting },
     ],
   });
@@ -63,11 +74,14 @@ function setUp(variant: AttachmentVariant, file1: unknown, file2: unknown = null
     log,
     gate,
     finish: () => finishDownload(),
+    progress: (loaded: number, total?: number) => transfer.onProgress?.({ loaded, total }),
+    element,
     render: async () => {
       await fixture.whenStable();
       fixture.detectChanges();
     },
     buttons: () => element.querySelectorAll('.download').length,
+    text: (selector: string) => [...element.querySelectorAll(selector)].map((e) => e.textContent?.trim()),
     eyes: () => [...element.querySelectorAll('.eye')].map((eye) => eye.getAttribute('aria-label')),
   };
 }
@@ -78,9 +92,7 @@ describe('the attachment area', () => {
       'assignment',
       'HTTP://school.test/files/notes.pdf',
       [
-        'indicator Downloading...',
         'download http://school.test/files/notes.pdf -> notes.pdf',
-        'indicator closed',
         'toast notes.pdf downloaded successfully.',
         'open /data/user/0/app/files/notes.pdf application/pdf',
       ],
@@ -89,9 +101,7 @@ describe('the attachment area', () => {
       'diary',
       'http://school.test/files/Week 1.2.xlsx',
       [
-        'indicator Downloading...',
         'download http://school.test/files/Week 1.2.xlsx -> Week 1.2.xlsx',
-        'indicator closed',
         'toast Week 1.2.xlsx downloaded successfully.',
         'open file:///data/files/Week%201.2.xlsx application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
       ],
@@ -105,24 +115,24 @@ describe('the attachment area', () => {
 
     t.log.length = 0;
     await t.component.openFile(address);
-    expect(t.log).toEqual([expected[4]]);
+    expect(t.log).toEqual([expected[2]]);
   });
 
   it.each<[string, Fakes, string[], boolean]>([
-    ['a failed transfer', { failDownload: true }, ['indicator closed', 'toast Error occured in downloading...'], false],
+    ['a failed transfer', { failDownload: true }, ['toast Error occured in downloading...'], false],
     [
       'no viewer for the file',
       { failOpen: true },
-      ['indicator closed', 'toast unit.pdf downloaded successfully.', "toast This type of file can't be opened."],
+      ['toast unit.pdf downloaded successfully.', "toast This type of file can't be opened."],
       false,
     ],
-    ['no native path', { failResolver: true }, ['indicator closed', 'toast unit.pdf downloaded successfully.'], false],
+    ['no native path', { failResolver: true }, ['toast unit.pdf downloaded successfully.'], false],
   ])('%s: the messages, and no eye icon', async (_name, fakes, messages, present) => {
     const t = setUp('assignment', 'http://s/unit.pdf', null, fakes);
     await t.component.fileDownload('http://s/unit.pdf', 1);
     await settle();
     await t.render();
-    expect(t.log.filter((line) => /^toast|closed/.test(line))).toEqual(messages);
+    expect(t.log.filter((line) => line.startsWith('toast'))).toEqual(messages);
     expect(t.eyes().length > 0).toBe(present);
   });
 
@@ -143,10 +153,7 @@ describe('the attachment area', () => {
     await t.component.fileDownload('http://s/b/notes.pdf', 2);
     t.finish();
     await first;
-    expect(t.log.filter((line) => line.startsWith('download') || line === 'indicator Downloading...')).toEqual([
-      'indicator Downloading...',
-      'download http://s/a/notes.pdf -> notes.pdf',
-    ]);
+    expect(t.log.filter((line) => line.startsWith('download'))).toEqual(['download http://s/a/notes.pdf -> notes.pdf']);
     // Once it has ended, the name may be downloaded again.
     t.gate.hold = false;
     await t.component.fileDownload('http://s/b/notes.pdf', 2);
@@ -175,5 +182,49 @@ describe('the attachment area', () => {
     await settle();
     await t.render();
     expect(t.eyes()).toEqual(['Open attachment 1']);
+  });
+
+  it('names each file and its type on its button', async () => {
+    const t = setUp('diary', 'http://s/files/My%20Notes.pdf', 'http://s/files/plan');
+    await t.render();
+    expect(t.text('.download .file')).toEqual(['My Notes.pdf', 'plan']);
+    expect(t.text('.download .type')).toEqual(['PDF document', 'File']);
+  });
+
+  it('shows the progress in place of the button, and a cancel ends it without a message or a copy', async () => {
+    const t = setUp('assignment', 'http://s/a/notes.pdf');
+    t.gate.hold = true;
+    const download = t.component.fileDownload('http://s/a/notes.pdf', 1);
+    await settle();
+    await t.render();
+    // Nothing has come yet: the size is not known.
+    expect(t.text('.transfer-done')).toEqual(['']);
+    t.progress(300, 1200);
+    await t.render();
+    expect(t.text('.transfer-done')).toEqual(['25%']);
+    expect(t.buttons()).toBe(0);
+    t.progress(2048);
+    await t.render();
+    expect(t.text('.transfer-done')).toEqual(['2.0 KB']);
+
+    (t.element.querySelector('.cancel') as HTMLElement).click();
+    await download;
+    await t.render();
+    expect(t.log.filter((line) => line.startsWith('toast') || line.startsWith('open'))).toEqual([]);
+    expect(t.buttons()).toBe(1);
+    expect(t.eyes()).toEqual([]);
+  });
+
+  it.each([true, false])('a copy on the phone, with a share sheet %s: shared from its row', async (canShare) => {
+    const address = 'http://s/files/My%20Notes.pdf';
+    const t = setUp('diary', address, null, { stored: ['My%20Notes.pdf'], canShare });
+    await settle();
+    await t.render();
+    expect(t.eyes()).toEqual(['Open attachment 1']);
+    const share = t.element.querySelector('.share') as HTMLElement | null;
+    expect(share !== null).toBe(canShare);
+    share?.click();
+    await settle();
+    expect(t.log).toEqual(canShare ? ['share My Notes.pdf My%20Notes.pdf'] : []);
   });
 });

@@ -1,10 +1,22 @@
 import { isWebAddress, lowerCaseScheme } from '../../providers/web-address/web-address';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { addIcons } from 'ionicons';
+import { shareSocialOutline } from 'ionicons/icons';
 import { AppsettingProvider } from '../../providers/appsetting';
-import { fileNameOf, isSafeFileName, mimeTypeOf } from '../../providers/files/file-rules';
-import { FILES } from '../../providers/native';
-import { DownloadsInFlight } from './downloads';
+import {
+  displayNameOf,
+  fileNameOf,
+  isSafeFileName,
+  mimeTypeOf,
+  sizeText,
+  typeLabelOf,
+} from '../../providers/files/file-rules';
+import { DownloadProgress, FILES, SHARE } from '../../providers/native';
+import { DownloadsInFlight, fractionOf } from './downloads';
+import { copySharer } from './share-copy';
 
 /**
  * The two detail screens differ in three points: when a button shows, the
@@ -15,18 +27,26 @@ export type AttachmentVariant = 'assignment' | 'diary';
 export const DOWNLOAD_FAILED = 'Error occured in downloading...';
 export const CANNOT_OPEN = "This type of file can't be opened.";
 
-/** The attachment area of a detail screen: a download button and an eye icon for each of two slots. */
+/**
+ * The attachment area of a detail screen: for each of two slots a download button
+ * that names the file and its type, the download's progress with a way to cancel
+ * it, and an eye icon once a copy is on the phone.
+ */
 @Component({
   selector: 'app-attachments',
   templateUrl: 'attachments.html',
   styleUrl: 'attachments.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton],
+  imports: [IonButton, IonIcon, IonProgressBar],
 })
 export class AttachmentsComponent implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly files = inject(FILES);
   private readonly downloads = inject(DownloadsInFlight);
+  private readonly sharing = inject(SHARE);
+  protected readonly share = copySharer();
+  /** The phone has a share sheet: a copy on the phone can be shared from its row. */
+  protected readonly canShare = signal(false);
 
   readonly variant = input.required<AttachmentVariant>();
   /** The record's two attachment values, as the service sent them. */
@@ -36,13 +56,44 @@ export class AttachmentsComponent implements OnInit {
   readonly IsFile1Present = signal(false);
   readonly IsFile2Present = signal(false);
 
-  protected readonly slots = computed(() => [
-    { slot: 1, address: this.file1(), present: this.IsFile1Present() },
-    { slot: 2, address: this.file2(), present: this.IsFile2Present() },
-  ]);
+  protected readonly slots = computed(() =>
+    [
+      { slot: 1, address: this.file1(), present: this.IsFile1Present() },
+      { slot: 2, address: this.file2(), present: this.IsFile2Present() },
+    ].map((row) => {
+      const name = typeof row.address === 'string' ? fileNameOf(row.address) : '';
+      const known = isSafeFileName(name);
+      const running = known ? this.downloads.of(name) : undefined;
+      const fraction = running && fractionOf(running.progress);
+      return {
+        ...row,
+        name,
+        shown: known ? displayNameOf(name) : '',
+        type: known ? typeLabelOf(name) : '',
+        running: running && {
+          fraction,
+          // The share when the size is known, else how much has come.
+          done:
+            fraction !== undefined
+              ? `${Math.floor(fraction * 100)}%`
+              : running.progress.loaded > 0
+                ? sizeText(running.progress.loaded)
+                : '',
+        },
+      };
+    }),
+  );
+
+  constructor() {
+    addIcons({ shareSocialOutline });
+  }
 
   ngOnInit(): void {
     void this.checkPresence();
+    this.sharing.canShare().then(
+      (can) => this.canShare.set(can),
+      () => undefined,
+    );
   }
 
   /** Sets the flag of each slot whose local copy exists; a failed check leaves it false. */
@@ -62,7 +113,7 @@ export class AttachmentsComponent implements OnInit {
     return this.variant() === 'diary' || address !== '';
   }
 
-  /** Downloads the file into the data folder and opens it at once. */
+  /** Downloads the file into the data folder, showing its progress, and opens it at once. */
   async fileDownload(address: unknown, slot: number): Promise<void> {
     if (typeof address !== 'string' || address === '') return;
     const name = fileNameOf(address);
@@ -71,27 +122,30 @@ export class AttachmentsComponent implements OnInit {
       void this.appsetting.showToast(DOWNLOAD_FAILED);
       return;
     }
-    if (!this.downloads.begin(name)) return;
+    const signal = this.downloads.begin(name);
+    if (!signal) return;
 
-    const indicator = await this.appsetting.showIndicator('Downloading...');
-    const downloaded =
-      indicator !== undefined &&
-      (await this.files.download(source, name).then(
-        () => true,
-        () => false,
-      ));
+    const onProgress = (progress: DownloadProgress) => this.downloads.report(name, progress);
+    const downloaded = await this.files.download(source, name, { signal, onProgress }).then(
+      () => true,
+      () => false,
+    );
     this.downloads.end(name);
-    if (!indicator) return;
+    // A cancelled download is the user's own doing: nothing to tell.
+    if (signal.aborted) return;
     if (!downloaded) {
-      indicator.close();
       void this.appsetting.showToast(DOWNLOAD_FAILED);
       return;
     }
 
     const opened = this.openCopy(name);
-    indicator.close();
     void this.appsetting.showToast(`${name} downloaded successfully.`);
     if (await opened) this.setPresent(slot);
+  }
+
+  /** Stops the slot's download; no copy is kept. */
+  protected cancel(name: string): void {
+    this.downloads.cancel(name);
   }
 
   /** Opens the local copy of the attachment. */

@@ -1,4 +1,12 @@
-import { extensionOf, fileNameOf, isSafeFileName, mimeTypeOf } from './file-rules';
+import {
+  displayNameOf,
+  extensionOf,
+  fileNameOf,
+  isSafeFileName,
+  mimeTypeOf,
+  sizeText,
+  typeLabelOf,
+} from './file-rules';
 
 describe('attachment file names and types', () => {
   it.each<[string, string, string | undefined, string | undefined]>([
@@ -52,5 +60,31 @@ describe('attachment file names and types', () => {
   it('a trailing slash or a dot segment gives a name that is refused', () => {
     expect(isSafeFileName(fileNameOf('http://s/files/'))).toBe(false);
     expect(isSafeFileName(fileNameOf('http://s/files/..'))).toBe(false);
+  });
+});
+
+describe('how a file is named to the user', () => {
+  it.each([
+    // stored name, shown name, type in words
+    ['My%20Notes.pdf', 'My Notes.pdf', 'PDF document'],
+    ['100%.docx', '100%.docx', 'Word document'],
+    ['SCAN.JPEG', 'SCAN.JPEG', 'JPEG image'],
+    ['data.csv', 'data.csv', 'CSV file'],
+    ['README', 'README', 'File'],
+    ['odd.', 'odd.', 'File'],
+  ])('%s shows as %s, a %s', (name, shown, type) => {
+    expect(displayNameOf(name)).toBe(shown);
+    expect(typeLabelOf(name)).toBe(type);
+  });
+
+  it.each([
+    [0, '0 B'],
+    [1023, '1023 B'],
+    [1024, '1.0 KB'],
+    [20_000, '20 KB'],
+    [1_572_864, '1.5 MB'],
+    [52_428_800, '50 MB'],
+  ])('%i bytes read %s', (bytes, text) => {
+    expect(sizeText(bytes)).toBe(text);
   });
 });

@@ -41,3 +41,44 @@ export function mimeTypeOf(name: string): string | undefined {
   const extension = extensionOf(name);
   return extension !== undefined && Object.hasOwn(MIME_TYPES, extension) ? MIME_TYPES[extension] : undefined;
 }
+
+/** The name as a person reads it: percent-escapes decoded where they form valid text. */
+export function displayNameOf(name: string): string {
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
+/** What kind of file a name is, in words, from its extension. */
+export function typeLabelOf(name: string): string {
+  const extension = extensionOf(name);
+  if (!extension) return 'File';
+  if (Object.hasOwn(TYPE_LABELS, extension)) return TYPE_LABELS[extension];
+  return `${extension.toUpperCase()} file`;
+}
+
+const TYPE_LABELS: Readonly<Record<string, string>> = {
+  pdf: 'PDF document',
+  doc: 'Word document',
+  docx: 'Word document',
+  ppt: 'PowerPoint slides',
+  pptx: 'PowerPoint slides',
+  xls: 'Excel sheet',
+  xlsx: 'Excel sheet',
+  jpg: 'JPG image',
+  jpeg: 'JPEG image',
+  png: 'PNG image',
+  gif: 'GIF image',
+  txt: 'Text file',
+};
+
+/** A size in bytes as "820 B", "12 KB" or "3.4 MB". */
+export function sizeText(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  const kb = bytes / 1024;
+  if (kb < 1024) return `${kb < 10 ? kb.toFixed(1) : Math.round(kb)} KB`;
+  const mb = kb / 1024;
+  return `${mb < 10 ? mb.toFixed(1) : Math.round(mb)} MB`;
+}

@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { addIcons } from 'ionicons';
+import { documentOutline, imageOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
+import { CANNOT_OPEN } from '../../components/attachments/attachments';
+import { copySharer } from '../../components/attachments/share-copy';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { AppsettingProvider } from '../../providers/appsetting';
+import { dayMonthYear } from '../../providers/dates/dates';
+import { displayNameOf, mimeTypeOf, sizeText, typeLabelOf } from '../../providers/files/file-rules';
+import { DownloadedFile, FILES, SHARE } from '../../providers/native';
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** "24/12/2026 15:40", local time. */
+function storedAt(at: number): string {
+  const date = new Date(at);
+  return `${dayMonthYear(date)} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/** The attachments downloaded to the phone: each opens, is shared or deleted, and all can be deleted at once. */
+@Component({
+  selector: 'page-downloads',
+  templateUrl: 'downloads.html',
+  styleUrl: 'downloads.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon],
+})
+export class DownloadsPage {
+  private readonly files = inject(FILES);
+  private readonly sharing = inject(SHARE);
+  private readonly appsetting = inject(AppsettingProvider);
+  private readonly alerts = inject(AlertController);
+
+  /** Undefined until the folder has been read. */
+  private readonly stored = signal<readonly DownloadedFile[] | undefined>(undefined);
+  protected readonly canShare = signal(false);
+
+  protected readonly entries = computed(() =>
+    (this.stored() ?? []).map((file) => {
+      const type = mimeTypeOf(file.name);
+      return {
+        name: file.name,
+        shown: displayNameOf(file.name),
+        details: `${typeLabelOf(file.name)} · ${sizeText(file.size)} · ${storedAt(file.at)}`,
+        icon: type?.startsWith('image/') ? 'image-outline' : 'document-outline',
+      };
+    }),
+  );
+  protected readonly loaded = computed(() => this.stored() !== undefined);
+  protected readonly summary = computed(() => {
+    const files = this.stored() ?? [];
+    const total = files.reduce((sum, file) => sum + file.size, 0);
+    return `${files.length} ${files.length === 1 ? 'file' : 'files'} · ${sizeText(total)} on this phone`;
+  });
+
+  constructor() {
+    addIcons({ documentOutline, imageOutline, shareSocialOutline, trashOutline });
+    void this.sharing.canShare().then(
+      (can) => this.canShare.set(can),
+      () => undefined,
+    );
+  }
+
+  // Read each time the screen shows: a download made meanwhile on another screen is listed.
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.stored.set(await this.files.list().catch(() => []));
+  }
+
+  /** Opens the copy in the phone's viewer (in a browser: saves it under its name). */
+  async open(name: string): Promise<void> {
+    try {
+      await this.files.open(await this.files.nativePath(name), mimeTypeOf(name));
+    } catch {
+      void this.appsetting.showToast(CANNOT_OPEN);
+    }
+  }
+
+  protected readonly share = copySharer();
+
+  async remove(name: string): Promise<void> {
+    await this.files.remove(name).catch(() => undefined);
+    await this.load();
+  }
+
+  async removeAll(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Delete all downloads?',
+      message:
+        'The files are removed from this phone. They can be downloaded again from their assignment or diary entry.',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete all', role: 'destructive' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'destructive') return;
+    await this.files.deleteDownloads().catch(() => undefined);
+    await this.load();
+  }
+}
