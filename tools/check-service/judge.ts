@@ -288,11 +288,10 @@ export function judgeAnswer(op: OperationName, answer: Answer): Judged {
 /** Judges the reply to a sign-in with a wrong password: the app shows "Login Error" only for an envelope. */
 export function judgeRefusal(op: OperationName, answer: Answer): Result {
   const broken = unreadable(answer);
-  if (broken)
-    return {
-      ...broken,
-      text: `${broken.text.replace(/\(the app shows nothing\)$/, '')}(the app shows nothing, not "Login Error")`,
-    };
+  if (broken) {
+    const text = broken.text.replace(/ \(the app shows nothing\)$/, '');
+    return { ...broken, subject: 'wrong password', text: `${text} (the app shows nothing, not "Login Error")` };
+  }
   const verdict = judgeReply(op, (answer as { body: string }).body);
   return verdict.outcome === 'failure'
     ? { status: 'PASS', subject: 'wrong password', text: 'refused in the envelope: the app shows "Login Error"' }
