@@ -222,6 +222,30 @@ describe('the service check finds faults a school service may have', () => {
     }
   });
 
+  it('tells whether the phone shell may read the replies', async () => {
+    const allowing = (app: FastifyInstance) =>
+      app.addHook('onSend', async (req, res, payload) => {
+        if (req.headers.origin === 'https://localhost') res.header('access-control-allow-origin', 'https://localhost');
+        return payload;
+      });
+    for (const [prepare, status] of [
+      [undefined, 'NOTE'],
+      [allowing, 'PASS'],
+    ] as const) {
+      const service = await startService(prepare ? { prepare } : {});
+      try {
+        const report = await checkService({ base: base(service), student: STUDENT });
+        const origin = report.results.filter((r) => /Access-Control|phone shell/.test(r.text));
+        assert.deepEqual(
+          origin.map((r) => r.status),
+          [status],
+        );
+      } finally {
+        await service.close();
+      }
+    }
+  });
+
   it('reports a service that cannot be reached, and stops', async () => {
     const report = await checkService({ base: 'http://127.0.0.1:9/Klasmo.asmx/', student: STUDENT });
     assert.deepEqual(

@@ -36,7 +36,14 @@ export interface Result {
 
 /** What came back for one request. */
 export type Answer =
-  { readonly status: number; readonly contentType: string; readonly body: string } | { readonly error: string };
+  | {
+      readonly status: number;
+      readonly contentType: string;
+      readonly body: string;
+      /** The reply's Access-Control-Allow-Origin, when it has one. */
+      readonly allowedOrigin?: string;
+    }
+  | { readonly error: string };
 
 /** A value as the report shows it: JSON, cut short. */
 export function shown(value: unknown, max = 60): string {

@@ -45,6 +45,9 @@ export interface Report {
   readonly failed: number;
 }
 
+/** The origin of the app's pages inside the Android shell (Capacitor's https://localhost). */
+export const PHONE_SHELL_ORIGIN = 'https://localhost';
+
 /** The values the screens put in the fields that are not the student's ids. */
 const SCREEN_VALUES = {
   principalPage: 'PrincipalMsg',
@@ -55,9 +58,16 @@ const SCREEN_VALUES = {
 } as const;
 
 /** Sends one request exactly as the app does: address, method, headers, fields in order, form encoding. */
-export async function send<Op extends OperationName>(base: string, op: Op, values: RequestOf<Op>): Promise<Answer> {
+export async function send<Op extends OperationName>(
+  base: string,
+  op: Op,
+  values: RequestOf<Op>,
+  origin?: string,
+): Promise<Answer> {
   const contract = OPERATIONS[op];
   const headers = new Headers(REQUEST_HEADERS.map(([name, value]) => [name, value]));
+  // A web view sends the page's origin with every request.
+  if (origin) headers.set('Origin', origin);
   const record: Record<string, FieldValue> = {};
   for (const field of contract.fields as readonly string[])
     record[field] = (values as Record<string, FieldValue>)[field];
@@ -68,7 +78,12 @@ export async function send<Op extends OperationName>(base: string, op: Op, value
       ...(contract.method === 'POST' ? { body: serializeObj(record) } : {}),
       signal: AbortSignal.timeout(REQUEST_LIMIT_MS),
     });
-    return { status: res.status, contentType: res.headers.get('content-type') ?? '', body: await res.text() };
+    return {
+      status: res.status,
+      contentType: res.headers.get('content-type') ?? '',
+      body: await res.text(),
+      allowedOrigin: res.headers.get('access-control-allow-origin') ?? undefined,
+    };
   } catch (err) {
     const cause = err instanceof Error && err.cause instanceof Error ? err.cause.message : undefined;
     return { error: cause ?? (err instanceof Error ? err.message : String(err)) };
@@ -115,6 +130,24 @@ export async function checkService(options: CheckOptions): Promise<Report> {
     note(`${list.length} schools: signing in to the first, ${shown(school['schoolname'])} (--school picks another)`);
   }
   const schoolId = sendable(school['id']);
+
+  // The phone shell's pages come from their own origin, so the browser inside it lets the app read a
+  // reply only when the service allows that origin. A web build served beside the service needs nothing.
+  const shell = await send(base, 'GetSchoolList', {}, PHONE_SHELL_ORIGIN);
+  const allowed = 'allowedOrigin' in shell ? shell.allowedOrigin : undefined;
+  if (allowed === '*' || allowed === PHONE_SHELL_ORIGIN) {
+    results.push({
+      status: 'PASS',
+      operation: 'GetSchoolList',
+      subject: 'origin',
+      text: `the phone shell (${PHONE_SHELL_ORIGIN}) may read the replies`,
+    });
+  } else {
+    note(
+      `no Access-Control-Allow-Origin for ${PHONE_SHELL_ORIGIN} (got ${shown(allowed)}): the phone shell cannot read the replies; a web build served from the service's own origin can`,
+      'GetSchoolList',
+    );
+  }
 
   const accounts: Array<{ who: 'student' | 'parent'; login: Credentials; op: 'StudentLogin' | 'ParentLogin' }> = [
     { who: 'student', login: options.student, op: 'StudentLogin' },
