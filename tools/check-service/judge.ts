@@ -74,7 +74,7 @@ const USES: Readonly<Record<FieldUse, { readonly ok: (value: unknown) => boolean
   },
   date: {
     ok: (v) => parseServiceDate(v) !== undefined,
-    expected: 'a date the app reads: ISO 8601 (2026-12-21T16:10:00), /Date(1766333400000)/ or day/month/year',
+    expected: 'a date the app reads: ISO 8601 (2026-12-21T16:10:00), /Date(1797869400000)/ or day/month/year',
   },
   day: { ok: (v) => utcDay(v) !== undefined, expected: 'a day written day/month/year (21/12/2026)' },
   attendanceStatus: {
