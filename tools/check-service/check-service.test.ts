@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
-import { SERVICE_PATH } from '../../src/contract/index.ts';
+import { OPERATIONS, SERVICE_PATH } from '../../src/contract/index.ts';
 import { DEMO_ACCOUNTS } from '../../server/src/demo-accounts.ts';
 import { NOW, envelope, startService, type Service } from '../../server/test/helpers.ts';
 import { checkService, line } from './run.ts';
@@ -110,6 +110,12 @@ describe('the service check against the demo service', () => {
       });
       assert.equal(report.failed, 0, report.results.map(line).join('\n'));
       assert.ok(report.results.some((r) => r.operation === 'RequestLeave' && r.status === 'PASS'));
+      const covered = new Set(report.results.map((r) => r.operation));
+      assert.deepEqual(
+        Object.keys(OPERATIONS).filter((op) => op !== 'ParentLogin' && !covered.has(op)),
+        [],
+        'every operation is sent, or said why not',
+      );
       assert.equal(await leaveCount(own, 'N3w-pass!'), leavesBefore + 1);
       assert.equal((await signIn(own, 'N3w-pass!')).message, 'true');
     } finally {
