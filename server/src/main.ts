@@ -1,7 +1,7 @@
 import { openSync, writeSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { buildServer, type ServerOptions } from './app.ts';
-import { DatabaseError } from './db.ts';
+import { DatabaseError, makeFolder } from './db.ts';
 import { DEMO_ACCOUNTS } from './demo-accounts.ts';
 
 // Paths are relative to the working folder: the project root when started by npm.
@@ -34,6 +34,7 @@ function logSetup(setting: string | undefined): Pick<ServerOptions, 'logLevel' |
   if (setting === '-') return { logLevel: 'info' };
   let fd: number;
   try {
+    makeFolder(dirname(resolve(setting)));
     fd = openSync(resolve(setting), 'a');
   } catch (err) {
     throw new StartupError(`Cannot open the log file ${setting}: ${(err as NodeJS.ErrnoException).code ?? err}.`);

@@ -103,6 +103,8 @@ const countOf = (n: number, total: number): string => (total === 1 ? 'the record
 
 /** The fields of a payload's records, one line per faulty field, or one line for them all. */
 export function judgeRecords(payload: string, value: unknown, read: RecordsRead): Result[] {
+  // JSON null reads as no list: the screen shows nothing, as for an empty one.
+  if (value === null) return [{ status: 'NOTE', subject: payload, text: 'null: the screen shows no records' }];
   if (!Array.isArray(value)) {
     return [{ status: 'FAIL', subject: payload, text: `expected a list of records, got ${jsonType(value)}` }];
   }
