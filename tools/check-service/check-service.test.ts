@@ -106,7 +106,7 @@ describe('the service check against the demo service', () => {
         base: base(own),
         student: STUDENT,
         write: true,
-        changePassword: 'N3w-pass!',
+        changePassword: 'Brand-N3w-passphrase!',
       });
       assert.equal(report.failed, 0, report.results.map(line).join('\n'));
       assert.ok(report.results.some((r) => r.operation === 'RequestLeave' && r.status === 'PASS'));
@@ -116,8 +116,8 @@ describe('the service check against the demo service', () => {
         [],
         'every operation is sent, or said why not',
       );
-      assert.equal(await leaveCount(own, 'N3w-pass!'), leavesBefore + 1);
-      assert.equal((await signIn(own, 'N3w-pass!')).message, 'true');
+      assert.equal(await leaveCount(own, 'Brand-N3w-passphrase!'), leavesBefore + 1);
+      assert.equal((await signIn(own, 'Brand-N3w-passphrase!')).message, 'true');
     } finally {
       await own.close();
     }
