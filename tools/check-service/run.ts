@@ -9,7 +9,7 @@ import {
   type RequestOf,
   type StudentRecord,
 } from '../../src/contract/index.ts';
-import { REQUEST_HEADERS, serializeObj, type FieldValue } from '../../src/providers/appsetting/encoding.ts';
+import { REQUEST_HEADERS, requestBody } from '../../src/providers/appsetting/encoding.ts';
 import { REQUEST_LIMIT_MS } from '../../src/providers/appsetting/indicator.ts';
 import { monthTitle } from '../../src/providers/dates/dates.ts';
 import { idsOf, type StudentIds } from '../../src/providers/local-store/ids.ts';
@@ -68,14 +68,11 @@ export async function send<Op extends OperationName>(
   const headers = new Headers(REQUEST_HEADERS.map(([name, value]) => [name, value]));
   // A web view sends the page's origin with every request.
   if (origin) headers.set('Origin', origin);
-  const record: Record<string, FieldValue> = {};
-  for (const field of contract.fields as readonly string[])
-    record[field] = (values as Record<string, FieldValue>)[field];
   try {
     const res = await fetch(base + op, {
       method: contract.method,
       headers,
-      ...(contract.method === 'POST' ? { body: serializeObj(record) } : {}),
+      ...(contract.method === 'POST' ? { body: requestBody(op, values) } : {}),
       signal: AbortSignal.timeout(REQUEST_LIMIT_MS),
     });
     return {
