@@ -68,8 +68,15 @@ export interface ReplyRead {
   readonly message?: FieldUse;
 }
 
-const all = <T>(fields: FieldRules<T>): RecordsRead => ({ records: 'all', fields });
-const first = <T>(fields: FieldRules<T>): RecordsRead => ({ records: 'first', fields });
+// Marked free of side effects so that the app's bundle, which never reads these tables, drops them.
+/* @__NO_SIDE_EFFECTS__ */
+function all<T>(fields: FieldRules<T>): RecordsRead {
+  return { records: 'all', fields };
+}
+/* @__NO_SIDE_EFFECTS__ */
+function first<T>(fields: FieldRules<T>): RecordsRead {
+  return { records: 'first', fields };
+}
 
 const STUDENT: FieldRules<StudentRecord> = {
   regno: 'id',
