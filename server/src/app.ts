@@ -26,6 +26,8 @@ export interface ServerOptions {
   /** Origin used for absolute picture addresses, e.g. http://127.0.0.1:8100. */
   publicUrl: string;
   logger?: boolean;
+  /** The least level logged: 'info' logs every request; 'warn' only what went wrong. By default 'info'. */
+  logLevel?: 'info' | 'warn';
   /** Where log lines go instead of stdout (tests read them). */
   logStream?: { write(line: string): void };
   now?: () => Date;
@@ -162,7 +164,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ajv: { customOptions: { removeAdditional: false, allErrors: true, coerceTypes: false } },
     logger: options.logger
       ? {
-          level: 'info',
+          level: options.logLevel ?? 'info',
           ...(options.logStream ? { stream: options.logStream } : {}),
           redact: { paths: REDACT, censor: '[hidden]' },
           serializers: {

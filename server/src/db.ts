@@ -41,7 +41,7 @@ function causeOf(err: unknown, path: string): string {
 }
 
 /** Makes a folder and any missing above it, one at a time (a recursive mkdir can loop for ever under /proc). */
-function makeFolder(dir: string): void {
+export function makeFolder(dir: string): void {
   if (existsSync(dir)) {
     if (!statSync(dir).isDirectory()) throw Object.assign(new Error(`${dir} is a file`), { code: 'ENOTDIR' });
     return;

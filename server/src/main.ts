@@ -1,6 +1,7 @@
-import { resolve } from 'node:path';
-import { buildServer } from './app.ts';
-import { DatabaseError } from './db.ts';
+import { openSync, writeSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { buildServer, type ServerOptions } from './app.ts';
+import { DatabaseError, makeFolder } from './db.ts';
 import { DEMO_ACCOUNTS } from './demo-accounts.ts';
 
 // Paths are relative to the working folder: the project root when started by npm.
@@ -23,6 +24,25 @@ const LISTEN_CAUSES: Readonly<Record<string, string>> = {
   EADDRNOTAVAIL: 'the address is not available on this machine',
 };
 
+/**
+ * The per-request log would push the banner with the sign-ins off the screen, so it is kept only when
+ * SERVICE_LOG asks for it: a file to append to, or "-" for the screen. Without it only what went wrong
+ * is logged, on stderr.
+ */
+function logSetup(setting: string | undefined): Pick<ServerOptions, 'logLevel' | 'logStream'> {
+  if (!setting) return { logLevel: 'warn', logStream: process.stderr };
+  if (setting === '-') return { logLevel: 'info' };
+  let fd: number;
+  try {
+    makeFolder(dirname(resolve(setting)));
+    fd = openSync(resolve(setting), 'a');
+  } catch (err) {
+    throw new StartupError(`Cannot open the log file ${setting}: ${(err as NodeJS.ErrnoException).code ?? err}.`);
+  }
+  // Written at once, so that no line is lost when the service stops.
+  return { logLevel: 'info', logStream: { write: (line: string) => void writeSync(fd, line) } };
+}
+
 async function main(): Promise<void> {
   const port = portFrom(process.env['PORT']);
   const app = buildServer({
@@ -31,6 +51,7 @@ async function main(): Promise<void> {
     filesDir: resolve('server/files'),
     publicUrl: process.env['PUBLIC_URL'] || `http://${HOST}:${port}`,
     logger: true,
+    ...logSetup(process.env['SERVICE_LOG']),
   });
 
   let closing = false;

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SERVICE_PATH, type Marker } from '../../src/contract/index.ts';
+import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.ts';
 
 /** A fixed clock: 22 December 2026, 10:30 local time. */
@@ -36,7 +37,13 @@ export const encode = (record: Record<string, string>): string =>
     .join('&');
 
 /** Starts the service on a free port with a new database in a temporary folder. */
-export async function startService(options: Partial<ServerOptions> & { dir?: string } = {}): Promise<Service> {
+export async function startService(
+  options: Partial<ServerOptions> & {
+    dir?: string;
+    /** Called before the server listens: a test may add hooks, such as one that plants a fault. */
+    prepare?: (app: FastifyInstance) => void;
+  } = {},
+): Promise<Service> {
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'school-service-'));
   const dbPath = join(dir, 'test.sqlite');
   const logs: string[] = [];
@@ -50,6 +57,7 @@ export async function startService(options: Partial<ServerOptions> & { dir?: str
     logStream: { write: (line) => void logs.push(line) },
     ...options,
   });
+  options.prepare?.(app);
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   const service = `${address}${SERVICE_PATH}`;
   return {

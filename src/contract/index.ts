@@ -4,3 +4,4 @@ export * from './fees-transport';
 export * from './home';
 export * from './academics';
 export * from './services';
+export * from './reply-fields';

@@ -42,6 +42,9 @@ const STATUS: ReadonlyMap<unknown, Status> = new Map<unknown, Status>([
   ['W', { title: 'Weekly Off', eventClass: 'WeeklyOff' }],
 ]);
 
+/** The status codes the calendar tells apart; any other shows as present. */
+export const STATUS_CODES: readonly unknown[] = [...STATUS.keys()];
+
 /** Month name, any case, to its two-digit number; anything else is "01". */
 export function getNumericMonth(name: unknown): string {
   const wanted = typeof name === 'string' ? name.toLowerCase() : undefined;
@@ -100,7 +103,7 @@ export function formatSummary(value: unknown): string {
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Midnight UTC of the day written day/month/year, or undefined when that is no calendar day. */
-function utcDay(dt: unknown): Date | undefined {
+export function utcDay(dt: unknown): Date | undefined {
   if (typeof dt !== 'string') return undefined;
   const parts = dt.split('/');
   if (parts.length < 3) return undefined;

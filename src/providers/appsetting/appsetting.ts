@@ -8,7 +8,7 @@ import { OPERATIONS, OperationName, RequestOf, ServiceReply, recordList } from '
 import { settings } from '../../environments/settings';
 import { KeptData, isKept } from '../kept/kept';
 import { NETWORK } from '../native';
-import { FieldValue, REQUEST_HEADERS, serializeObj } from './encoding';
+import { FieldValue, REQUEST_HEADERS, requestBody, serializeObj } from './encoding';
 import { ALERT_MS, INDICATOR_LIMIT_MS, Indicator, OFFLINE_TOAST, REQUEST_LIMIT_MS, TOAST_MS } from './indicator';
 import { AlertText, HANDLING, INDICATOR_STEPS, IndicatorStep, indicatorStep, judgeReply } from './reply-kinds';
 
@@ -224,11 +224,7 @@ export class AppsettingProvider {
     const url = this.myGlobalVar + op;
     const options = { headers: this.headers(), responseType: 'text' as const };
     if (OPERATIONS[op].method === 'GET') return this.withinLimit(this.http.get(url, options));
-    const record: Record<string, FieldValue> = {};
-    for (const field of OPERATIONS[op].fields as readonly string[]) {
-      record[field] = values[field];
-    }
-    return this.withinLimit(this.http.post(url, this.serializeObj(record), options));
+    return this.withinLimit(this.http.post(url, requestBody(op, values), options));
   }
 
   /** The reply, or a rejection once the limit has passed; the late request is cancelled then. */

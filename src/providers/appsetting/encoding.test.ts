@@ -1,4 +1,4 @@
-import { serializeObj } from './encoding';
+import { requestBody, serializeObj } from './encoding';
 
 describe('serializeObj', () => {
   it.each([
@@ -14,5 +14,16 @@ describe('serializeObj', () => {
     ['writes an absent value as empty text', { a: undefined, b: null }, 'a=&b='],
   ])('%s', (_name, record, expected) => {
     expect(serializeObj(record)).toBe(expected);
+  });
+});
+
+describe('requestBody', () => {
+  it("sends an operation's fields in the contract's order, and nothing else", () => {
+    const values = { strSchoolId: 3, strRegNo: 'GV 1', strExtra: 'x' };
+    expect(requestBody('TrackVehicle', values)).toBe('strRegNo=GV%201&strSchoolId=3');
+  });
+
+  it('sends an operation without fields as the empty text', () => {
+    expect(requestBody('GetMarquee', {})).toBe('');
   });
 });

@@ -1,3 +1,5 @@
+import { OPERATIONS, OperationName } from '../../contract';
+
 /** The two headers of every request, in this order. */
 export const REQUEST_HEADERS: ReadonlyArray<readonly [string, string]> = [
   ['Content-Type', 'application/x-www-form-urlencoded;charset=utf-8'],
@@ -16,4 +18,11 @@ export function serializeObj(record: Readonly<Record<string, FieldValue>>): stri
   return Object.entries(record)
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value == null ? '' : String(value))}`)
     .join('&');
+}
+
+/** The body of an operation's request: its fields, and only those, in the contract's order. */
+export function requestBody(op: OperationName, values: Readonly<Record<string, FieldValue>>): string {
+  const record: Record<string, FieldValue> = {};
+  for (const field of OPERATIONS[op].fields as readonly string[]) record[field] = values[field];
+  return serializeObj(record);
 }

@@ -1,21 +1,9 @@
 import { StudentRecord } from '../../contract';
+import { idsOf, StudentIds } from './ids';
 import { LocalStore } from './local-store';
 
-/** A student's identity as the service's requests name it. */
-export interface StudentIds {
-  readonly strRegistrationNo: string;
-  readonly strSessionId: string | number;
-  readonly strSchoolId: string | number;
-}
-
-/** The ids a request sends for this student; a missing id goes as empty text. */
-export function idsOf(student: StudentRecord): StudentIds {
-  return {
-    strRegistrationNo: student.regno ?? '',
-    strSessionId: student.sessionid ?? '',
-    strSchoolId: student.schoolid ?? '',
-  };
-}
+// The ids themselves are a pure rule (./ids), shared with the service check.
+export { idsOf, type StudentIds } from './ids';
 
 /** The chosen student's record; undefined before one is chosen (so no request goes out). */
 export function chosenStudent(store: LocalStore): StudentRecord | undefined {
