@@ -4,7 +4,9 @@
 //                       (default: /Klasmo.asmx/ on the same origin, the demo service)
 //   PUSH_APP_ID, PUSH_SENDER_ID  the push service's application id and sender number
 //   MAP_API_KEY         the map service's API key
+// and writes a Brotli and a gzip copy beside each text file of the build (scripts/precompress.mjs).
 import { spawnSync } from 'node:child_process';
+import { precompress } from './precompress.mjs';
 
 const settings = {
   SCHOOL_SERVICE_URL: process.env.SCHOOL_SERVICE_URL ?? '/Klasmo.asmx/',
@@ -20,4 +22,9 @@ if (!settings.SCHOOL_SERVICE_URL.endsWith('/')) {
 const args = ['ng', 'build', ...process.argv.slice(2)];
 for (const [name, value] of Object.entries(settings)) args.push('--define', `${name}=${JSON.stringify(value)}`);
 const run = spawnSync('npx', args, { stdio: 'inherit' });
-process.exit(run.status ?? 1);
+if (run.status !== 0) process.exit(run.status ?? 1);
+// A web server then sends each file compressed without compressing it on every request.
+const { raw, brotli } = precompress('www');
+console.log(
+  `Compressed copies: ${(raw / 1024).toFixed(0)} kB of text files, ${(brotli / 1024).toFixed(0)} kB as Brotli`,
+);

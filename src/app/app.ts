@@ -18,6 +18,7 @@ import { DEVICE, FILES, PLATFORM_INFO, PUSH } from '../providers/native';
 import { webAddress } from '../providers/web-address/web-address';
 import { MENU_ENTRIES, MenuEntry, isHomeEntry } from './menu';
 import { ScreenNavigator, ROUTES, homeRoute, storedHomeRoute } from './navigation';
+import { prefetchScreen } from './screens';
 
 const SCHOOL_LIST_FAILURE = { title: 'Message', text: 'Something went wrong.' };
 
@@ -68,6 +69,8 @@ export class MyApp {
 
   async getSchoolList(): Promise<void> {
     if (!(await this.appsetting.ensureOnline())) return;
+    // The first screen's chunk comes over the line while the start-up goes on (and the school list is asked).
+    prefetchScreen(storedHomeRoute(this.store) ?? ROUTES.school);
     if (this.store.has('CurrentUser')) {
       this.routeStoredUser();
       return;
