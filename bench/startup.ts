@@ -184,6 +184,11 @@ async function measure(
     const figures: Record<string, Figures> = {};
     for (const [moment, test] of Object.entries(moments)) figures[moment] = await reached(page, test);
     // The paint entry is queued a little after the paint: read it last.
+    await page
+      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
+        timeout: 5_000,
+      })
+      .catch(() => undefined);
     const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
     for (const f of Object.values(figures)) f.fcp = fcp;
     return figures;

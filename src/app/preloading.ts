@@ -24,6 +24,7 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
   private readonly firstScreen = inject(FirstScreen);
   private readonly pending: Pending[] = [];
   private running = 0;
+  private draining = false;
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (sparesData()) return EMPTY;
@@ -55,7 +56,13 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
     return new Promise((start) => {
       this.pending.push({ rank, start });
       this.pending.sort((a, b) => a.rank - b.rank);
-      this.drain();
+      // The router asks for every screen in one go: rank them all before the first starts.
+      if (this.draining) return;
+      this.draining = true;
+      queueMicrotask(() => {
+        this.draining = false;
+        this.drain();
+      });
     });
   }
 
