@@ -4,10 +4,10 @@
 //                       (default: /Klasmo.asmx/ on the same origin, the demo service)
 //   PUSH_APP_ID, PUSH_SENDER_ID  the push service's application id and sender number
 //   MAP_API_KEY         the map service's API key
-// then adds the preloading of the first screen (scripts/first-screen.mjs) and writes a Brotli and a
+// then links the chunks of the start-up bundle and of the first screen (scripts/preloads.mjs) and writes a Brotli and a
 // gzip copy beside each text file of the build (scripts/precompress.mjs).
 import { spawnSync } from 'node:child_process';
-import { addFirstScreenPreload } from './first-screen.mjs';
+import { addPreloads } from './preloads.mjs';
 import { precompress } from './precompress.mjs';
 
 const settings = {
@@ -21,12 +21,12 @@ if (!settings.SCHOOL_SERVICE_URL.endsWith('/')) {
   process.exit(2);
 }
 
-// The stats say which chunks each screen needs (scripts/first-screen.mjs).
+// The stats say which chunks each screen needs (scripts/preloads.mjs).
 const args = ['ng', 'build', '--stats-json', ...process.argv.slice(2)];
 for (const [name, value] of Object.entries(settings)) args.push('--define', `${name}=${JSON.stringify(value)}`);
 const run = spawnSync('npx', args, { stdio: 'inherit' });
 if (run.status !== 0) process.exit(run.status ?? 1);
-addFirstScreenPreload('www');
+addPreloads('www');
 // A web server then sends each file compressed without compressing it on every request.
 const { raw, brotli } = precompress('www');
 console.log(

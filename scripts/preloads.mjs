@@ -1,8 +1,11 @@
-// Lets the browser fetch the first screen's chunks while it is still fetching the start-up bundle,
-// instead of after the app has started and asked for them. Which screen comes first depends on the
-// stored session, which the page alone cannot know, so the build adds a small script of its own
-// (first-screen-<hash>.js, loaded async from the page's head) that reads it and adds a modulepreload
-// link for each chunk of that screen. It needs the build's stats (`ng build --stats-json`).
+// Lets the browser ask for every chunk the start needs at once, instead of finding each only when the
+// chunk that imports it has arrived (a round trip each time):
+// - the page links every chunk of the start-up bundle (the builder links only those main imports);
+// - the first screen's chunks come with them, not after the app has started and asked for them. Which
+//   screen comes first depends on the stored session, which the page alone cannot know, so the build
+//   adds a small script of its own (first-screen-<hash>.js, loaded async from the page's head) that
+//   reads it and adds a modulepreload link for each chunk of that screen.
+// It needs the build's stats (`ng build --stats-json`).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -33,8 +36,8 @@ const chooser = (chunks) => `(function () {
 })();
 `;
 
-/** Adds the first screens' preloading to the build in `dir`; returns the script's name. */
-export function addFirstScreenPreload(dir) {
+/** Adds the preloading of the start-up bundle and of the first screen to the build in `dir`. */
+export function addPreloads(dir) {
   const statsFile = join(dir, 'stats.json');
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   rmSync(statsFile);
@@ -65,8 +68,13 @@ export function addFirstScreenPreload(dir) {
   const script = chooser(chunks);
   const name = `first-screen-${sha(script, 'sha256').slice(0, 8).toUpperCase()}.js`;
   writeFileSync(join(dir, name), script);
-  const page = html.replace('<base href="/">', `<base href="/">\n    <script src="${name}" async></script>`);
+  const linked = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  const links = [...initial]
+    .filter((file) => !linked.has(file))
+    .map((file) => `<link rel="modulepreload" href="${file}">`);
+  let page = html.replace('<base href="/">', `<base href="/">\n    <script src="${name}" async></script>`);
   if (page === html) throw new Error('index.html has no <base href="/"> to put the first screen script after');
+  page = page.replace(/(<script src="[^"]+" type="module"><\/script>)/, `${links.join('')}$1`);
   writeFileSync(indexFile, page);
 
   // The service worker checks each file it keeps against the build's list: the page changed, the script is new.
@@ -78,7 +86,6 @@ export function addFirstScreenPreload(dir) {
     list.assetGroups.find((group) => group.urls.includes('/index.html'))?.urls.push(`/${name}`);
     writeFileSync(listFile, JSON.stringify(list, null, 2));
   }
-  return name;
 }
 
 function sha(text, algorithm) {
