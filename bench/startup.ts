@@ -223,6 +223,10 @@ function report(app: Map<string, Figures[]>, blank: Map<string, Figures[]>): voi
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
   console.log(`Start-up, median of ${RUNS} interleaved runs (app and blank alternating), CPU 4x, 150 ms / 1.6 Mbps:`);
   console.log(
+    "Moments: school selection shown with the schools on offer; the student's name on home; home complete (name, " +
+      "notice line, every picture in, no indicator); the first child on the parent's picker; blank: its text shown.",
+  );
+  console.log(
     '| start | ready, app / blank | JS transferred, app / blank | requests, app / blank | first paint, app / blank |',
   );
   console.log('|---|---|---|---|---|');
