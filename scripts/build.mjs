@@ -4,7 +4,11 @@
 //                       (default: /Klasmo.asmx/ on the same origin, the demo service)
 //   PUSH_APP_ID, PUSH_SENDER_ID  the push service's application id and sender number
 //   MAP_API_KEY         the map service's API key
+// then links the chunks of the start-up bundle and of the first screen (scripts/preloads.mjs) and writes a Brotli and a
+// gzip copy beside each text file of the build (scripts/precompress.mjs).
 import { spawnSync } from 'node:child_process';
+import { addPreloads } from './preloads.mjs';
+import { precompress } from './precompress.mjs';
 
 const settings = {
   SCHOOL_SERVICE_URL: process.env.SCHOOL_SERVICE_URL ?? '/Klasmo.asmx/',
@@ -17,7 +21,14 @@ if (!settings.SCHOOL_SERVICE_URL.endsWith('/')) {
   process.exit(2);
 }
 
-const args = ['ng', 'build', ...process.argv.slice(2)];
+// The stats say which chunks each screen needs (scripts/preloads.mjs).
+const args = ['ng', 'build', '--stats-json', ...process.argv.slice(2)];
 for (const [name, value] of Object.entries(settings)) args.push('--define', `${name}=${JSON.stringify(value)}`);
 const run = spawnSync('npx', args, { stdio: 'inherit' });
-process.exit(run.status ?? 1);
+if (run.status !== 0) process.exit(run.status ?? 1);
+addPreloads('www');
+// A web server then sends each file compressed without compressing it on every request.
+const { raw, brotli } = precompress('www');
+console.log(
+  `Compressed copies: ${(raw / 1024).toFixed(0)} kB of text files, ${(brotli / 1024).toFixed(0)} kB as Brotli`,
+);

@@ -58,11 +58,25 @@ const TIMEOUTS: Timeouts = { request: 30_000, headers: 10_000, idle: 10_000, kee
 const BODY_LIMIT = 64 * 1024;
 
 // The files that say which version of the app runs (the page, the service worker and its list, the manifest) are
-// checked on each visit; bundles named by a hash of their content never change under that name.
+// checked on each visit; bundles named by a hash of their content never change under that name; the images and
+// icons, named as they are drawn, are kept a day.
 const REVALIDATED =
   /(?:\.html|\.webmanifest|\/ngsw\.json|\/ngsw-worker\.js|\/safety-worker\.js|\/worker-basic\.min\.js)$/;
 const HASHED = /-[A-Z0-9]{8}\.(?:js|css)$/;
 const WORKER_SCRIPT = /\/(?:ngsw-worker|safety-worker|worker-basic\.min)\.js$/;
+// The build writes a Brotli and a gzip copy beside each of these (scripts/precompress.mjs); the copy sent
+// depends on the request's accept-encoding, which caches must therefore key on.
+const PRECOMPRESSED = /\.(?:js|mjs|css|html|json|webmanifest|svg|txt|map)$/;
+
+/** The caching and policy headers of one file of the built app; `path` may name its compressed copy. */
+function builtAppHeaders(res: { setHeader(name: string, value: string): unknown }, path: string): void {
+  const file = path.replace(/\.(?:br|gz)$/, '');
+  if (REVALIDATED.test(file)) res.setHeader('cache-control', 'no-cache');
+  else if (HASHED.test(file)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+  else res.setHeader('cache-control', 'public, max-age=86400');
+  if (PRECOMPRESSED.test(file)) res.setHeader('vary', 'accept-encoding');
+  if (WORKER_SCRIPT.test(file)) res.setHeader('content-security-policy', WORKER_POLICY);
+}
 
 // Fields that would hold a secret if a body or header ever reached a log line.
 const REDACT = [
@@ -207,11 +221,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     prefix: '/',
     wildcard: true,
     cacheControl: false,
-    setHeaders: (res, path) => {
-      if (REVALIDATED.test(path)) res.setHeader('cache-control', 'no-cache');
-      else if (HASHED.test(path)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
-      if (WORKER_SCRIPT.test(path)) res.setHeader('content-security-policy', WORKER_POLICY);
-    },
+    preCompressed: true,
+    setHeaders: builtAppHeaders,
   });
   app.register(fastifyStatic, { root: filesDir, prefix: '/files/', decorateReply: false });
 

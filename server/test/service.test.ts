@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import {
@@ -237,6 +238,12 @@ describe('files and the app', () => {
     writeFileSync(join(dir, 'www', 'index.html'), '<title>app</title>');
     for (const name of ['ngsw-worker.js', 'ngsw.json', 'manifest.webmanifest', 'main-6S2ZI6EN.js', 'chunk-24G4KU33.js'])
       writeFileSync(join(dir, 'www', name), '{}');
+    // A bundle as the build leaves it: each copy says which one it is.
+    writeFileSync(join(dir, 'www', 'chunk-PACKED00.js'), 'plain');
+    writeFileSync(join(dir, 'www', 'chunk-PACKED00.js.br'), brotliCompressSync('brotli'));
+    writeFileSync(join(dir, 'www', 'chunk-PACKED00.js.gz'), gzipSync('gzip'));
+    mkdirSync(join(dir, 'www', 'assets'));
+    writeFileSync(join(dir, 'www', 'assets', 'banner1.jpg'), 'jpg');
     mkdirSync(join(dir, 'files', 'img'), { recursive: true });
     writeFileSync(join(dir, 'files', 'img', 'student1.png'), 'png');
     s = await startService({ dir });
@@ -282,6 +289,24 @@ describe('files and the app', () => {
       assert.equal(res.headers.get('cache-control'), cache, path);
       assert.match(res.headers.get('content-type') ?? '', type, path);
     }
+  });
+
+  test("sends the build's compressed copy that the client takes, the same cache rules for every copy", async () => {
+    const cases: [string, string | null, string][] = [
+      ['br, gzip', 'br', 'brotli'],
+      ['gzip, deflate', 'gzip', 'gzip'],
+      ['identity', null, 'plain'],
+    ];
+    for (const [accepted, encoding, body] of cases) {
+      const res = await fetch(`${s.origin}/chunk-PACKED00.js`, { headers: { 'accept-encoding': accepted } });
+      assert.equal(res.headers.get('content-encoding'), encoding, accepted);
+      assert.equal(await res.text(), body, accepted);
+      assert.match(res.headers.get('content-type') ?? '', /javascript/, accepted);
+      assert.equal(res.headers.get('cache-control'), 'public, max-age=31536000, immutable', accepted);
+      assert.match(res.headers.get('vary') ?? '', /accept-encoding/i, accepted);
+    }
+    const image = await fetch(`${s.origin}/assets/banner1.jpg`);
+    assert.equal(image.headers.get('cache-control'), 'public, max-age=86400');
   });
 
   test('the worker gets a policy of its own that lets it pass on pictures from anywhere', async () => {

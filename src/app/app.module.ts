@@ -1,15 +1,10 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
-import {
-  PreloadAllModules,
-  RouteReuseStrategy,
-  provideRouter,
-  withDisabledInitialNavigation,
-  withPreloading,
-} from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { LocalStore } from '../providers/local-store/local-store';
+import { AfterFirstScreenPreloading } from './preloading';
 import { routes } from './screens';
 import { registerServiceWorker } from './service-worker';
 
@@ -19,8 +14,8 @@ export const AppModule: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonicAngular({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // No screen shows until start-up routing sets a root.
-    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(PreloadAllModules)),
+    // No screen shows until start-up routing sets a root; the others are fetched once it is idle.
+    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(AfterFirstScreenPreloading)),
     provideHttpClient(withFetch()),
     provideAppInitializer(() => inject(LocalStore).load()),
     provideAppInitializer(registerServiceWorker),

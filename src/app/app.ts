@@ -18,6 +18,8 @@ import { DEVICE, FILES, PLATFORM_INFO, PUSH } from '../providers/native';
 import { webAddress } from '../providers/web-address/web-address';
 import { MENU_ENTRIES, MenuEntry, isHomeEntry } from './menu';
 import { ScreenNavigator, ROUTES, homeRoute, storedHomeRoute } from './navigation';
+import { FirstScreen } from './first-screen';
+import { prefetchScreen } from './screens';
 
 const SCHOOL_LIST_FAILURE = { title: 'Message', text: 'Something went wrong.' };
 
@@ -45,6 +47,8 @@ export class MyApp {
   protected readonly currentUser = signal<StudentRecord>({ StudentName: '', rollno: '', imgPath: '' });
   protected readonly pages = signal<readonly MenuEntry[]>([]);
   protected readonly activePage = signal<MenuEntry | undefined>(undefined);
+  /** The menu's entries are not drawn while the first screen is: they would only slow it. */
+  protected readonly menuWanted = signal(false);
   protected readonly photo = computed(() => webAddress(this.currentUser().imgPath) ?? 'assets/imgs/mprofile.png');
   /** The school list fetched at start-up; log-out routes by its length. */
   private lstSchool: SchoolRecord[] = [];
@@ -55,6 +59,7 @@ export class MyApp {
       const record = decodeRecordParam<StudentRecord>(payload);
       if (record) this.currentUser.set(record);
     });
+    void inject(FirstScreen).idle.then(() => this.menuWanted.set(true));
     void this.initializeApp();
   }
 
@@ -68,6 +73,8 @@ export class MyApp {
 
   async getSchoolList(): Promise<void> {
     if (!(await this.appsetting.ensureOnline())) return;
+    // The first screen's chunk comes over the line while the start-up goes on (and the school list is asked).
+    prefetchScreen(storedHomeRoute(this.store) ?? ROUTES.school);
     if (this.store.has('CurrentUser')) {
       this.routeStoredUser();
       return;

@@ -38,5 +38,10 @@ export const ROUTES = Object.fromEntries(Object.keys(SCREENS).map((name) => [nam
   readonly [Name in ScreenName]: `/${Name}`;
 };
 
+/** Starts fetching a screen's chunk ahead of its navigation (the router then finds it loaded). */
+export function prefetchScreen(route: string): void {
+  void SCREENS[route.slice(1) as ScreenName]?.().catch(() => undefined);
+}
+
 /** The router's table: one lazily loaded route per screen. */
 export const routes: Routes = Object.entries(SCREENS).map(([path, loadComponent]) => ({ path, loadComponent }));

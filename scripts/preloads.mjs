@@ -1,0 +1,93 @@
+// Lets the browser ask for every chunk the start needs at once, instead of finding each only when the
+// chunk that imports it has arrived (a round trip each time):
+// - the page links every chunk of the start-up bundle (the builder links only those main imports);
+// - the first screen's chunks come with them, not after the app has started and asked for them. Which
+//   screen comes first depends on the stored session, which the page alone cannot know, so the build
+//   adds a small script of its own (first-screen-<hash>.js, loaded async from the page's head) that
+//   reads it and adds a modulepreload link for each chunk of that screen.
+// It needs the build's stats (`ng build --stats-json`).
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The screens a start can open first, by the route name the chooser below picks. */
+const FIRST_SCREENS = ['school', 'studentdashboard', 'parentdashboard'];
+
+/**
+ * The choice, run in the page before the app: the home screen of a stored user (as `storedHomeRoute` in
+ * src/app/navigation.ts decides it), else the school selection. Inside the phone shell the session is
+ * not in localStorage, so it preloads the school selection, from files on the device.
+ */
+const chooser = (chunks) => `(function () {
+  var chunks = ${JSON.stringify(chunks)};
+  var screen = 'school';
+  try {
+    var type = localStorage.getItem('loginType');
+    if (localStorage.getItem('CurrentUser') !== null && type !== null) {
+      screen = type === 'StudentLogin' ? 'studentdashboard' : 'parentdashboard';
+    }
+  } catch (e) {}
+  chunks[screen].forEach(function (href) {
+    var link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = href;
+    document.head.appendChild(link);
+  });
+})();
+`;
+
+/** Adds the preloading of the start-up bundle and of the first screen to the build in `dir`. */
+export function addPreloads(dir) {
+  const statsFile = join(dir, 'stats.json');
+  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  rmSync(statsFile);
+  const indexFile = join(dir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+
+  const closure = (files) => {
+    const found = new Set();
+    const queue = [...files];
+    while (queue.length > 0) {
+      const file = queue.pop();
+      if (found.has(file)) continue;
+      found.add(file);
+      for (const imported of outputs[file]?.imports ?? []) {
+        if (imported.kind === 'import-statement') queue.push(imported.path);
+      }
+    }
+    return found;
+  };
+  const initial = closure([...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]));
+  const chunks = {};
+  for (const screen of FIRST_SCREENS) {
+    const entry = Object.keys(outputs).find((file) => outputs[file].entryPoint === `src/pages/${screen}/${screen}.ts`);
+    if (!entry) throw new Error(`no chunk found for the first screen "${screen}"`);
+    chunks[screen] = [...closure([entry])].filter((file) => !initial.has(file));
+  }
+
+  const script = chooser(chunks);
+  const name = `first-screen-${sha(script, 'sha256').slice(0, 8).toUpperCase()}.js`;
+  writeFileSync(join(dir, name), script);
+  const linked = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  const links = [...initial]
+    .filter((file) => !linked.has(file))
+    .map((file) => `<link rel="modulepreload" href="${file}">`);
+  let page = html.replace('<base href="/">', `<base href="/">\n    <script src="${name}" async></script>`);
+  if (page === html) throw new Error('index.html has no <base href="/"> to put the first screen script after');
+  page = page.replace(/(<script src="[^"]+" type="module"><\/script>)/, `${links.join('')}$1`);
+  writeFileSync(indexFile, page);
+
+  // The service worker checks each file it keeps against the build's list: the page changed, the script is new.
+  const listFile = join(dir, 'ngsw.json');
+  if (existsSync(listFile)) {
+    const list = JSON.parse(readFileSync(listFile, 'utf8'));
+    list.hashTable['/index.html'] = sha(page, 'sha1');
+    list.hashTable[`/${name}`] = sha(script, 'sha1');
+    list.assetGroups.find((group) => group.urls.includes('/index.html'))?.urls.push(`/${name}`);
+    writeFileSync(listFile, JSON.stringify(list, null, 2));
+  }
+}
+
+function sha(text, algorithm) {
+  return createHash(algorithm).update(text).digest('hex');
+}
