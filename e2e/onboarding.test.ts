@@ -124,11 +124,23 @@ test.describe('start-up, sign-in and the home screens', () => {
     await expect(page.getByText('Check your internet connection').first()).toBeVisible();
   });
 
-  test('offline at start without a stored user: the toast over an empty frame', async ({ page }) => {
-    await goOffline(page);
+  test('offline at start without a stored user: the toast over an empty frame that says so, then "Try again"', async ({
+    page,
+  }) => {
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true }),
+    );
     await page.goto('/');
     await expect(page.getByText('Check your internet connection')).toBeVisible();
     await expect(page.locator('ion-router-outlet')).not.toContainText('Select School');
+    await expect(page.getByRole('status').getByText('You are offline.')).toBeVisible();
+
+    await page.evaluate(() =>
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true, configurable: true }),
+    );
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('Select School to Continue')).toBeVisible();
+    await expect(page.getByText('You are offline.')).toHaveCount(0);
   });
 
   test('a stored parent returns to the child choice and the header shows the child last chosen', async ({ page }) => {

@@ -14,7 +14,7 @@ import { AppsettingProvider } from '../providers/appsetting';
 import { EventBus } from '../providers/event-bus/event-bus';
 import { KeptData } from '../providers/kept/kept';
 import { LocalStore } from '../providers/local-store/local-store';
-import { DEVICE, FILES, PLATFORM_INFO, PUSH } from '../providers/native';
+import { APP_LIFECYCLE, DEVICE, FILES, NETWORK, PLATFORM_INFO, PUSH } from '../providers/native';
 import { webAddress } from '../providers/web-address/web-address';
 import { MENU_ENTRIES, MenuEntry, isHomeEntry } from './menu';
 import { ScreenNavigator, ROUTES, homeRoute, storedHomeRoute } from './navigation';
@@ -53,6 +53,8 @@ export class MyApp {
   /** The school list fetched at start-up; log-out routes by its length. */
   private lstSchool: SchoolRecord[] = [];
   private rootSet = false;
+  /** Started offline with no one signed in: the empty frame says so, and tries again once online. */
+  protected readonly startedOffline = signal(false);
 
   constructor() {
     this.bus.subscribe('loggedInUserInfo', (payload) => {
@@ -60,6 +62,11 @@ export class MyApp {
       if (record) this.currentUser.set(record);
     });
     void inject(FirstScreen).idle.then(() => this.menuWanted.set(true));
+    const network = inject(NETWORK);
+    // Back online (or back in the app) after an offline first start: no need to find the button.
+    inject(APP_LIFECYCLE).onReturn(async () => {
+      if (this.startedOffline() && (await network.isOnline().catch(() => false))) this.retryStart();
+    });
     void this.initializeApp();
   }
 
@@ -72,7 +79,11 @@ export class MyApp {
   }
 
   async getSchoolList(): Promise<void> {
-    if (!(await this.appsetting.ensureOnline())) return;
+    if (!(await this.appsetting.ensureOnline())) {
+      if (!this.store.has('CurrentUser')) this.startedOffline.set(true);
+      return;
+    }
+    this.startedOffline.set(false);
     // The first screen's chunk comes over the line while the start-up goes on (and the school list is asked).
     prefetchScreen(storedHomeRoute(this.store) ?? ROUTES.school);
     if (this.store.has('CurrentUser')) {
@@ -81,6 +92,11 @@ export class MyApp {
     }
     // The reply routes later; start-up goes on meanwhile.
     void this.fetchSchoolsAndRoute(SCHOOL_LIST_FAILURE);
+  }
+
+  /** "Try again" in the empty frame, or the device back online: the start-up's routing, again. */
+  protected retryStart(): void {
+    if (this.startedOffline()) void this.getSchoolList();
   }
 
   autoLogin(): void {
