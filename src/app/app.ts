@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Location } from '@angular/common';
+import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -6,7 +7,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { SchoolRecord, StudentRecord, decodeRecordParam, isRecord, recordList } from '../contract';
 import { settings } from '../environments/settings';
@@ -16,8 +16,12 @@ import { KeptData } from '../providers/kept/kept';
 import { LocalStore } from '../providers/local-store/local-store';
 import { DEVICE, FILES, PLATFORM_INFO, PUSH } from '../providers/native';
 import { webAddress } from '../providers/web-address/web-address';
+import { BackHandling } from './back';
+import { Children, childLine, sameStudent } from './children';
 import { MENU_ENTRIES, MenuEntry, isHomeEntry } from './menu';
-import { ScreenNavigator, ROUTES, homeRoute, storedHomeRoute } from './navigation';
+import { ScreenNavigator, ROUTES, childHomeStack, homeRoute, launchStack, storedHomeRoute } from './navigation';
+import { PushNotices } from './push-notices';
+import { SideMenu } from './side-menu';
 
 const SCHOOL_LIST_FAILURE = { title: 'Message', text: 'Something went wrong.' };
 
@@ -28,13 +32,17 @@ const SCHOOL_LIST_FAILURE = { title: 'Message', text: 'Something went wrong.' };
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet],
 })
-export class MyApp {
+export class MyApp implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
   private readonly bus = inject(EventBus);
   private readonly navigator = inject(ScreenNavigator);
-  private readonly menu = inject(MenuController);
+  protected readonly sideMenu = inject(SideMenu);
+  private readonly back = inject(BackHandling);
+  private readonly childrenOf = inject(Children);
+  private readonly pushNotices = inject(PushNotices);
+  private readonly outlet = viewChild.required(IonRouterOutlet);
   private readonly platformInfo = inject(PLATFORM_INFO);
   private readonly device = inject(DEVICE);
   private readonly push = inject(PUSH);
@@ -46,11 +54,18 @@ export class MyApp {
   protected readonly pages = signal<readonly MenuEntry[]>([]);
   protected readonly activePage = signal<MenuEntry | undefined>(undefined);
   protected readonly photo = computed(() => webAddress(this.currentUser().imgPath) ?? 'assets/imgs/mprofile.png');
+  /** A parent's children, as the menu lists them: read each time it opens. */
+  protected readonly children = signal<readonly { record: StudentRecord; line: string; chosen: boolean }[]>([]);
+  protected readonly childPhoto = (child: StudentRecord): string =>
+    webAddress(child.imgPath) ?? 'assets/imgs/mprofile.png';
   /** The school list fetched at start-up; log-out routes by its length. */
   private lstSchool: SchoolRecord[] = [];
   private rootSet = false;
+  /** The address the app was opened at (a reload, a link), read before start-up routing changes it. */
+  private readonly launchPath = inject(Location).path();
 
   constructor() {
+    this.back.install();
     this.bus.subscribe('loggedInUserInfo', (payload) => {
       const record = decodeRecordParam<StudentRecord>(payload);
       if (record) this.currentUser.set(record);
@@ -63,7 +78,13 @@ export class MyApp {
     await this.getSchoolList();
     this.autoLogin();
     this.pages.set(MENU_ENTRIES);
+    // Before the push service starts, so that the tap that started the app finds the listener.
+    this.pushNotices.listen();
     if (this.platformInfo.isAndroid) void this.startPush();
+  }
+
+  ngAfterViewInit(): void {
+    this.navigator.useOutlet(this.outlet());
   }
 
   async getSchoolList(): Promise<void> {
@@ -73,7 +94,7 @@ export class MyApp {
       return;
     }
     // The reply routes later; start-up goes on meanwhile.
-    void this.fetchSchoolsAndRoute(SCHOOL_LIST_FAILURE);
+    void this.fetchSchoolsAndRoute(SCHOOL_LIST_FAILURE, { replaceUrl: true });
   }
 
   autoLogin(): void {
@@ -85,20 +106,41 @@ export class MyApp {
     if (!this.rootSet) this.routeStoredUser();
   }
 
+  /** The home screen, or the screen the app was opened at above it; the first screen replaces the address. */
   private routeStoredUser(): void {
-    const home = storedHomeRoute(this.store);
-    if (!home) return;
+    if (!storedHomeRoute(this.store)) return;
     this.rootSet = true;
-    void this.navigator.setRoot(home);
+    const stack = launchStack(this.launchPath, this.store.read('loginType'), this.childrenOf.chosen() !== undefined);
+    void this.navigator.setStack(stack, { replaceUrl: true });
+  }
+
+  protected readChildren(): void {
+    const chosen = this.childrenOf.chosen();
+    this.children.set(
+      this.childrenOf.list().map((record) => ({
+        record,
+        line: childLine(record),
+        chosen: chosen !== undefined && sameStudent(record, chosen),
+      })),
+    );
+  }
+
+  /** Switches to the child and opens its home screen, above the child choice as after choosing there. */
+  protected switchChild(child: StudentRecord): void {
+    void this.sideMenu.close();
+    this.childrenOf.choose(child);
+    void this.navigator.setStack(childHomeStack(this.store.read('loginType')));
   }
 
   protected openPage(entry: MenuEntry): void {
-    void this.menu.close();
+    void this.sideMenu.close();
     if (isHomeEntry(entry)) {
       void this.navigator.setRoot(homeRoute(this.store.read('loginType')));
       this.activePage.set(entry);
     } else if (entry.component) {
-      void this.navigator.push(entry.component);
+      // The closing menu is the transition: a sliding page would not have its menu button in place
+      // for a quick tap (it would land on the outlet, between the pages).
+      void this.navigator.push(entry.component, undefined, { animated: false });
     } else {
       this.logOut();
     }
@@ -109,7 +151,7 @@ export class MyApp {
   }
 
   logOut(): void {
-    void this.menu.close();
+    void this.sideMenu.close();
     // The next user of the phone must not find this user's attachments; the log-out does not wait for it.
     void this.files.deleteDownloads().catch(() => undefined);
     const schools = this.lstSchool;
@@ -131,16 +173,19 @@ export class MyApp {
   }
 
   /** Fetches the school list and sets the root by its length; false when nothing was routed. */
-  private async fetchSchoolsAndRoute(failure: typeof SCHOOL_LIST_FAILURE | undefined): Promise<boolean> {
+  private async fetchSchoolsAndRoute(
+    failure: typeof SCHOOL_LIST_FAILURE | undefined,
+    how: { replaceUrl?: boolean } = {},
+  ): Promise<boolean> {
     const outcome = await this.appsetting.request<unknown>({ op: 'GetSchoolList', failure });
     if (!outcome.ok || outcome.data === undefined) return false;
     // Entries that are no records count as no school: routing by length must not count them.
     this.lstSchool = recordList<SchoolRecord>(outcome.data) ?? [];
     if (this.lstSchool.length > 1) {
-      void this.navigator.setRoot(ROUTES.school, { lstSchool: this.lstSchool });
+      void this.navigator.setRoot(ROUTES.school, { lstSchool: this.lstSchool }, how);
     } else {
       if (this.lstSchool.length === 1) this.store.writeJson('selectedSchoolInfo', this.lstSchool[0]);
-      void this.navigator.setRoot(ROUTES.getstarted);
+      void this.navigator.setRoot(ROUTES.getstarted, undefined, how);
     }
     return true;
   }
