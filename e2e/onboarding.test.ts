@@ -82,7 +82,7 @@ test.describe('start-up, sign-in and the home screens', () => {
     const second = JSON.parse((await storedKeys(page))['studentInfo']).StudentName as string;
     await expect(page.locator('page-studentdashboard').getByRole('heading', { name: second })).toBeVisible();
     await openMenu(page);
-    await expect(page.locator('ion-menu').getByText(second)).toBeVisible();
+    await expect(page.locator('ion-menu').getByText(second, { exact: true })).toBeVisible();
     // This child has no roll number, so the registration line is hidden.
     await expect(page.locator('ion-menu').getByText('Reg No:')).toHaveCount(0);
 
@@ -147,11 +147,12 @@ test.describe('start-up, sign-in and the home screens', () => {
     await signInFromStart(page, 'parent');
     await page.locator('.slide').nth(1).click();
     const chosen = JSON.parse((await storedKeys(page))['studentInfo']).StudentName as string;
-    await page.reload();
+    // A restart opens at the launcher (a reload of the web build keeps the screen shown).
+    await page.goto('/');
     await expect(page.getByText('Select Student')).toBeVisible();
     await page.locator('.slide').first().waitFor();
     await openMenu(page, { withoutButton: true });
-    await expect(page.locator('ion-menu').getByText(chosen)).toBeVisible();
+    await expect(page.locator('ion-menu').getByText(chosen, { exact: true })).toBeVisible();
   });
 
   test('a damaged stored value counts as absent', async ({ page }) => {

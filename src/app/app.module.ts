@@ -12,7 +12,8 @@ import { registerServiceWorker } from './service-worker';
 export const AppModule: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: false }),
+    // The phone's back button is the shell's (BackHandling), one rule with the browser's back.
+    provideIonicAngular({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: false, hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // No screen shows until start-up routing sets a root; the others are fetched once it is idle.
     provideRouter(routes, withDisabledInitialNavigation(), withPreloading(AfterFirstScreenPreloading)),

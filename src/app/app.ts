@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Location } from '@angular/common';
+import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -6,7 +7,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { SchoolRecord, StudentRecord, decodeRecordParam, isRecord, recordList } from '../contract';
 import { settings } from '../environments/settings';
@@ -16,10 +16,14 @@ import { KeptData } from '../providers/kept/kept';
 import { LocalStore } from '../providers/local-store/local-store';
 import { APP_LIFECYCLE, DEVICE, FILES, NETWORK, PLATFORM_INFO, PUSH } from '../providers/native';
 import { webAddress } from '../providers/web-address/web-address';
+import { BackHandling } from './back';
+import { Children, childLine, sameStudent } from './children';
 import { MENU_ENTRIES, MenuEntry, isHomeEntry } from './menu';
-import { ScreenNavigator, ROUTES, homeRoute, storedHomeRoute } from './navigation';
+import { ScreenNavigator, ROUTES, childHomeStack, homeRoute, launchStack, storedHomeRoute } from './navigation';
 import { FirstScreen } from './first-screen';
 import { prefetchScreen } from './screens';
+import { PushNotices } from './push-notices';
+import { SideMenu } from './side-menu';
 
 const SCHOOL_LIST_FAILURE = { title: 'Message', text: 'Something went wrong.' };
 
@@ -30,13 +34,17 @@ const SCHOOL_LIST_FAILURE = { title: 'Message', text: 'Something went wrong.' };
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet],
 })
-export class MyApp {
+export class MyApp implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly appsetting = inject(AppsettingProvider);
   private readonly store = inject(LocalStore);
   private readonly bus = inject(EventBus);
   private readonly navigator = inject(ScreenNavigator);
-  private readonly menu = inject(MenuController);
+  protected readonly sideMenu = inject(SideMenu);
+  private readonly back = inject(BackHandling);
+  private readonly childrenOf = inject(Children);
+  private readonly pushNotices = inject(PushNotices);
+  private readonly outlet = viewChild.required(IonRouterOutlet);
   private readonly platformInfo = inject(PLATFORM_INFO);
   private readonly device = inject(DEVICE);
   private readonly push = inject(PUSH);
@@ -50,13 +58,20 @@ export class MyApp {
   /** The menu's entries are not drawn while the first screen is: they would only slow it. */
   protected readonly menuWanted = signal(false);
   protected readonly photo = computed(() => webAddress(this.currentUser().imgPath) ?? 'assets/imgs/mprofile.png');
+  /** A parent's children, as the menu lists them: read each time it opens. */
+  protected readonly children = signal<readonly { record: StudentRecord; line: string; chosen: boolean }[]>([]);
+  protected readonly childPhoto = (child: StudentRecord): string =>
+    webAddress(child.imgPath) ?? 'assets/imgs/mprofile.png';
   /** The school list fetched at start-up; log-out routes by its length. */
   private lstSchool: SchoolRecord[] = [];
   private rootSet = false;
   /** Started offline with no one signed in: the empty frame says so, and tries again once online. */
   protected readonly startedOffline = signal(false);
+  /** The address the app was opened at (a reload, a link), read before start-up routing changes it. */
+  private readonly launchPath = inject(Location).path();
 
   constructor() {
+    this.back.install();
     this.bus.subscribe('loggedInUserInfo', (payload) => {
       const record = decodeRecordParam<StudentRecord>(payload);
       if (record) this.currentUser.set(record);
@@ -75,7 +90,13 @@ export class MyApp {
     await this.getSchoolList();
     this.autoLogin();
     this.pages.set(MENU_ENTRIES);
+    // Before the push service starts, so that the tap that started the app finds the listener.
+    this.pushNotices.listen();
     if (this.platformInfo.isAndroid) void this.startPush();
+  }
+
+  ngAfterViewInit(): void {
+    this.navigator.useOutlet(this.outlet());
   }
 
   async getSchoolList(): Promise<void> {
@@ -91,7 +112,7 @@ export class MyApp {
       return;
     }
     // The reply routes later; start-up goes on meanwhile.
-    void this.fetchSchoolsAndRoute(SCHOOL_LIST_FAILURE);
+    void this.fetchSchoolsAndRoute(SCHOOL_LIST_FAILURE, { replaceUrl: true });
   }
 
   /** "Try again" in the empty frame, or the device back online: the start-up's routing, again. */
@@ -108,20 +129,41 @@ export class MyApp {
     if (!this.rootSet) this.routeStoredUser();
   }
 
+  /** The home screen, or the screen the app was opened at above it; the first screen replaces the address. */
   private routeStoredUser(): void {
-    const home = storedHomeRoute(this.store);
-    if (!home) return;
+    if (!storedHomeRoute(this.store)) return;
     this.rootSet = true;
-    void this.navigator.setRoot(home);
+    const stack = launchStack(this.launchPath, this.store.read('loginType'), this.childrenOf.chosen() !== undefined);
+    void this.navigator.setStack(stack, { replaceUrl: true });
+  }
+
+  protected readChildren(): void {
+    const chosen = this.childrenOf.chosen();
+    this.children.set(
+      this.childrenOf.list().map((record) => ({
+        record,
+        line: childLine(record),
+        chosen: chosen !== undefined && sameStudent(record, chosen),
+      })),
+    );
+  }
+
+  /** Switches to the child and opens its home screen, above the child choice as after choosing there. */
+  protected switchChild(child: StudentRecord): void {
+    void this.sideMenu.close();
+    this.childrenOf.choose(child);
+    void this.navigator.setStack(childHomeStack(this.store.read('loginType')));
   }
 
   protected openPage(entry: MenuEntry): void {
-    void this.menu.close();
+    void this.sideMenu.close();
     if (isHomeEntry(entry)) {
       void this.navigator.setRoot(homeRoute(this.store.read('loginType')));
       this.activePage.set(entry);
     } else if (entry.component) {
-      void this.navigator.push(entry.component);
+      // The closing menu is the transition: a sliding page would not have its menu button in place
+      // for a quick tap (it would land on the outlet, between the pages).
+      void this.navigator.push(entry.component, undefined, { animated: false });
     } else {
       this.logOut();
     }
@@ -132,7 +174,7 @@ export class MyApp {
   }
 
   logOut(): void {
-    void this.menu.close();
+    void this.sideMenu.close();
     // The next user of the phone must not find this user's attachments; the log-out does not wait for it.
     void this.files.deleteDownloads().catch(() => undefined);
     const schools = this.lstSchool;
@@ -154,16 +196,19 @@ export class MyApp {
   }
 
   /** Fetches the school list and sets the root by its length; false when nothing was routed. */
-  private async fetchSchoolsAndRoute(failure: typeof SCHOOL_LIST_FAILURE | undefined): Promise<boolean> {
+  private async fetchSchoolsAndRoute(
+    failure: typeof SCHOOL_LIST_FAILURE | undefined,
+    how: { replaceUrl?: boolean } = {},
+  ): Promise<boolean> {
     const outcome = await this.appsetting.request<unknown>({ op: 'GetSchoolList', failure });
     if (!outcome.ok || outcome.data === undefined) return false;
     // Entries that are no records count as no school: routing by length must not count them.
     this.lstSchool = recordList<SchoolRecord>(outcome.data) ?? [];
     if (this.lstSchool.length > 1) {
-      void this.navigator.setRoot(ROUTES.school, { lstSchool: this.lstSchool });
+      void this.navigator.setRoot(ROUTES.school, { lstSchool: this.lstSchool }, how);
     } else {
       if (this.lstSchool.length === 1) this.store.writeJson('selectedSchoolInfo', this.lstSchool[0]);
-      void this.navigator.setRoot(ROUTES.getstarted);
+      void this.navigator.setRoot(ROUTES.getstarted, undefined, how);
     }
     return true;
   }

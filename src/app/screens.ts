@@ -43,5 +43,28 @@ export function prefetchScreen(route: string): void {
   void SCREENS[route.slice(1) as ScreenName]?.().catch(() => undefined);
 }
 
+/**
+ * What a reload of a screen, or a link to it, opens instead of the screen itself: the screens before
+ * sign-in give way to the home screen, and a screen that shows a record handed on by the screen
+ * before it (which a reload does not have) gives way to that list screen.
+ */
+export const ON_RELOAD: { readonly [Name in ScreenName]?: ScreenName | 'home' } = {
+  school: 'home',
+  getstarted: 'home',
+  login: 'home',
+  assignmentdetail: 'assignment',
+  circulardetail: 'circular',
+  result: 'exam',
+  feesdetail: 'fees',
+  gallerycontent: 'gallery',
+  leavedetail: 'newleave',
+};
+
+/** The screen an address names, if any (the part after the root, without query or fragment). */
+export function screenAt(path: string): ScreenName | undefined {
+  const name = path.replace(/^\//, '').split(/[/?#;]/)[0] ?? '';
+  return Object.hasOwn(SCREENS, name) ? (name as ScreenName) : undefined;
+}
+
 /** The router's table: one lazily loaded route per screen. */
 export const routes: Routes = Object.entries(SCREENS).map(([path, loadComponent]) => ({ path, loadComponent }));

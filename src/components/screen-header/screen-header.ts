@@ -1,36 +1,64 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { Children } from '../../app/children';
+import { ScreenNavigator } from '../../app/navigation';
+import { SideMenu } from '../../app/side-menu';
+
+// Ionic's element without its Angular wrapper, whose click pushes the screen below again.
+defineBackButton();
 
 /**
  * The title bar of every screen: the title, and at its start the side menu's
  * button (`menu`), a back button (`back`, the screen to fall back to when there
- * is no history), or nothing. `subtitle` is a line under the title; extra
- * toolbars (a search box, a segment) are projected below the title bar.
+ * is no history), or nothing. `subtitle` is a line under the title; `child` adds
+ * the chosen child to it for a parent; extra toolbars (a search box, a segment)
+ * are projected below the title bar.
  */
 @Component({
   selector: 'app-screen-header',
   templateUrl: 'screen-header.html',
   styleUrl: 'screen-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ScreenHeader {
-  private readonly menuController = inject(MenuController);
+  private readonly sideMenu = inject(SideMenu);
+  private readonly navigator = inject(ScreenNavigator);
+  /** Read once: choosing another child opens new screens. */
+  private readonly childLine = inject(Children).line();
 
   readonly title = input.required<string>();
   readonly subtitle = input<string>();
+  /** Names the chosen child under the title, for a parent: the screen shows that child's records. */
+  readonly child = input(false, { transform: booleanAttribute });
   /** Shows the side menu's button. */
   readonly menu = input(false, { transform: booleanAttribute });
   /** Shows a back button falling back to this route. */
   readonly back = input<string>();
 
+  protected readonly line = computed(() =>
+    [this.subtitle(), this.child() ? this.childLine : undefined].filter((part) => !!part).join(' · '),
+  );
+
   protected openMenu(): void {
-    void this.menuController.open();
+    void this.sideMenu.open();
+  }
+
+  protected goBack(fallback: string): void {
+    this.navigator.back(fallback);
   }
 }

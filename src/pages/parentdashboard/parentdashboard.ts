@@ -15,8 +15,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { StudentRecord, recordList } from '../../contract';
+import { Children } from '../../app/children';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
-import { EventBus } from '../../providers/event-bus/event-bus';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { webAddress } from '../../providers/web-address/web-address';
 
@@ -29,7 +29,7 @@ import { webAddress } from '../../providers/web-address/web-address';
 })
 export class ParentdashboardPage implements OnInit {
   private readonly store = inject(LocalStore);
-  private readonly bus = inject(EventBus);
+  private readonly children = inject(Children);
   private readonly navigator = inject(ScreenNavigator);
   private readonly row = viewChild.required<ElementRef<HTMLElement>>('row');
 
@@ -50,9 +50,7 @@ export class ParentdashboardPage implements OnInit {
   }
 
   studentInfo(child: StudentRecord): void {
-    const text = JSON.stringify(child);
-    this.store.write('studentInfo', text);
-    this.bus.publish('loggedInUserInfo', text);
+    this.children.choose(child);
     void this.navigator.push(ROUTES.studentdashboard);
   }
 

@@ -11,6 +11,10 @@ export type ReturnReason = 'foreground' | 'online';
 export interface AppLifecycle {
   /** Calls `listener` each time; the result stops the calls. */
   onReturn(listener: (why: ReturnReason) => void): () => void;
+  /** Calls `listener` for each press of the phone's back button (Android); never on the web. */
+  onBackButton(listener: () => void): void;
+  /** Leaves the app, as back on the first screen does on Android; nothing on the web. */
+  leave(): void;
 }
 
 const nativeLifecycle: AppLifecycle = {
@@ -27,6 +31,9 @@ const nativeLifecycle: AppLifecycle = {
     ];
     return () => handles.forEach((handle) => void handle.then((h) => h.remove()));
   },
+  // With a listener, the plugin no longer goes back in the web view by itself.
+  onBackButton: (listener) => void App.addListener('backButton', () => listener()),
+  leave: () => void App.exitApp(),
 };
 
 const webLifecycle: AppLifecycle = {
@@ -42,6 +49,9 @@ const webLifecycle: AppLifecycle = {
       window.removeEventListener('online', online);
     };
   },
+  // The browser's back button is the history's: the shell hears it as a history step.
+  onBackButton: () => undefined,
+  leave: () => undefined,
 };
 
 export const APP_LIFECYCLE = new InjectionToken<AppLifecycle>('AppLifecycle', {

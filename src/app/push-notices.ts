@@ -1,0 +1,66 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { StudentRecord } from '../contract';
+import { LocalStore } from '../providers/local-store/local-store';
+import { PUSH, PushNotice } from '../providers/native/push';
+import { Children, sameStudent } from './children';
+import { ROUTES, ScreenNavigator, childHomeStack, storedHomeRoute } from './navigation';
+import { screenAt } from './screens';
+
+/**
+ * What the app does with push notices: a tap on one opens the notices screen (of the child the
+ * notice names, when it names one of a parent's children by `regno`; otherwise of the chosen
+ * child); one that arrives while the app is open shows an alert whose "View" does the same.
+ */
+@Injectable({ providedIn: 'root' })
+export class PushNotices {
+  private readonly push = inject(PUSH);
+  private readonly store = inject(LocalStore);
+  private readonly children = inject(Children);
+  private readonly navigator = inject(ScreenNavigator);
+  private readonly router = inject(Router);
+  private readonly alerts = inject(AlertController);
+
+  listen(): void {
+    this.push.listen({ opened: (notice) => void this.open(notice), arrived: (notice) => void this.show(notice) });
+  }
+
+  /** Opens the notices screen for the notice; nothing when nobody is signed in. */
+  async open(notice: PushNotice): Promise<void> {
+    const loginType = this.store.read('loginType');
+    if (!storedHomeRoute(this.store)) return;
+    const named = this.namedChild(notice);
+    const chosen = this.children.chosen();
+    const switching = named !== undefined && !(chosen && sameStudent(named, chosen));
+    if (switching) this.children.choose(named);
+    // At start-up the first screens are still being set.
+    await this.navigator.settled();
+    const shown = screenAt(this.router.url);
+    if (switching || shown === 'parentdashboard') {
+      // Above the child's home screen, so that the screen names whose notices these are and back leads there.
+      await this.navigator.setStack([...childHomeStack(loginType), ROUTES.notification], { animated: true });
+    } else if (shown !== 'notification') {
+      await this.navigator.push(ROUTES.notification);
+    }
+  }
+
+  private async show(notice: PushNotice): Promise<void> {
+    const alert = await this.alerts.create({
+      header: notice.title || 'Notification',
+      message: notice.body ?? '',
+      buttons: [
+        { text: 'Close', role: 'cancel' },
+        { text: 'View', handler: () => void this.open(notice) },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** The parent's child the notice is about, when its data names one by registration number. */
+  private namedChild(notice: PushNotice): StudentRecord | undefined {
+    const regno = notice.data['regno'];
+    if (typeof regno !== 'string' && typeof regno !== 'number') return undefined;
+    return this.children.list().find((child) => child.regno !== undefined && String(child.regno) === String(regno));
+  }
+}
