@@ -150,6 +150,9 @@ test.describe('back', () => {
   test('the browser’s back closes the side menu and a drop-down list before leaving the screen', async ({ page }) => {
     await startSignedIn(page, 'student');
     await openTile(page, 'Time Table');
+    // The day's loading indicator covers the screen until its reply: a tap meanwhile would land on it.
+    await expect(page.locator('page-timetable tbody tr').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await openMenu(page);
     await page.goBack();
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
