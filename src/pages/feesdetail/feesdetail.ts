@@ -6,6 +6,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { chosenStudent, idsOf } from '../../providers/local-store/student-ids';
+import { LONG_LIST } from '../../components/long-list/long-list';
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
@@ -14,7 +15,7 @@ const text = (value: unknown): string => (typeof value === 'string' || typeof va
   templateUrl: 'feesdetail.html',
   styleUrl: 'feesdetail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
+  imports: [LONG_LIST, ScreenHeader, IonContent],
 })
 export class FeesDetailPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);

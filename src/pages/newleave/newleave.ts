@@ -13,6 +13,7 @@ import { AppsettingProvider, Indicator, NO_DATA_ALERT } from '../../providers/ap
 import { LocalStore } from '../../providers/local-store/local-store';
 import { studentIds } from '../../providers/local-store/student-ids';
 import { parseToCustomDate, pickerDay, pickerValue, statusIcon } from './leave';
+import { LONG_LIST } from '../../components/long-list/long-list';
 
 const NOT_SENT = { title: 'Error', text: 'Not Sent.' };
 /** How far ahead a leave can be asked for. */
@@ -26,6 +27,7 @@ let instances = 0;
   styleUrl: 'newleave.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    LONG_LIST,
     ReactiveFormsModule,
     ScreenHeader,
     IonButton,
