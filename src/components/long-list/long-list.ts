@@ -1,11 +1,11 @@
 import {
-  CdkVirtualForOf,
   CdkVirtualScrollViewport,
   CdkVirtualScrollable,
   VIRTUAL_SCROLLABLE,
   VIRTUAL_SCROLL_STRATEGY,
 } from '@angular/cdk/scrolling';
 import { DestroyRef, Directive, ElementRef, forwardRef, inject, input, numberAttribute } from '@angular/core';
+import { LongListFor } from './long-list-for';
 import { MeasuredSizes } from './measured-sizes';
 
 interface ScrollingContent extends HTMLElement {
@@ -21,7 +21,7 @@ interface ScrollingContent extends HTMLElement {
  * ```html
  * <cdk-virtual-scroll-viewport appLongList [estimate]="96">
  *   <ion-list>
- *     <ion-item *cdkVirtualFor="let notice of notices(); let i = index; let n = count"
+ *     <ion-item *appLongListFor="let notice of notices(); let i = index; let n = count"
  *       [attr.aria-posinset]="i + 1" [attr.aria-setsize]="n">…</ion-item>
  *   </ion-list>
  * </cdk-virtual-scroll-viewport>
@@ -70,6 +70,9 @@ export class LongList extends CdkVirtualScrollable {
     void content.getScrollElement().then((scroller) => {
       if (this.destroyed) return;
       this.scroller = scroller;
+      // The browser's scroll anchoring would also answer records drawn or dropped above the screen,
+      // taking the screen far from the record in focus; the strategy keeps what is on screen in place.
+      scroller.style.overflowAnchor = 'none';
       this.elementRef = new ElementRef(scroller);
       this._scrollElement = scroller;
       super.ngOnInit();
@@ -97,4 +100,4 @@ export class LongList extends CdkVirtualScrollable {
 }
 
 /** What a screen imports to draw a long list. */
-export const LONG_LIST = [CdkVirtualScrollViewport, CdkVirtualForOf, LongList] as const;
+export const LONG_LIST = [CdkVirtualScrollViewport, LongListFor, LongList] as const;
