@@ -88,4 +88,22 @@ test.describe('long lists', () => {
       expect(row.even).toBe(row.at % 2 === 1);
     });
   });
+
+  test('a long grid of albums keeps each album in its column wherever it is scrolled', async ({ page }) => {
+    await longReply(page, 'GetGalleryList', 301, 'GalleryName');
+    await page.getByRole('button', { name: 'Gallery', exact: true }).click();
+    const albums = page.locator('page-gallery ul.grid > li');
+    await expect(albums.first()).toContainText('#1');
+    for (const by of [3001, 2500, -1777]) {
+      await scroll(page, 'page-gallery', by);
+      await expect(async () => {
+        const drawn = await albums.evaluateAll((items) =>
+          items.map((li) => ({ at: Number(li.getAttribute('aria-posinset')), left: li.getBoundingClientRect().left })),
+        );
+        expect(drawn[0]!.at).toBeGreaterThan(1);
+        // Odd albums on the left, as when the whole grid was drawn.
+        for (const album of drawn) expect(album.left < 100).toBe(album.at % 2 === 1);
+      }).toPass();
+    }
+  });
 });

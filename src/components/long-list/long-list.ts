@@ -50,19 +50,14 @@ export class LongList extends CdkVirtualScrollable {
   private readonly destroyRef = inject(DestroyRef);
   private scroller: HTMLElement | null = null;
   private destroyed = false;
-  private strategyOf: MeasuredSizes | null = null;
 
-  /** Read by the viewport once its inputs are set. */
-  get strategy(): MeasuredSizes {
-    this.strategyOf ??= new MeasuredSizes(
-      this.estimate(),
-      (by) => {
-        if (this.scroller) this.scroller.scrollTop += by;
-      },
-      this.columns(),
-    );
-    return this.strategyOf;
-  }
+  /** Made with the viewport, before the inputs are set: it reads them when the viewport attaches it. */
+  readonly strategy = new MeasuredSizes(
+    () => ({ estimate: this.estimate(), columns: this.columns() }),
+    (by) => {
+      if (this.scroller) this.scroller.scrollTop += by;
+    },
+  );
 
   override ngOnInit(): void {
     const content = this.host.closest('ion-content') as ScrollingContent | null;

@@ -8,7 +8,10 @@ function laidOut(heights: number[], { columns = 1, estimate = 100, screen = 800 
   const state = { top: 0, range: { start: 0, end: 0 }, offset: 0, total: 0, drawn: false };
   let data = heights;
   const sum = (from: number, to: number) => data.slice(from, to).reduce((a, b) => a + b, 0);
-  const strategy = new MeasuredSizes(estimate, (by) => (state.top += by), columns);
+  const strategy = new MeasuredSizes(
+    () => ({ estimate, columns }),
+    (by) => (state.top += by),
+  );
   const settle = () => {
     for (let i = 0; state.drawn && i < 50; i++) {
       state.drawn = false;

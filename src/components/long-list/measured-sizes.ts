@@ -31,7 +31,7 @@ export class MeasuredSizes implements VirtualScrollStrategy {
 
   private viewport: ListViewport | null = null;
   private sizes: number[] = [];
-  private estimate: number;
+  private estimate = 0;
   private measuredOnce = false;
   /** What the list holds besides its records (a list's padding, a table's head). */
   private chrome = 0;
@@ -39,19 +39,19 @@ export class MeasuredSizes implements VirtualScrollStrategy {
   private shown: { index: number; offset: number } | null = null;
 
   /**
-   * @param estimate a record's height before any is drawn
-   * @param scrollBy moves the scrolling element (the viewport's own `scrollToOffset` counts from the element's top, not the list's)
+   * @param layout a record's height before any is drawn, and the records of a row; read when
+   *   the viewport attaches, once the list's settings are known
+   * @param scrollBy moves the scrolling element (the viewport's own `scrollToOffset` counts from
+   *   the element's top, not the list's)
    */
   constructor(
-    estimate: number,
+    private readonly layout: () => { estimate: number; columns: number },
     private readonly scrollBy: (by: number) => void,
-    private readonly columns = 1,
-  ) {
-    this.estimate = estimate;
-  }
+  ) {}
 
   attach(viewport: ListViewport): void {
     this.viewport = viewport;
+    if (!this.measuredOnce) this.estimate = this.layout().estimate;
     this.onDataLengthChanged();
   }
 
@@ -111,7 +111,8 @@ export class MeasuredSizes implements VirtualScrollStrategy {
     this.measure(viewport, start, end);
     this.keepShownInPlace(start, end);
 
-    const total = this.offsetOf(count) + this.chrome;
+    // Whole pixels: a fraction more or less would only cost the viewport another round of drawing.
+    const total = Math.round(this.offsetOf(count) + this.chrome);
     viewport.setTotalContentSize(total);
     const height = viewport.getViewportSize();
     // Records just gone leave the element scrolled beyond the list until the browser notices.
@@ -173,6 +174,6 @@ export class MeasuredSizes implements VirtualScrollStrategy {
   }
 
   private rowStart(index: number): number {
-    return index - (index % this.columns);
+    return index - (index % this.layout().columns);
   }
 }
