@@ -4,7 +4,8 @@
 // the tile to the first frame that shows the list, the longest main-thread task meanwhile,
 // the DOM nodes then, and frames per second while the list scrolls (driven from the main
 // thread, and by the mouse wheel). Medians of several runs. Prints figures, asserts nothing.
-//   npm run build && npm run bench:lists        (RUNS=5, SIZES=100,2000, SCREENS=notices)
+//   npm run build && npm run bench:lists
+// Settings: RUNS=5, SIZES=100,2000, SCREENS=notices,transport, WWW_DIR=www (another build, to compare).
 import { Browser, Page, chromium } from '@playwright/test';
 import { execSync, spawn } from 'node:child_process';
 import { tmpdir } from 'node:os';
@@ -190,7 +191,7 @@ async function main(): Promise<void> {
   const wanted = process.env.SCREENS?.split(',');
   const db = join(tmpdir(), `bench-lists-${process.pid}.sqlite`);
   const server = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), DB_PATH: db, WWW_DIR: 'www' },
+    env: { ...process.env, PORT: String(port), DB_PATH: db, WWW_DIR: process.env.WWW_DIR ?? 'www' },
     stdio: 'ignore',
   });
   try {
