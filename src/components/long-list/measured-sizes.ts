@@ -37,6 +37,8 @@ export class MeasuredSizes implements VirtualScrollStrategy {
   private chrome = 0;
   /** The first drawn record and where it was drawn, to keep it in place when records above it are measured. */
   private shown: { index: number; offset: number } | null = null;
+  /** Whether the records drawn now are measured: scrolling alone changes no size. */
+  private measured = false;
 
   /**
    * @param layout a record's height before any is drawn, and the records of a row; read when
@@ -65,6 +67,7 @@ export class MeasuredSizes implements VirtualScrollStrategy {
     // New records are measured afresh; the estimate stays, it is the same kind of record.
     this.sizes = new Array<number>(this.viewport.getDataLength()).fill(Number.NaN);
     this.shown = null;
+    this.measured = false;
     this.update(true);
   }
 
@@ -78,6 +81,7 @@ export class MeasuredSizes implements VirtualScrollStrategy {
   }
 
   onContentRendered(): void {
+    this.measured = false;
     this.update(false);
   }
 
@@ -108,8 +112,10 @@ export class MeasuredSizes implements VirtualScrollStrategy {
     const rendered = viewport.getRenderedRange();
     const start = Math.min(rendered.start, count);
     const end = Math.min(rendered.end, count);
-    this.measure(viewport, start, end);
-    this.keepShownInPlace(start, end);
+    if (!this.measured) {
+      this.measured = this.measure(viewport, start, end);
+      this.keepShownInPlace(start, end);
+    }
 
     // Whole pixels: a fraction more or less would only cost the viewport another round of drawing.
     const total = Math.round(this.offsetOf(count) + this.chrome);
@@ -128,13 +134,14 @@ export class MeasuredSizes implements VirtualScrollStrategy {
     const to = Math.min(count, this.indexAt(top + height + BUFFER.max) + 1);
     viewport.setRenderedContentOffset(this.offsetOf(from));
     viewport.setRenderedRange({ start: from, end: to });
+    this.measured = false;
   }
 
   /** Sizes of the drawn records, and the estimate once the first ones are drawn. */
-  private measure(viewport: ListViewport, start: number, end: number): void {
-    if (start >= end) return;
+  private measure(viewport: ListViewport, start: number, end: number): boolean {
+    if (start >= end) return true;
     const block = viewport.measureRangeSize({ start, end });
-    if (block <= 0) return; // not laid out (a hidden screen)
+    if (block <= 0) return false; // not laid out (a hidden screen)
     // From a record's top to the last one's bottom, less the same from the next record.
     let fromHere = block;
     for (let i = start; i < end; i++) {
@@ -147,6 +154,7 @@ export class MeasuredSizes implements VirtualScrollStrategy {
       this.measuredOnce = true;
       this.estimate = Math.max(1, block / (end - start));
     }
+    return true;
   }
 
   /**
