@@ -9,13 +9,14 @@ import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { AssignmentRecord } from '../../contract';
 import { studentList } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
+import { LONG_LIST } from '../../components/long-list/long-list';
 
 @Component({
   selector: 'page-assignment',
   templateUrl: 'assignment.html',
   styleUrl: 'assignment.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [KeptLine, ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton],
+  imports: [LONG_LIST, KeptLine, ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton],
 })
 export class AssignmentPage implements OnInit {
   private readonly navigator = inject(ScreenNavigator);

@@ -9,6 +9,7 @@ import { CircularRecord } from '../../contract';
 import { NO_DATA_ALERT, studentList } from '../../providers/appsetting';
 import { dateBlock } from '../../providers/dates/dates';
 import { KeptLine } from '../../components/kept-line/kept-line';
+import { LONG_LIST } from '../../components/long-list/long-list';
 
 interface DiaryItem {
   readonly record: CircularRecord;
@@ -21,7 +22,7 @@ interface DiaryItem {
   templateUrl: 'circular.html',
   styleUrl: 'circular.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [KeptLine, ScreenHeader, IonContent, IonList, IonItem, IonLabel],
+  imports: [LONG_LIST, KeptLine, ScreenHeader, IonContent, IonList, IonItem, IonLabel],
 })
 export class CircularPage implements OnInit {
   private readonly navigator = inject(ScreenNavigator);

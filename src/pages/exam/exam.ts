@@ -9,13 +9,14 @@ import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { ExamRecord } from '../../contract';
 import { NO_DATA_ALERT, studentList } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
+import { LONG_LIST } from '../../components/long-list/long-list';
 
 @Component({
   selector: 'page-exam',
   templateUrl: 'exam.html',
   styleUrl: 'exam.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [KeptLine, ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton],
+  imports: [LONG_LIST, KeptLine, ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton],
 })
 export class ExamPage implements OnInit {
   private readonly navigator = inject(ScreenNavigator);

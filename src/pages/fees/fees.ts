@@ -13,6 +13,7 @@ import { LocalStore } from '../../providers/local-store/local-store';
 import { chosenStudent, idsOf } from '../../providers/local-store/student-ids';
 import { BROWSER } from '../../providers/native';
 import { webAddress } from '../../providers/web-address/web-address';
+import { LONG_LIST } from '../../components/long-list/long-list';
 
 const PAY_ERROR = { title: 'Error', text: 'Some error occurred.' };
 
@@ -21,7 +22,7 @@ const PAY_ERROR = { title: 'Error', text: 'Some error occurred.' };
   templateUrl: 'fees.html',
   styleUrl: 'fees.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonButton, IonContent, IonIcon, KeptLine],
+  imports: [LONG_LIST, ScreenHeader, IonButton, IonContent, IonIcon, KeptLine],
 })
 export class FeesPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);

@@ -7,6 +7,7 @@ import { AppsettingProvider, NO_DATA_ALERT, Outcome, screenLoad } from '../../pr
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { chosenStudent, idsOf } from '../../providers/local-store/student-ids';
+import { LONG_LIST } from '../../components/long-list/long-list';
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
@@ -15,7 +16,7 @@ const text = (value: unknown): string => (typeof value === 'string' || typeof va
   templateUrl: 'feesdetail.html',
   styleUrl: 'feesdetail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, KeptLine],
+  imports: [LONG_LIST, ScreenHeader, IonContent, KeptLine],
 })
 export class FeesDetailPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);

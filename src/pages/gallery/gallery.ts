@@ -6,6 +6,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { webAddress } from '../../providers/web-address/web-address';
 import { studentList } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
+import { LONG_LIST } from '../../components/long-list/long-list';
 
 export const GALLERY_ERROR = { title: 'Error', text: 'Some error occured.' };
 
@@ -14,7 +15,7 @@ export const GALLERY_ERROR = { title: 'Error', text: 'Some error occured.' };
   templateUrl: 'gallery.html',
   styleUrl: 'gallery.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [KeptLine, ScreenHeader, IonContent],
+  imports: [LONG_LIST, KeptLine, ScreenHeader, IonContent],
 })
 export class GalleryPage implements OnInit {
   private readonly navigator = inject(ScreenNavigator);

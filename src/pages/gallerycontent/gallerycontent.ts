@@ -8,13 +8,14 @@ import { lowerCaseScheme, webAddress } from '../../providers/web-address/web-add
 import { studentList } from '../../providers/appsetting';
 import { GALLERY_ERROR } from '../gallery/gallery';
 import { KeptLine } from '../../components/kept-line/kept-line';
+import { LONG_LIST } from '../../components/long-list/long-list';
 
 @Component({
   selector: 'page-gallerycontent',
   templateUrl: 'gallerycontent.html',
   styleUrl: '../gallery/gallery.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [KeptLine, ScreenHeader, IonContent],
+  imports: [LONG_LIST, KeptLine, ScreenHeader, IonContent],
 })
 export class GallerycontentPage implements OnInit {
   private readonly viewer = inject(PhotoViewer);

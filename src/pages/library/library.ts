@@ -16,6 +16,7 @@ import { AppsettingProvider, NO_DATA_ALERT, studentList } from '../../providers/
 import { LocalStore } from '../../providers/local-store/local-store';
 import { studentIds } from '../../providers/local-store/student-ids';
 import { KeptLine } from '../../components/kept-line/kept-line';
+import { LONG_LIST } from '../../components/long-list/long-list';
 
 export type LibraryList = 'issued' | 'available';
 
@@ -46,6 +47,7 @@ export const SEARCH_DEBOUNCE_MS = 300;
   styleUrl: 'library.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    LONG_LIST,
     KeptLine,
     NgTemplateOutlet,
     ScreenHeader,

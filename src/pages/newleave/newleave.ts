@@ -14,6 +14,7 @@ import { KeptLine } from '../../components/kept-line/kept-line';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { studentIds } from '../../providers/local-store/student-ids';
 import { parseToCustomDate, pickerDay, pickerValue, statusIcon } from './leave';
+import { LONG_LIST } from '../../components/long-list/long-list';
 
 const NOT_SENT = { title: 'Error', text: 'Not Sent.' };
 /** How far ahead a leave can be asked for. */
@@ -28,6 +29,7 @@ let instances = 0;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     KeptLine,
+    LONG_LIST,
     ReactiveFormsModule,
     ScreenHeader,
     IonButton,

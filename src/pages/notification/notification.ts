@@ -8,13 +8,14 @@ import { NoticeRecord } from '../../contract';
 import { NO_DATA_ALERT, studentList } from '../../providers/appsetting';
 import { dateBlock } from '../../providers/dates/dates';
 import { KeptLine } from '../../components/kept-line/kept-line';
+import { LONG_LIST } from '../../components/long-list/long-list';
 
 @Component({
   selector: 'page-notification',
   templateUrl: 'notification.html',
   styleUrl: 'notification.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [KeptLine, ScreenHeader, IonContent, IonList, IonItem, IonLabel],
+  imports: [KeptLine, LONG_LIST, ScreenHeader, IonContent, IonList, IonItem, IonLabel],
 })
 export class NotificationPage implements OnInit {
   /** The notices of the last successful reply, in its order. */

@@ -6,13 +6,14 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { NO_DATA_ALERT, studentList } from '../../providers/appsetting';
 import { NO_MARKS, addTotals } from './totals';
 import { KeptLine } from '../../components/kept-line/kept-line';
+import { LONG_LIST } from '../../components/long-list/long-list';
 
 @Component({
   selector: 'page-result',
   templateUrl: 'result.html',
   styleUrl: 'result.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [KeptLine, ScreenHeader, IonContent],
+  imports: [LONG_LIST, KeptLine, ScreenHeader, IonContent],
 })
 export class ResultPage implements OnInit {
   private readonly exam = decodeRecordParam<ExamRecord>(inject(NavParams).current()['exam']);

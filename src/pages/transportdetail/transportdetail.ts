@@ -9,6 +9,7 @@ import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { NO_DATA_ALERT, studentList } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
+import { LONG_LIST } from '../../components/long-list/long-list';
 
 /** The rows of a block, in their order on screen; a `tel` row's value is a number to call. */
 const ROWS: readonly { label: string; field: keyof TransportRecord & string; icon: string; tel?: true }[] = [
@@ -24,7 +25,7 @@ const ROWS: readonly { label: string; field: keyof TransportRecord & string; ico
   templateUrl: 'transportdetail.html',
   styleUrl: 'transportdetail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [KeptLine, ScreenHeader, IonContent, IonButton, IonIcon],
+  imports: [LONG_LIST, KeptLine, ScreenHeader, IonContent, IonButton, IonIcon],
 })
 export class TransportdetailPage implements OnInit {
   private readonly navigator = inject(ScreenNavigator);
