@@ -59,7 +59,10 @@ export class MyApp {
       const record = decodeRecordParam<StudentRecord>(payload);
       if (record) this.currentUser.set(record);
     });
-    void inject(FirstScreen).idle.then(() => this.menuWanted.set(true));
+    void inject(FirstScreen).idle.then(() => {
+      this.menuWanted.set(true);
+      this.appsetting.prepareAlerts();
+    });
     void this.initializeApp();
   }
 
