@@ -8,6 +8,7 @@
 // then links the chunks of the start-up bundle and of the first screen (scripts/preloads.mjs) and writes a Brotli and a
 // gzip copy beside each text file of the build (scripts/precompress.mjs).
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { brokenChunkBudgets } from './chunk-budgets.mjs';
 import { addPreloads } from './preloads.mjs';
 import { precompress } from './precompress.mjs';
@@ -35,6 +36,19 @@ if (broken.length > 0) {
   console.error(`Chunks over their budget (angular.json):\n  ${broken.join('\n  ')}`);
   process.exit(1);
 }
+// The logo the page shows while the bundle loads comes inside the page (its drawing, 1 kB), so that it shows
+// before any other request has come back.
+const page = readFileSync('www/index.html', 'utf8');
+const logo = readFileSync('artwork/app/mainlogo.svg').toString('base64');
+const withLogo = page.replace(
+  /(<img class="splash" src=")assets\/imgs\/mainlogo\.png"/,
+  `$1data:image/svg+xml;base64,${logo}"`,
+);
+if (withLogo === page) {
+  console.error('index.html has no <img class="splash" src="assets/imgs/mainlogo.png"> to draw the logo into');
+  process.exit(1);
+}
+writeFileSync('www/index.html', withLogo);
 addPreloads('www');
 // A web server then sends each file compressed without compressing it on every request.
 const { raw, brotli } = precompress('www');
