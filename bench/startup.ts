@@ -3,7 +3,7 @@
 // service, in one interleaved run: app and blank alternate, so that other load on the machine hits both
 // alike. Chromium at 390x844, CPU slowed 4x, a 4G line (150 ms, 1.6 Mbps down, 750 kbps up), a cold
 // cache and no service worker each run. Prints medians and ratios, asserts nothing.
-//   npm run build && npm run bench:startup        (RUNS=9 by default)
+//   npm run build && npm run bench:startup        (RUNS=9 by default; BENCH_PORT=8304)
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { execSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,8 +14,9 @@ import { SERVICE_PATH } from '../src/contract';
 import { precompress } from '../scripts/precompress.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 9);
-const APP_PORT = 8304;
-const BLANK_PORT = 8305;
+// BENCH_PORT moves both servers (the blank app's is the next port), for a machine where these are taken.
+const APP_PORT = Number(process.env.BENCH_PORT ?? 8304);
+const BLANK_PORT = APP_PORT + 1;
 const LINE = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
 /** What counts as shown: laid out, and not on a page that Ionic keeps hidden or is still bringing in. */

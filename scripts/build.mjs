@@ -4,9 +4,12 @@
 //                       (default: /Klasmo.asmx/ on the same origin, the demo service)
 //   PUSH_APP_ID, PUSH_SENDER_ID  the push service's application id and sender number
 //   MAP_API_KEY         the map service's API key
+// with the builder's chunk optimizer, checks each lazy chunk against its budget (scripts/chunk-budgets.mjs),
 // then links the chunks of the start-up bundle and of the first screen (scripts/preloads.mjs) and writes a Brotli and a
 // gzip copy beside each text file of the build (scripts/precompress.mjs).
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { brokenChunkBudgets } from './chunk-budgets.mjs';
 import { addPreloads } from './preloads.mjs';
 import { precompress } from './precompress.mjs';
 
@@ -24,8 +27,28 @@ if (!settings.SCHOOL_SERVICE_URL.endsWith('/')) {
 // The stats say which chunks each screen needs (scripts/preloads.mjs).
 const args = ['ng', 'build', '--stats-json', ...process.argv.slice(2)];
 for (const [name, value] of Object.entries(settings)) args.push('--define', `${name}=${JSON.stringify(value)}`);
-const run = spawnSync('npx', args, { stdio: 'inherit' });
+// The chunk optimizer merges the start-up bundle's chunks into one file: on a phone's line each file
+// costs a round trip, and six at a time go over HTTP/1.1.
+const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
 if (run.status !== 0) process.exit(run.status ?? 1);
+const broken = brokenChunkBudgets('www');
+if (broken.length > 0) {
+  console.error(`Chunks over their budget (angular.json):\n  ${broken.join('\n  ')}`);
+  process.exit(1);
+}
+// The logo the page shows while the bundle loads comes inside the page (its drawing, 1 kB), so that it shows
+// before any other request has come back.
+const page = readFileSync('www/index.html', 'utf8');
+const logo = readFileSync('artwork/app/mainlogo.svg').toString('base64');
+const withLogo = page.replace(
+  /(<img class="splash" src=")assets\/imgs\/mainlogo\.png"/,
+  `$1data:image/svg+xml;base64,${logo}"`,
+);
+if (withLogo === page) {
+  console.error('index.html has no <img class="splash" src="assets/imgs/mainlogo.png"> to draw the logo into');
+  process.exit(1);
+}
+writeFileSync('www/index.html', withLogo);
 addPreloads('www');
 // A web server then sends each file compressed without compressing it on every request.
 const { raw, brotli } = precompress('www');

@@ -60,7 +60,7 @@ export function addPreloads(dir) {
   const initial = closure([...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]));
   const chunks = {};
   for (const screen of FIRST_SCREENS) {
-    const entry = Object.keys(outputs).find((file) => outputs[file].entryPoint === `src/pages/${screen}/${screen}.ts`);
+    const entry = chunkOf(outputs, `src/pages/${screen}/${screen}.ts`);
     if (!entry) throw new Error(`no chunk found for the first screen "${screen}"`);
     chunks[screen] = [...closure([entry])].filter((file) => !initial.has(file));
   }
@@ -86,6 +86,17 @@ export function addPreloads(dir) {
     list.assetGroups.find((group) => group.urls.includes('/index.html'))?.urls.push(`/${name}`);
     writeFileSync(listFile, JSON.stringify(list, null, 2));
   }
+}
+
+/**
+ * The chunk a lazily loaded module starts: the one that names it as its entry, or, once the builder's
+ * chunk optimizer has merged the chunks (and dropped those names), the one that holds it.
+ */
+export function chunkOf(outputs, module) {
+  const files = Object.keys(outputs).filter((file) => file.endsWith('.js'));
+  return (
+    files.find((file) => outputs[file].entryPoint === module) ?? files.find((file) => module in outputs[file].inputs)
+  );
 }
 
 function sha(text, algorithm) {

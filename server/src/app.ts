@@ -62,7 +62,8 @@ const BODY_LIMIT = 64 * 1024;
 // icons, named as they are drawn, are kept a day.
 const REVALIDATED =
   /(?:\.html|\.webmanifest|\/ngsw\.json|\/ngsw-worker\.js|\/safety-worker\.js|\/worker-basic\.min\.js)$/;
-const HASHED = /-[A-Z0-9]{8}\.(?:js|css)$/;
+// The builder's hashes are eight capitals and digits; those of its chunk optimizer mix cases, `_` and `-`.
+const HASHED = /-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
 const WORKER_SCRIPT = /\/(?:ngsw-worker|safety-worker|worker-basic\.min)\.js$/;
 // The build writes a Brotli and a gzip copy beside each of these (scripts/precompress.mjs); the copy sent
 // depends on the request's accept-encoding, which caches must therefore key on.

@@ -236,7 +236,14 @@ describe('files and the app', () => {
     const dir = mkdtempSync(join(tmpdir(), 'school-service-'));
     mkdirSync(join(dir, 'www'));
     writeFileSync(join(dir, 'www', 'index.html'), '<title>app</title>');
-    for (const name of ['ngsw-worker.js', 'ngsw.json', 'manifest.webmanifest', 'main-6S2ZI6EN.js', 'chunk-24G4KU33.js'])
+    for (const name of [
+      'ngsw-worker.js',
+      'ngsw.json',
+      'manifest.webmanifest',
+      'main-6S2ZI6EN.js',
+      'chunk-24G4KU33.js',
+      'chunk-mvjR9BT-.js',
+    ])
       writeFileSync(join(dir, 'www', name), '{}');
     // A bundle as the build leaves it: each copy says which one it is.
     writeFileSync(join(dir, 'www', 'chunk-PACKED00.js'), 'plain');
@@ -282,6 +289,8 @@ describe('files and the app', () => {
       ['/manifest.webmanifest', 'no-cache', /^application\/manifest\+json/],
       ['/main-6S2ZI6EN.js', 'public, max-age=31536000, immutable', /javascript/],
       ['/chunk-24G4KU33.js', 'public, max-age=31536000, immutable', /javascript/],
+      // as the chunk optimizer names them
+      ['/chunk-mvjR9BT-.js', 'public, max-age=31536000, immutable', /javascript/],
     ];
     for (const [path, cache, type] of cases) {
       const res = await fetch(s.origin + path);

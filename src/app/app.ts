@@ -76,7 +76,10 @@ export class MyApp implements AfterViewInit {
       const record = decodeRecordParam<StudentRecord>(payload);
       if (record) this.currentUser.set(record);
     });
-    void inject(FirstScreen).idle.then(() => this.menuWanted.set(true));
+    void inject(FirstScreen).idle.then(() => {
+      this.menuWanted.set(true);
+      this.appsetting.prepareAlerts();
+    });
     const network = inject(NETWORK);
     // Back online (or back in the app) after an offline first start: no need to find the button.
     inject(APP_LIFECYCLE).onReturn(async () => {

@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
@@ -76,7 +76,8 @@ export class AppsettingProvider {
 
   private readonly http = inject(HttpClient);
   private readonly network = inject(NETWORK);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
+  private alerts: Promise<AlertController> | undefined;
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
   private readonly kept = inject(KeptData);
@@ -91,7 +92,7 @@ export class AppsettingProvider {
   }
 
   async presentAlert(title: string, subtitle: string): Promise<void> {
-    const alert = await this.alerts.create({ header: title, message: subtitle, buttons: [] });
+    const alert = await (await this.alertController()).create({ header: title, message: subtitle, buttons: [] });
     await alert.present();
     setTimeout(() => void alert.dismiss(), ALERT_MS);
   }
@@ -99,6 +100,29 @@ export class AppsettingProvider {
   async showToast(message: string): Promise<void> {
     const toast = await this.toasts.create({ message, duration: TOAST_MS, position: 'bottom' });
     await toast.present();
+  }
+
+  /**
+   * The alert's code (about a tenth of the start-up bundle) comes with its first use, or once the first
+   * screen is idle (`prepareAlerts`): an alert follows a reply, so the line is up to fetch it. The
+   * indicator and the toast stay in the bundle: the first request needs the one, an offline start the other.
+   */
+  prepareAlerts(): void {
+    void this.alertController().catch(() => undefined);
+  }
+
+  private alertController(): Promise<AlertController> {
+    if (!this.alerts) {
+      const loading = import('@ionic/angular/alert-controller').then(({ AlertController }) =>
+        this.injector.get(AlertController),
+      );
+      // A chunk that could not be fetched is asked for again by the next alert.
+      loading.catch(() => {
+        if (this.alerts === loading) this.alerts = undefined;
+      });
+      this.alerts = loading;
+    }
+    return this.alerts;
   }
 
   /** Shows the standard loading indicator; undefined when it could not be shown. */
