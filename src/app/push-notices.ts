@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { StudentRecord } from '../contract';
+import { AppsettingProvider } from '../providers/appsetting';
 import { LocalStore } from '../providers/local-store/local-store';
 import { PUSH, PushNotice } from '../providers/native/push';
 import { Children, sameStudent } from './children';
@@ -20,7 +20,8 @@ export class PushNotices {
   private readonly children = inject(Children);
   private readonly navigator = inject(ScreenNavigator);
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertController);
+  // The alert's code is not in the start-up bundle: the request convention fetches it on first use.
+  private readonly appsetting = inject(AppsettingProvider);
 
   listen(): void {
     this.push.listen({ opened: (notice) => void this.open(notice), arrived: (notice) => void this.show(notice) });
@@ -46,7 +47,9 @@ export class PushNotices {
   }
 
   private async show(notice: PushNotice): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.appsetting.alertController()
+    ).create({
       header: notice.title || 'Notification',
       message: notice.body ?? '',
       buttons: [

@@ -111,7 +111,8 @@ export class AppsettingProvider {
     void this.alertController().catch(() => undefined);
   }
 
-  private alertController(): Promise<AlertController> {
+  /** The alert controller, fetched with its code on first use; for the few alerts of the shell's own. */
+  alertController(): Promise<AlertController> {
     if (!this.alerts) {
       const loading = import('@ionic/angular/alert-controller').then(({ AlertController }) =>
         this.injector.get(AlertController),
