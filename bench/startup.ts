@@ -35,7 +35,7 @@ const STARTS: readonly Start[] = [
   {
     name: 'first run, school selection',
     moments: {
-      ready: `return text('page-school h2') === 'Select School to Continue' && document.querySelectorAll('page-school ion-select-option').length > 0`,
+      ready: `return text('page-school h2') === 'Select School to Continue' && document.querySelector('page-school app-drop-down ion-item')?.disabled === false`,
     },
   },
   {

@@ -36,7 +36,7 @@ const SCREENS: readonly Screen[] = [
     name: 'school list open',
     reach: async (p) => {
       await p.goto('/');
-      await p.locator('ion-select').click();
+      await p.getByRole('button', { name: 'Select School' }).click();
     },
     ready: (p) => p.locator('ion-action-sheet').getByRole('radio', { name: 'Riverside High School' }),
   },

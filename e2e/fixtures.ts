@@ -139,7 +139,7 @@ export async function startSignedIn(page: Page, who: 'student' | 'parent'): Prom
 export async function chooseSchool(page: Page, schoolname = 'Green Valley Public School'): Promise<void> {
   await page.goto('/');
   await expect(page.getByText('Select School to Continue')).toBeVisible();
-  await page.locator('ion-select').click();
+  await page.getByRole('button', { name: 'Select School' }).click();
   await page.getByRole('radio', { name: schoolname }).click();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Please choose user type to continue')).toBeVisible();
@@ -180,7 +180,13 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
 export async function openMenu(page: Page, how: { withoutButton?: boolean } = {}): Promise<void> {
   if (how.withoutButton) {
     // Screens before a child is chosen have no menu button; the menu still follows the events.
-    await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+    // The menu's element is defined once the first screen is idle.
+    await page.evaluate(async () => {
+      await customElements.whenDefined('ion-menu');
+      // It sets itself up in the frames after its definition.
+      for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      return (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open();
+    });
   } else {
     // A pushed screen lies over the one below it, whose menu button may still count as shown: take the top one.
     await page.getByRole('button', { name: 'Menu' }).last().click();

@@ -114,7 +114,7 @@ const SCREENS: readonly Screen[] = [
       await page.goto('/');
       await expect(page.locator('page-school, page-getstarted')).toBeVisible();
     },
-    act: (page) => page.locator('page-school ion-select').click(),
+    act: (page) => page.locator('page-school app-drop-down ion-item').click(),
     where: 'ion-action-sheet',
     shows: ['schoolname 1', 'schoolname 2'],
   },

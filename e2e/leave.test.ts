@@ -122,7 +122,8 @@ test.describe('leave requests', () => {
     await reason(page).fill('Cousin’s wedding');
     await submit(page).dblclick();
     await expect.poll(() => sent).toBe(1);
-    await expect(submit(page)).toBeDisabled();
+    // Under the indicator the screen is hidden from the accessibility tree: read the button itself.
+    await expect(page.locator('page-newleave ion-button', { hasText: 'Submit' })).toHaveJSProperty('disabled', true);
     answer();
     await expect(alertBox(page)).toContainText('Leave request submitted successfully.');
     await expect(reason(page)).toHaveValue('');

@@ -69,7 +69,7 @@ test.describe('log-out', () => {
     await openMenu(page);
     await page.getByRole('button', { name: 'Log Out' }).click();
     await expect(page.getByText('Select School to Continue')).toBeVisible();
-    await page.locator('ion-select').click();
+    await page.getByRole('button', { name: 'Select School' }).click();
     await expect(page.getByRole('radio')).toHaveCount(2);
   });
 });

@@ -2,7 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './ionic';
 import { LocalStore } from '../providers/local-store/local-store';
 import { AfterFirstScreenPreloading } from './preloading';
 import { routes } from './screens';
@@ -13,7 +13,7 @@ export const AppModule: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     // The phone's back button is the shell's (BackHandling), one rule with the browser's back.
-    provideIonicAngular({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: false, hardwareBackButton: false }),
+    provideIonic({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: false, hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // No screen shows until start-up routing sets a root; the others are fetched once it is idle.
     provideRouter(routes, withDisabledInitialNavigation(), withPreloading(AfterFirstScreenPreloading)),

@@ -1,11 +1,19 @@
 import { Location } from '@angular/common';
-import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { SchoolRecord, StudentRecord, decodeRecordParam, isRecord, recordList } from '../contract';
@@ -21,6 +29,7 @@ import { Children, childLine, sameStudent } from './children';
 import { MENU_ENTRIES, MenuEntry, isHomeEntry } from './menu';
 import { ScreenNavigator, ROUTES, childHomeStack, homeRoute, launchStack, storedHomeRoute } from './navigation';
 import { FirstScreen } from './first-screen';
+import { defineMenu } from './menu-element';
 import { prefetchScreen } from './screens';
 import { PushNotices } from './push-notices';
 import { SideMenu } from './side-menu';
@@ -32,7 +41,9 @@ const SCHOOL_LIST_FAILURE = { title: 'Message', text: 'Something went wrong.' };
   templateUrl: 'app.html',
   styleUrl: 'app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet],
+  imports: [IonApp, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet],
+  // ion-menu is defined with its code after the first screen (menu-element.ts), not by Angular's proxy.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyApp implements AfterViewInit {
   private readonly platform = inject(Platform);
@@ -78,6 +89,7 @@ export class MyApp implements AfterViewInit {
     });
     void inject(FirstScreen).idle.then(() => {
       this.menuWanted.set(true);
+      void defineMenu().catch(() => undefined);
       this.appsetting.prepareAlerts();
     });
     const network = inject(NETWORK);

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { defineMenu } from './menu-element';
 
 /**
  * The side menu's state, and opening it so that a quick tap is not lost: Ionic refuses to open a
@@ -41,6 +42,7 @@ export class SideMenu {
 
   async open(): Promise<void> {
     if (this.closing()) await this.closed;
+    await defineMenu();
     await this.menus.open();
   }
 

@@ -22,7 +22,11 @@ export function fakeOverlays() {
     create: async (options: Record<string, unknown>) => {
       const entry: ShownOverlay = { kind, options, dismissed: false };
       shown.push(entry);
-      return { present: async () => undefined, dismiss: async () => void (entry.dismissed = true) };
+      return {
+        present: async () => undefined,
+        dismiss: async () => void (entry.dismissed = true),
+        addEventListener: () => undefined,
+      };
     },
   });
   const providers: Provider[] = [

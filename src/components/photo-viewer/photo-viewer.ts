@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, Injectable, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  Injectable,
+  OnInit,
+  computed,
+  createEnvironmentInjector,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -125,7 +135,11 @@ export class PhotoViewerComponent implements OnInit {
 /** Opens photos full-screen; addresses other than http(s) open nothing. */
 @Injectable({ providedIn: 'root' })
 export class PhotoViewer {
-  private readonly modals = inject(ModalController);
+  // The app provides no modal controller at its root, so that the modal's code stays out of the
+  // start-up bundle; the viewer's own comes with this chunk.
+  private readonly modals = createEnvironmentInjector([ModalController], inject(EnvironmentInjector)).get(
+    ModalController,
+  );
 
   async show(url: string, title: string, options: PhotoViewerOptions, album?: ViewerAlbum): Promise<void> {
     if (!isWebAddress(url)) return;

@@ -1,11 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { DropDown } from '../../components/drop-down/drop-down';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { SchoolRecord, recordList } from '../../contract';
 import { NavParams, ScreenNavigator, ROUTES } from '../../app/navigation';
@@ -17,7 +15,7 @@ import { LocalStore } from '../../providers/local-store/local-store';
   templateUrl: 'school.html',
   styleUrl: 'school.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, ScreenHeader, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonButton],
+  imports: [ScreenHeader, DropDown, IonContent, IonList, IonItem, IonButton],
 })
 export class SchoolPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
@@ -28,12 +26,27 @@ export class SchoolPage implements OnInit {
   protected readonly lstSchool = signal<readonly SchoolRecord[]>(
     recordList<SchoolRecord>(inject(NavParams).current()['lstSchool']) ?? [],
   );
-  protected readonly schoolForm = new FormGroup({
-    school: new FormControl<SchoolRecord | null>(null, Validators.required),
+  /** The school chosen in the drop-down list. */
+  protected readonly schoolInfo = signal<SchoolRecord | null>(null);
+  /** One required control, the school: valid once one is chosen. */
+  protected readonly schoolForm = { invalid: computed(() => this.schoolInfo() === null) };
+  protected readonly schoolNames = computed(() => this.lstSchool().map((school) => school.schoolname));
+  protected readonly chosenIndex = computed(() => {
+    const chosen = this.schoolInfo();
+    return chosen ? this.lstSchool().findIndex((school) => school.id === chosen.id) : -1;
   });
+  private readonly schools = viewChild.required(DropDown);
 
   ngOnInit(): void {
     void this.loadSchools();
+  }
+
+  ionViewDidEnter(): void {
+    this.schools().prepare();
+  }
+
+  protected choose(index: number): void {
+    this.schoolInfo.set(this.lstSchool()[index] ?? null);
   }
 
   private async loadSchools(): Promise<void> {
@@ -41,14 +54,15 @@ export class SchoolPage implements OnInit {
       op: 'GetSchoolList',
       failure: { title: 'Message', text: 'Something went wrong.' },
     });
-    if (list) this.lstSchool.set(list);
+    if (!list) return;
+    this.lstSchool.set(list);
+    // The choice stays when the new list still offers that school, as its new record.
+    const chosen = this.chosenIndex();
+    this.schoolInfo.set(chosen < 0 ? null : list[chosen]!);
   }
 
-  protected compareSchools = (a: SchoolRecord | null, b: SchoolRecord | null): boolean =>
-    a === b || (a !== null && b !== null && a.id === b.id);
-
   protected redirectLogin(): void {
-    const schoolInfo = this.schoolForm.value.school;
+    const schoolInfo = this.schoolInfo();
     if (!schoolInfo) return;
     this.store.writeJson('selectedSchoolInfo', schoolInfo);
     void this.navigator.push(ROUTES.getstarted, { schoolInfo });

@@ -1,8 +1,8 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { OPERATIONS, OperationName, RequestOf, ServiceReply, recordList } from '../../contract';
 import { settings } from '../../environments/settings';
@@ -78,7 +78,7 @@ export class AppsettingProvider {
   private readonly network = inject(NETWORK);
   private readonly injector = inject(Injector);
   private alerts: Promise<AlertController> | undefined;
-  private readonly toasts = inject(ToastController);
+  private toasts: Promise<ToastController> | undefined;
   private readonly loadings = inject(LoadingController);
   private readonly kept = inject(KeptData);
 
@@ -98,40 +98,60 @@ export class AppsettingProvider {
   }
 
   async showToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: TOAST_MS, position: 'bottom' });
+    const toast = await (await this.toastController()).create({ message, duration: TOAST_MS, position: 'bottom' });
     await toast.present();
   }
 
   /**
-   * The alert's code (about a tenth of the start-up bundle) comes with its first use, or once the first
-   * screen is idle (`prepareAlerts`): an alert follows a reply, so the line is up to fetch it. The
-   * indicator and the toast stay in the bundle: the first request needs the one, an offline start the other.
+   * The alert's and the toast's code (over a tenth of the start-up bundle) come with their first use, or
+   * once the first screen is idle: an alert follows a reply, so the line is up to fetch it, and an offline
+   * start has the app's files on the device. The indicator stays in the bundle: the first request needs it.
    */
   prepareAlerts(): void {
     void this.alertController().catch(() => undefined);
+    void this.toastController().catch(() => undefined);
   }
 
   /** The alert controller, fetched with its code on first use; for the few alerts of the shell's own. */
   alertController(): Promise<AlertController> {
-    if (!this.alerts) {
-      const loading = import('@ionic/angular/alert-controller').then(({ AlertController }) =>
-        this.injector.get(AlertController),
-      );
-      // A chunk that could not be fetched is asked for again by the next alert.
-      loading.catch(() => {
-        if (this.alerts === loading) this.alerts = undefined;
-      });
-      this.alerts = loading;
-    }
+    this.alerts ??= this.fetched(
+      () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+      () => (this.alerts = undefined),
+    );
     return this.alerts;
   }
 
-  /** Shows the standard loading indicator; undefined when it could not be shown. */
+  private toastController(): Promise<ToastController> {
+    this.toasts ??= this.fetched(
+      () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+      () => (this.toasts = undefined),
+    );
+    return this.toasts;
+  }
+
+  /** A controller fetched with its code; one whose chunk could not be fetched is asked for again next time. */
+  private fetched<T>(load: () => Promise<Type<T>>, forget: () => void): Promise<T> {
+    const loading = load().then((type) => this.injector.get(type));
+    loading.catch(forget);
+    return loading;
+  }
+
+  /**
+   * Shows the standard loading indicator; undefined when it could not be shown. It counts as shown once
+   * it is on screen and fading in: the request need not wait for the fade (a fifth of a second on a slow
+   * phone), and closing it during the fade is safe.
+   */
   async showIndicator(text = 'Loading...'): Promise<Indicator | undefined> {
     let element: HTMLIonLoadingElement | undefined;
     try {
       element = await this.loadings.create({ message: text, spinner: 'bubbles', duration: INDICATOR_LIMIT_MS });
-      await element.present();
+      const showing = element;
+      const onScreen = new Promise<void>((resolve) =>
+        showing.addEventListener('ionLoadingWillPresent', () => resolve(), { once: true }),
+      );
+      const presenting = showing.present();
+      presenting.catch(() => undefined);
+      await Promise.race([onScreen, presenting]);
     } catch {
       void element?.dismiss();
       return undefined;
