@@ -7,7 +7,7 @@
 //   reads it and adds a modulepreload link for each chunk of that screen.
 // It needs the build's stats (`ng build --stats-json`).
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The screens a start can open first, by the route name the chooser below picks. */
@@ -17,22 +17,45 @@ const FIRST_SCREENS = ['school', 'studentdashboard', 'parentdashboard'];
  * The choice, run in the page before the app: the home screen of a stored user (as `storedHomeRoute` in
  * src/app/navigation.ts decides it), else the school selection. Inside the phone shell the session is
  * not in localStorage, so it preloads the school selection, from files on the device.
+ * The screen's pictures are asked for once the start-up bundle is in: the line is then idle while the
+ * app starts, and they would otherwise wait for the screen to be drawn.
  */
-const chooser = (chunks) => `(function () {
+const chooser = (chunks, pictures, main) => `(function () {
   var chunks = ${JSON.stringify(chunks)};
+  var pictures = ${JSON.stringify(pictures)};
   var screen = 'school';
+  // The stored photos the home shows: web addresses only, as the screens take them (webAddress).
+  var photos = [];
   try {
     var type = localStorage.getItem('loginType');
     if (localStorage.getItem('CurrentUser') !== null && type !== null) {
       screen = type === 'StudentLogin' ? 'studentdashboard' : 'parentdashboard';
+      var shown = screen === 'studentdashboard' ? [JSON.parse(localStorage.getItem('studentInfo'))] : JSON.parse(localStorage.getItem('CurrentUser'));
+      (Array.isArray(shown) ? shown : []).forEach(function (record) {
+        [record && record.imgPath, screen === 'studentdashboard' && record && record.TeacherImage].forEach(function (photo) {
+          if (typeof photo === 'string' && /^https?:\\/\\/[^/\\\\\\s]/i.test(photo.trim())) photos.push(photo.trim());
+        });
+      });
     }
   } catch (e) {}
-  chunks[screen].forEach(function (href) {
+  var preload = function (href, as) {
     var link = document.createElement('link');
-    link.rel = 'modulepreload';
+    link.rel = as ? 'preload' : 'modulepreload';
+    if (as) link.as = as;
     link.href = href;
     document.head.appendChild(link);
+  };
+  chunks[screen].forEach(function (href) { preload(href); });
+  var wanted = pictures[screen].concat(photos);
+  if (wanted.length === 0 || typeof PerformanceObserver !== 'function') return;
+  var asked = false;
+  var watch = new PerformanceObserver(function (list) {
+    if (asked || !list.getEntries().some(function (e) { return e.name.indexOf(${JSON.stringify(main)}) >= 0; })) return;
+    asked = true;
+    watch.disconnect();
+    wanted.forEach(function (href) { preload(href, 'image'); });
   });
+  try { watch.observe({ type: 'resource', buffered: true }); } catch (e) {}
 })();
 `;
 
@@ -65,7 +88,20 @@ export function addPreloads(dir) {
     chunks[screen] = [...closure([entry])].filter((file) => !initial.has(file));
   }
 
-  const script = chooser(chunks);
+  // The pictures a screen's own source names (its template's images, its tiles, its style's backgrounds).
+  const pictures = {};
+  for (const screen of FIRST_SCREENS) {
+    const folder = join('src', 'pages', screen);
+    const named = readdirSync(folder)
+      .filter((file) => /\.(?:ts|html|scss)$/.test(file) && !file.endsWith('.test.ts'))
+      .flatMap((file) => [
+        ...readFileSync(join(folder, file), 'utf8').matchAll(/assets\/imgs\/[\w-]+\.(?:png|jpg|svg)/g),
+      ]);
+    pictures[screen] = [...new Set(named.map((m) => m[0]))];
+  }
+  const main = [...initial].find((file) => /^main-[\w-]+\.js$/.test(file));
+  if (!main) throw new Error('no main-<hash>.js among the start-up files');
+  const script = chooser(chunks, pictures, `/${main}`);
   const name = `first-screen-${sha(script, 'sha256').slice(0, 8).toUpperCase()}.js`;
   writeFileSync(join(dir, name), script);
   const linked = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
