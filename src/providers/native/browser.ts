@@ -1,5 +1,4 @@
 import { InjectionToken, inject } from '@angular/core';
-import { Browser } from '@capacitor/browser';
 import { PLATFORM_INFO } from './platform';
 
 /** Opens a web page in the in-app browser (a new tab on the web). */
@@ -9,7 +8,7 @@ export interface BrowserService {
 
 const nativeBrowser: BrowserService = {
   // No window target and no options: the in-app browser's own defaults.
-  open: (url) => Browser.open({ url }),
+  open: async (url) => (await import('@capacitor/browser')).Browser.open({ url }),
 };
 
 const webBrowser: BrowserService = {

@@ -1,7 +1,4 @@
 import { InjectionToken, inject } from '@angular/core';
-import { Device } from '@capacitor/device';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { PLATFORM_INFO } from './platform';
 
 export interface DeviceService {
@@ -11,16 +8,23 @@ export interface DeviceService {
   prepareScreen(): Promise<void>;
 }
 
+// The plugins come with their first use, outside the start-up bundle.
+const platformName = async () => (await (await import('@capacitor/device')).Device.getInfo()).platform;
+
 const nativeDevice: DeviceService = {
-  platformName: async () => (await Device.getInfo()).platform,
+  platformName,
   prepareScreen: async () => {
+    const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([
+      import('@capacitor/status-bar'),
+      import('@capacitor/splash-screen'),
+    ]);
     await StatusBar.setStyle({ style: Style.Default });
     await SplashScreen.hide();
   },
 };
 
 const webDevice: DeviceService = {
-  platformName: async () => (await Device.getInfo()).platform,
+  platformName,
   // The status bar plugin throws on the web and there is no splash screen to hide.
   prepareScreen: async () => undefined,
 };

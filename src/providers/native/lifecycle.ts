@@ -1,7 +1,4 @@
 import { InjectionToken, inject } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
-import { Network } from '@capacitor/network';
 import { PLATFORM_INFO } from './platform';
 
 /** Why what a screen shows may have gone stale. */
@@ -17,23 +14,32 @@ export interface AppLifecycle {
   leave(): void;
 }
 
+// The plugins come with their first use, outside the start-up bundle.
+const app = async () => (await import('@capacitor/app')).App;
+
 const nativeLifecycle: AppLifecycle = {
   onReturn: (listener) => {
     const handles = [
-      App.addListener('appStateChange', ({ isActive }) => {
-        if (isActive) listener('foreground');
-      }),
+      app().then((App) =>
+        App.addListener('appStateChange', ({ isActive }) => {
+          if (isActive) listener('foreground');
+        }),
+      ),
       // Closing the in-app browser (the payment page) leaves the app active on iOS.
-      Browser.addListener('browserFinished', () => listener('foreground')),
-      Network.addListener('networkStatusChange', ({ connected }) => {
-        if (connected) listener('online');
-      }),
+      import('@capacitor/browser').then(({ Browser }) =>
+        Browser.addListener('browserFinished', () => listener('foreground')),
+      ),
+      import('@capacitor/network').then(({ Network }) =>
+        Network.addListener('networkStatusChange', ({ connected }) => {
+          if (connected) listener('online');
+        }),
+      ),
     ];
     return () => handles.forEach((handle) => void handle.then((h) => h.remove()));
   },
   // With a listener, the plugin no longer goes back in the web view by itself.
-  onBackButton: (listener) => void App.addListener('backButton', () => listener()),
-  leave: () => void App.exitApp(),
+  onBackButton: (listener) => void app().then((App) => App.addListener('backButton', () => listener())),
+  leave: () => void app().then((App) => App.exitApp()),
 };
 
 const webLifecycle: AppLifecycle = {

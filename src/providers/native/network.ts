@@ -1,5 +1,4 @@
 import { InjectionToken, inject } from '@angular/core';
-import { Network } from '@capacitor/network';
 import { PLATFORM_INFO } from './platform';
 
 /** Whether the device has a network connection right now. */
@@ -7,8 +6,9 @@ export interface NetworkService {
   isOnline(): Promise<boolean>;
 }
 
+// The phone's plugins come with their first use: on the web they would only weigh on the start-up bundle.
 const nativeNetwork: NetworkService = {
-  isOnline: async () => (await Network.getStatus()).connected,
+  isOnline: async () => (await (await import('@capacitor/network')).Network.getStatus()).connected,
 };
 
 const webNetwork: NetworkService = {

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 /** Where the app runs; decided once so that nothing else tests the platform. */
 export interface PlatformInfo {
@@ -9,10 +8,22 @@ export interface PlatformInfo {
   readonly isAndroid: boolean;
 }
 
+/** What the native shell's bridge puts on the page before the app's code runs; absent on the web. */
+interface Bridge {
+  isNativePlatform?: () => boolean;
+  getPlatform?: () => string;
+}
+
+/**
+ * Read from the shell's bridge itself rather than through `@capacitor/core`, whose code would otherwise be
+ * in the start-up bundle although on the web only the lazily loaded plugins need it.
+ */
+export function platformOf(bridge: Bridge | undefined): PlatformInfo {
+  const isNative = bridge?.isNativePlatform?.() === true;
+  return { isNative, isAndroid: isNative && bridge?.getPlatform?.() === 'android' };
+}
+
 export const PLATFORM_INFO = new InjectionToken<PlatformInfo>('PlatformInfo', {
   providedIn: 'root',
-  factory: () => ({
-    isNative: Capacitor.isNativePlatform(),
-    isAndroid: Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android',
-  }),
+  factory: () => platformOf((globalThis as { Capacitor?: Bridge }).Capacitor),
 });

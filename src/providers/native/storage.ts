@@ -1,5 +1,4 @@
 import { InjectionToken, inject } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
 import { PLATFORM_INFO } from './platform';
 
 /** Persistent key-value texts kept by the platform for this app. */
@@ -9,10 +8,12 @@ export interface KeyValueBackend {
   clear(): Promise<void>;
 }
 
+// The plugin comes with its first use (the store's first read), outside the start-up bundle.
+const preferences = async () => (await import('@capacitor/preferences')).Preferences;
 const nativeBackend: KeyValueBackend = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  clear: () => Preferences.clear(),
+  get: async (key) => (await (await preferences()).get({ key })).value,
+  set: async (key, value) => (await preferences()).set({ key, value }),
+  clear: async () => (await preferences()).clear(),
 };
 
 const webBackend: KeyValueBackend = {
