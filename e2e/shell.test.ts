@@ -11,6 +11,7 @@ import {
   signIn,
   signInFromStart,
   startSignedIn,
+  storeSession,
   storedCopies,
   storedKeys,
   test,
@@ -158,5 +159,31 @@ test.describe('the request time limit', () => {
     await expect.poll(() => answered).toBe(true);
     await expect(page.locator('page-notification .notice')).toHaveCount(0);
     await expect(alertBox(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the first screen of a start', () => {
+  test("a signed-in start asks for the home's pictures and its stored photos, web addresses only", async ({
+    page,
+    baseURL,
+  }) => {
+    const teacher = new URL('/files/img/teacher1.png', baseURL).href;
+    const student = { StudentName: 'Aarav Sharma', imgPath: 'javascript:alert(1)', TeacherImage: ` ${teacher} ` };
+    await storeSession(page, { loginType: 'StudentLogin', username: 'student', currentUser: student, student });
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Aarav Sharma' })).toBeVisible();
+    const preloaded = page.locator('head link[rel="preload"][as="image"]');
+    await expect(preloaded.first()).toBeAttached();
+    const hrefs = await preloaded.evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
+    expect(hrefs).toEqual(
+      expect.arrayContaining([
+        new URL('/assets/imgs/att.png', baseURL).href,
+        new URL('/assets/imgs/banner1.jpg', baseURL).href,
+        teacher,
+      ]),
+    );
+    expect([...hrefs, ...asked].filter((url) => url.startsWith('javascript:'))).toEqual([]);
   });
 });
