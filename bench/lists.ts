@@ -5,7 +5,8 @@
 // the DOM nodes then, and frames per second while the list scrolls (driven from the main
 // thread, and by the mouse wheel). Medians of several runs. Prints figures, asserts nothing.
 //   npm run build && npm run bench:lists
-// Settings: RUNS=5, SIZES=100,2000, SCREENS=notices,transport, WWW_DIR=www (another build, to compare).
+// Settings: RUNS=5, SIZES=100,2000, SCREENS=notices,transport, WWW_DIR=www (another build, to compare),
+// BENCH_PORT=8311 (the demo service's port).
 import { Browser, Page, chromium } from '@playwright/test';
 import { execSync, spawn } from 'node:child_process';
 import { tmpdir } from 'node:os';
@@ -48,7 +49,7 @@ const SCREENS: readonly Screen[] = [
   },
 ];
 
-const port = 8311;
+const port = Number(process.env.BENCH_PORT ?? 8311);
 const base = `http://127.0.0.1:${port}`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
@@ -150,7 +151,7 @@ async function once(browser: Browser, screen: Screen, size: number): Promise<Run
     });
   }, screen.page);
 
-  // Frames while the mouse wheel moves the list for 3 s.
+  // Frames while the mouse wheel moves the list down and back.
   await page.mouse.move(195, 500);
   await page.evaluate((host) => {
     const content = document.querySelector(`${host} ion-content`) as unknown as { scrollToTop(): Promise<void> };
@@ -171,13 +172,9 @@ async function once(browser: Browser, screen: Screen, size: number): Promise<Run
       return (frames * 1000) / (performance.now() - start);
     };
   });
-  const wheelStart = Date.now();
-  let down = true;
-  let wheels = 0;
-  while (Date.now() - wheelStart < 3000) {
-    await page.mouse.wheel(0, down ? 120 : -120);
-    if (++wheels % 60 === 0) down = !down;
-  }
+  // The same path for every size: down 60 notches (7,200 px, inside the shortest list) and back up,
+  // however fast the page answers.
+  for (let wheel = 0; wheel < 120; wheel++) await page.mouse.wheel(0, wheel < 60 ? 120 : -120);
   const wheelFps = await page.evaluate(() =>
     ((window as unknown as Record<string, unknown>)['benchWheelEnd'] as () => number)(),
   );

@@ -34,7 +34,9 @@ export interface LongListRow<T> {
  * CDK's own `*cdkVirtualFor` would do, but it brings Angular's list differ and RxJS's
  * `shareReplay` into the start-up bundle (the build puts them where core and RxJS live).
  * A record keeps its view, in place, while it stays drawn; views of records scrolled away
- * are reused for those coming in.
+ * are reused for those coming in. A new range is drawn in the change detection the viewport
+ * asks for, as `*cdkVirtualFor` does: drawn as soon as the range comes, on a scroll event, the
+ * browser would lay out and paint the records once empty and again with their texts.
  */
 @Directive({ selector: '[appLongListFor][appLongListForOf]' })
 export class LongListFor<T> implements CdkVirtualScrollRepeater<T>, DoCheck {
@@ -49,6 +51,8 @@ export class LongListFor<T> implements CdkVirtualScrollRepeater<T>, DoCheck {
   private items: readonly T[] = [];
   private range: ListRange = { start: 0, end: 0 };
   private seen = false;
+  /** Whether the range changed since the records were drawn. */
+  private moved = false;
 
   static ngTemplateContextGuard<T>(_dir: LongListFor<T>, _context: unknown): _context is LongListRow<T> {
     return true;
@@ -58,7 +62,7 @@ export class LongListFor<T> implements CdkVirtualScrollRepeater<T>, DoCheck {
     this.viewport.attach(this);
     const ranges = this.viewport.renderedRangeStream.subscribe((range) => {
       this.range = range;
-      this.draw();
+      this.moved = true;
     });
     inject(DestroyRef).onDestroy(() => {
       ranges.unsubscribe();
@@ -69,11 +73,14 @@ export class LongListFor<T> implements CdkVirtualScrollRepeater<T>, DoCheck {
 
   ngDoCheck(): void {
     const items = this.appLongListForOf();
-    if (this.seen && items === this.items) return;
+    const changed = !this.seen || items !== this.items;
+    if (!changed && !this.moved) return;
     this.seen = true;
     this.items = items;
+    // First, so that the range the viewport sets for the new records is the one drawn.
+    if (changed) this.data.next(items);
+    this.moved = false;
     this.draw();
-    this.data.next(items);
   }
 
   measureRangeSize(range: ListRange): number {

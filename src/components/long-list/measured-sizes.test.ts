@@ -2,9 +2,10 @@ import { ListViewport, MeasuredSizes } from './measured-sizes';
 
 /**
  * A viewport that lays its drawn records out at their true heights from the offset the
- * strategy sets, as the browser does, and calls back after each drawing.
+ * strategy sets, as the browser does, and calls back after each drawing. `late`: a new range's
+ * records are drawn at the next change detection, and a scroll frame comes before it.
  */
-function laidOut(heights: number[], { columns = 1, estimate = 100, screen = 800 } = {}) {
+function laidOut(heights: number[], { columns = 1, estimate = 100, screen = 800, late = false } = {}) {
   const state = { top: 0, range: { start: 0, end: 0 }, offset: 0, total: 0, drawn: false };
   let data = heights;
   const sum = (from: number, to: number) => data.slice(from, to).reduce((a, b) => a + b, 0);
@@ -14,6 +15,7 @@ function laidOut(heights: number[], { columns = 1, estimate = 100, screen = 800 
   );
   const settle = () => {
     for (let i = 0; state.drawn && i < 50; i++) {
+      if (late) strategy.onContentScrolled();
       state.drawn = false;
       strategy.onContentRendered();
     }
@@ -24,6 +26,7 @@ function laidOut(heights: number[], { columns = 1, estimate = 100, screen = 800 
     getRenderedRange: () => state.range,
     measureScrollOffset: () => state.top,
     measureRangeSize: ({ start, end }) => {
+      if (late && state.drawn) return 0; // as the repeater answers for records not drawn yet
       if (start < state.range.start || end > state.range.end) throw new Error('not drawn');
       return sum(start, end);
     },
@@ -96,8 +99,11 @@ describe('MeasuredSizes', () => {
     expect(Math.abs(list.state.total - (real + 16))).toBeLessThan(real * 0.01);
   });
 
-  it('keeps what is on screen in place when scrolling up into records not yet measured', () => {
-    const list = laidOut(notices);
+  it.each([
+    ['drawn with the range', false],
+    ['drawn after a scroll frame', true],
+  ])('keeps what is on screen in place when scrolling up into records not yet measured (%s)', (_, late) => {
+    const list = laidOut(notices, { late });
     list.scrollTo(200_000); // a drag of the scroll bar: everything above is a guess
     for (let step = 0; step < 60; step++) {
       const [shown, into] = list.at(list.state.top);

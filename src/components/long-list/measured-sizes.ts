@@ -31,6 +31,8 @@ export class MeasuredSizes implements VirtualScrollStrategy {
 
   private viewport: ListViewport | null = null;
   private sizes: number[] = [];
+  /** Where each record starts (and, last, where the list ends): rebuilt when a size changes. */
+  private tops: Float64Array | null = null;
   private estimate = 0;
   private measuredOnce = false;
   /** What the list holds besides its records (a list's padding, a table's head). */
@@ -66,6 +68,7 @@ export class MeasuredSizes implements VirtualScrollStrategy {
     if (!this.viewport) return;
     // New records are measured afresh; the estimate stays, it is the same kind of record.
     this.sizes = new Array<number>(this.viewport.getDataLength()).fill(Number.NaN);
+    this.tops = null;
     this.shown = null;
     this.measured = false;
     this.update(true);
@@ -95,14 +98,19 @@ export class MeasuredSizes implements VirtualScrollStrategy {
 
   /** Where a record starts, from the top of the first. */
   offsetOf(index: number): number {
-    let offset = 0;
-    for (let i = 0; i < index; i++) offset += this.sizeOf(i);
-    return offset;
+    return this.startsOf()[Math.max(0, Math.min(index, this.sizes.length))]!;
   }
 
-  private sizeOf(i: number): number {
-    const size = this.sizes[i]!;
-    return Number.isNaN(size) ? this.estimate : size;
+  /** Read on each scrolled frame: kept, rather than added up again over thousands of records. */
+  private startsOf(): Float64Array {
+    if (this.tops) return this.tops;
+    const count = this.sizes.length;
+    const tops = new Float64Array(count + 1);
+    for (let i = 0; i < count; i++) {
+      const size = this.sizes[i]!;
+      tops[i + 1] = tops[i]! + (Number.isNaN(size) ? this.estimate : size);
+    }
+    return (this.tops = tops);
   }
 
   private update(force: boolean): void {
@@ -112,8 +120,9 @@ export class MeasuredSizes implements VirtualScrollStrategy {
     const rendered = viewport.getRenderedRange();
     const start = Math.min(rendered.start, count);
     const end = Math.min(rendered.end, count);
-    if (!this.measured) {
-      this.measured = this.measure(viewport, start, end);
+    // Not before the range's records are drawn: they would measure as the ones they replace.
+    if (!this.measured && this.measure(viewport, start, end)) {
+      this.measured = true;
       this.keepShownInPlace(start, end);
     }
 
@@ -149,6 +158,7 @@ export class MeasuredSizes implements VirtualScrollStrategy {
       this.sizes[i] = fromHere - fromNext;
       fromHere = fromNext;
     }
+    this.tops = null;
     this.chrome = Math.max(0, viewport.measureRenderedContentSize() - block);
     if (!this.measuredOnce) {
       this.measuredOnce = true;
@@ -172,13 +182,17 @@ export class MeasuredSizes implements VirtualScrollStrategy {
 
   /** The record at this distance from the top of the first. */
   private indexAt(offset: number): number {
+    const tops = this.startsOf();
     const count = this.sizes.length;
-    let top = 0;
-    for (let i = 0; i < count; i++) {
-      top += this.sizeOf(i);
-      if (top > offset) return i;
+    // The first record whose bottom is below the offset.
+    let low = 0;
+    let high = count;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (tops[mid + 1]! > offset) high = mid;
+      else low = mid + 1;
     }
-    return Math.max(0, count - 1);
+    return Math.min(low, Math.max(0, count - 1));
   }
 
   private rowStart(index: number): number {
