@@ -166,6 +166,47 @@ test.describe('start-up, sign-in and the home screens', () => {
   });
 });
 
+test.describe('the school selection', () => {
+  const school = (id: number, schoolname: string) => ({ id, schoolname });
+  const shellList = [school(1, 'Green Valley Public School'), school(2, 'Riverside High School')];
+  const screenList = [school(2, 'Riverside High'), school(3, 'Hill View School')];
+
+  for (const { chosen, shows, stored } of [
+    { chosen: 'Green Valley Public School', shows: 'Choose your school', stored: undefined },
+    { chosen: 'Riverside High School', shows: 'Riverside High', stored: screenList[0] },
+  ]) {
+    test(`the screen's own list replaces the shell's: "${chosen}" chosen before it comes`, async ({ page }) => {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let calls = 0;
+      await page.route(serviceRoute('GetSchoolList'), async (route) => {
+        const list = calls++ === 0 ? shellList : screenList;
+        if (list === screenList) await held;
+        await route.fulfill({ json: { message: 'true', data: JSON.stringify(list) } });
+      });
+      await page.goto('/');
+      await expect(page.getByText('Select School to Continue')).toBeVisible();
+      // The screen's own fetch is held: its indicator ends at its limit, the shell's list stays on offer.
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: INDICATOR_LIMIT_MS + 3000 });
+      await page.getByRole('button', { name: 'Select School' }).click();
+      await page.getByRole('radio', { name: chosen }).click();
+      await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled();
+
+      release();
+      const list = page.locator('page-school app-drop-down');
+      await expect(list).toContainText(shows);
+      const next = page.getByRole('button', { name: 'Next' });
+      if (!stored) {
+        await expect(next).toBeDisabled();
+        return;
+      }
+      await next.click();
+      await expect(page.getByText('Please choose user type to continue')).toBeVisible();
+      expect(JSON.parse((await storedKeys(page))['selectedSchoolInfo']!)).toEqual(stored);
+    });
+  }
+});
+
 test.describe('one sign-in at a time', () => {
   test.beforeEach(async ({ page }) => page.clock.install());
 
