@@ -205,6 +205,24 @@ test.describe('the school selection', () => {
       expect(JSON.parse((await storedKeys(page))['selectedSchoolInfo']!)).toEqual(stored);
     });
   }
+
+  test('back from the user-type choice keeps the choice; "Next" again stores the school chosen last', async ({
+    page,
+  }) => {
+    await chooseSchool(page, 'Green Valley Public School');
+    await page.goBack();
+    const list = page.locator('page-school app-drop-down');
+    await expect(list).toContainText('Green Valley Public School');
+    await list.getByRole('button', { name: 'Select School' }).click();
+    await expect(page.getByRole('radio', { name: 'Green Valley Public School' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await page.getByRole('radio', { name: 'Riverside High School' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText('Please choose user type to continue')).toBeVisible();
+    expect(JSON.parse((await storedKeys(page))['selectedSchoolInfo']!)).toMatchObject({ id: 2 });
+  });
 });
 
 test.describe('one sign-in at a time', () => {

@@ -90,7 +90,7 @@ export class MyApp implements AfterViewInit {
     void inject(FirstScreen).idle.then(() => {
       this.menuWanted.set(true);
       void defineMenu().catch(() => undefined);
-      this.appsetting.prepareAlerts();
+      this.appsetting.prepareOverlays();
     });
     const network = inject(NETWORK);
     // Back online (or back in the app) after an offline first start: no need to find the button.

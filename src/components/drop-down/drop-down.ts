@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, Injector, computed, inject, input, output } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
+import { FirstScreen } from '../../app/first-screen';
+import { fetchedOnce } from '../../providers/fetched-once/fetched-once';
 
 /**
  * A drop-down list for the first screen of a first start: it looks as a stacked select does and opens
@@ -16,6 +18,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 export class DropDown {
   private readonly injector = inject(Injector);
 
+  constructor() {
+    // The sheet's code comes once the screen is idle, ahead of the first tap.
+    void inject(FirstScreen).idle.then(() => sheets().catch(() => undefined));
+  }
+
   readonly label = input.required<string>();
   readonly placeholder = input('');
   readonly options = input.required<readonly string[]>();
@@ -24,11 +31,6 @@ export class DropDown {
   readonly choose = output<number>();
 
   protected readonly shown = computed(() => this.options()[this.chosen()] ?? '');
-
-  /** Fetches the sheet's code ahead of the first tap. */
-  prepare(): void {
-    void sheets().catch(() => undefined);
-  }
 
   protected async open(): Promise<void> {
     const options = this.options();
@@ -50,14 +52,4 @@ export class DropDown {
   }
 }
 
-let sheetCode: ReturnType<typeof loadSheets> | undefined;
-const loadSheets = () => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController);
-/** The action sheet's controller class, fetched once; asked for again after a failed fetch. */
-function sheets(): ReturnType<typeof loadSheets> {
-  if (!sheetCode) {
-    const loading = loadSheets();
-    loading.catch(() => (sheetCode = undefined));
-    sheetCode = loading;
-  }
-  return sheetCode;
-}
+const sheets = fetchedOnce(() => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -35,14 +35,9 @@ export class SchoolPage implements OnInit {
     const chosen = this.schoolInfo();
     return chosen ? this.lstSchool().findIndex((school) => school.id === chosen.id) : -1;
   });
-  private readonly schools = viewChild.required(DropDown);
 
   ngOnInit(): void {
     void this.loadSchools();
-  }
-
-  ionViewDidEnter(): void {
-    this.schools().prepare();
   }
 
   protected choose(index: number): void {

@@ -1,11 +1,12 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, Injector, Type, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '../../app/ionic/controllers';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { OPERATIONS, OperationName, RequestOf, ServiceReply, recordList } from '../../contract';
 import { settings } from '../../environments/settings';
+import { fetchedOnce } from '../fetched-once/fetched-once';
 import { KeptData, isKept } from '../kept/kept';
 import { NETWORK } from '../native';
 import { FieldValue, REQUEST_HEADERS, requestBody, serializeObj } from './encoding';
@@ -77,8 +78,6 @@ export class AppsettingProvider {
   private readonly http = inject(HttpClient);
   private readonly network = inject(NETWORK);
   private readonly injector = inject(Injector);
-  private alerts: Promise<AlertController> | undefined;
-  private toasts: Promise<ToastController> | undefined;
   private readonly loadings = inject(LoadingController);
   private readonly kept = inject(KeptData);
 
@@ -107,34 +106,19 @@ export class AppsettingProvider {
    * once the first screen is idle: an alert follows a reply, so the line is up to fetch it, and an offline
    * start has the app's files on the device. The indicator stays in the bundle: the first request needs it.
    */
-  prepareAlerts(): void {
+  prepareOverlays(): void {
     void this.alertController().catch(() => undefined);
     void this.toastController().catch(() => undefined);
   }
 
   /** The alert controller, fetched with its code on first use; for the few alerts of the shell's own. */
-  alertController(): Promise<AlertController> {
-    this.alerts ??= this.fetched(
-      () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-      () => (this.alerts = undefined),
-    );
-    return this.alerts;
-  }
+  readonly alertController: () => Promise<AlertController> = fetchedOnce(() =>
+    import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
+  );
 
-  private toastController(): Promise<ToastController> {
-    this.toasts ??= this.fetched(
-      () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
-      () => (this.toasts = undefined),
-    );
-    return this.toasts;
-  }
-
-  /** A controller fetched with its code; one whose chunk could not be fetched is asked for again next time. */
-  private fetched<T>(load: () => Promise<Type<T>>, forget: () => void): Promise<T> {
-    const loading = load().then((type) => this.injector.get(type));
-    loading.catch(forget);
-    return loading;
-  }
+  private readonly toastController: () => Promise<ToastController> = fetchedOnce(() =>
+    import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)),
+  );
 
   /**
    * Shows the standard loading indicator; undefined when it could not be shown. It counts as shown once
