@@ -19,7 +19,7 @@ fi
 echo "== lint"; npm run --silent lint
 echo "== type checks"; npm run --silent typecheck
 echo "== unit tests"; npm run --silent test:unit
-echo "== attendance far east and west of UTC"; for tz in Pacific/Kiritimati Pacific/Honolulu; do TZ=$tz npx ng test --watch=false --include='src/pages/attendance/**/*.test.ts'; done
+echo "== attendance far east and west of UTC"; for tz in Pacific/Kiritimati Pacific/Honolulu; do TZ=$tz npx ng test --watch=false --include='src/pages/attendance/**/*.test.ts' --include='src/rules/attendance.test.ts'; done
 echo "== demo service tests"; npm run --silent test:server
 echo "== build"; node scripts/build.mjs
 echo "== end-to-end tests"; npm run --silent test:e2e

@@ -23,7 +23,7 @@ import { EventBus } from '../providers/event-bus/event-bus';
 import { KeptData } from '../providers/kept/kept';
 import { LocalStore } from '../providers/local-store/local-store';
 import { APP_LIFECYCLE, DEVICE, FILES, NETWORK, PLATFORM_INFO, PUSH } from '../providers/native';
-import { webAddress } from '../providers/web-address/web-address';
+import { webAddress } from '../rules/web-address';
 import { BackHandling } from './back';
 import { Children, childLine, sameStudent } from './children';
 import { MENU_ENTRIES, MenuEntry, isHomeEntry } from './menu';

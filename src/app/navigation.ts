@@ -11,9 +11,9 @@ import type { IonRouterOutlet } from './ionic/router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter, firstValueFrom } from 'rxjs';
 import { LocalStore } from '../providers/local-store/local-store';
-import { ON_RELOAD, ROUTES, screenAt } from './screens';
+import { ON_RELOAD, ROUTES, screenAt } from './screen-names';
 
-export { ROUTES } from './screens';
+export { ROUTES } from './screen-names';
 
 /** A signed-in user's home screen: the dashboard for a student, the child choice otherwise. */
 export function homeRoute(loginType: string | undefined): string {

@@ -6,7 +6,7 @@ import { LocalStore } from '../providers/local-store/local-store';
 import { PUSH, PushNotice } from '../providers/native/push';
 import { Children, sameStudent } from './children';
 import { ROUTES, ScreenNavigator, childHomeStack, storedHomeRoute } from './navigation';
-import { screenAt } from './screens';
+import { screenAt } from './screen-names';
 
 /**
  * What the app does with push notices: a tap on one opens the notices screen (of the child the

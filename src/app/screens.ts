@@ -1,4 +1,7 @@
 import { Routes } from '@angular/router';
+import { SCREEN_NAMES, ScreenName, screenAt } from './screen-names';
+
+type LoadScreen = NonNullable<Routes[number]['loadComponent']>;
 
 /** Every screen by its route name, each loaded when first opened. */
 const SCREENS = {
@@ -29,42 +32,13 @@ const SCREENS = {
   transportdetail: () => import('../pages/transportdetail/transportdetail').then((m) => m.TransportdetailPage),
   map: () => import('../pages/map/map').then((m) => m.MapPage),
   downloads: () => import('../pages/downloads/downloads').then((m) => m.DownloadsPage),
-} as const;
-
-export type ScreenName = keyof typeof SCREENS;
-
-/** Each screen's address: its name under the root. */
-export const ROUTES = Object.fromEntries(Object.keys(SCREENS).map((name) => [name, `/${name}`])) as {
-  readonly [Name in ScreenName]: `/${Name}`;
-};
+} satisfies { readonly [Name in ScreenName]: LoadScreen };
 
 /** Starts fetching a screen's chunk ahead of its navigation (the router then finds it loaded). */
 export function prefetchScreen(route: string): void {
-  void SCREENS[route.slice(1) as ScreenName]?.().catch(() => undefined);
-}
-
-/**
- * What a reload of a screen, or a link to it, opens instead of the screen itself: the screens before
- * sign-in give way to the home screen, and a screen that shows a record handed on by the screen
- * before it (which a reload does not have) gives way to that list screen.
- */
-export const ON_RELOAD: { readonly [Name in ScreenName]?: ScreenName | 'home' } = {
-  school: 'home',
-  getstarted: 'home',
-  login: 'home',
-  assignmentdetail: 'assignment',
-  circulardetail: 'circular',
-  result: 'exam',
-  feesdetail: 'fees',
-  gallerycontent: 'gallery',
-  leavedetail: 'newleave',
-};
-
-/** The screen an address names, if any (the part after the root, without query or fragment). */
-export function screenAt(path: string): ScreenName | undefined {
-  const name = path.replace(/^\//, '').split(/[/?#;]/)[0] ?? '';
-  return Object.hasOwn(SCREENS, name) ? (name as ScreenName) : undefined;
+  const name = screenAt(route);
+  if (name) void SCREENS[name]().catch(() => undefined);
 }
 
 /** The router's table: one lazily loaded route per screen. */
-export const routes: Routes = Object.entries(SCREENS).map(([path, loadComponent]) => ({ path, loadComponent }));
+export const routes: Routes = SCREEN_NAMES.map((path) => ({ path, loadComponent: SCREENS[path] }));

@@ -15,11 +15,11 @@ import {
   type RecordsRead,
   type ServiceReply,
 } from '../../src/contract/index.ts';
-import { parseServiceDate } from '../../src/providers/dates/dates.ts';
+import { parseServiceDate } from '../../src/rules/dates.ts';
 import { decodeJsonText, judgeReply } from '../../src/providers/appsetting/reply-kinds.ts';
-import { webAddress } from '../../src/providers/web-address/web-address.ts';
-import { STATUS_CODES, utcDay } from '../../src/pages/attendance/attendance-rules.ts';
-import { STATUS_ICONS } from '../../src/pages/newleave/leave.ts';
+import { webAddress } from '../../src/rules/web-address.ts';
+import { STATUS_CODES, utcDay } from '../../src/rules/attendance.ts';
+import { STATUS_ICONS } from '../../src/rules/leave.ts';
 
 export type Status = 'PASS' | 'FAIL' | 'NOTE';
 

@@ -11,10 +11,10 @@ import {
 } from '../../src/contract/index.ts';
 import { REQUEST_HEADERS, requestBody } from '../../src/providers/appsetting/encoding.ts';
 import { REQUEST_LIMIT_MS } from '../../src/providers/appsetting/indicator.ts';
-import { monthTitle } from '../../src/providers/dates/dates.ts';
-import { idsOf, type StudentIds } from '../../src/providers/local-store/ids.ts';
-import { firstOfMonthText } from '../../src/pages/attendance/attendance-rules.ts';
-import { parseToCustomDate } from '../../src/pages/newleave/leave.ts';
+import { monthTitle } from '../../src/rules/dates.ts';
+import { idsOf, type StudentIds } from '../../src/rules/ids.ts';
+import { firstOfMonthText } from '../../src/rules/attendance.ts';
+import { parseToCustomDate } from '../../src/rules/leave.ts';
 import { judgeAnswer, judgeRefusal, shown, type Answer, type Judged, type Result } from './judge.ts';
 
 export interface Credentials {

@@ -1,4 +1,4 @@
-import { isWebAddress, lowerCaseScheme } from '../../providers/web-address/web-address';
+import { isWebAddress, lowerCaseScheme } from '../../rules/web-address';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';

@@ -22,7 +22,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, close, shareSocialOutline } from 'ionicons/icons';
 import { SHARE } from '../../providers/native/share';
 import { SwipeTracker } from '../swipe/swipe';
-import { isWebAddress } from '../../providers/web-address/web-address';
+import { isWebAddress } from '../../rules/web-address';
 
 /** How the viewer is opened. */
 export interface PhotoViewerOptions {

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { SCHOOL, provideServiceFakes, servicePath, settle, storeSession, studentSession, success } from '../../testing';
-import { formatSummary } from './attendance-rules';
+import { formatSummary } from '../../rules/attendance';
 import { AttendancePage } from './attendance';
 
 function setUp() {

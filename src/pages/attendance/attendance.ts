@@ -19,7 +19,7 @@ import {
   getNumericMonth,
   stepMonth,
   summarise,
-} from './attendance-rules';
+} from '../../rules/attendance';
 import { MonthCalendar } from './month-calendar';
 
 const FAILURE = { title: 'Message', text: 'Some error occured.' };

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { createRandomEvents } from './attendance-rules';
+import { createRandomEvents } from '../../rules/attendance';
 import { MonthCalendar, monthGrid } from './month-calendar';
 
 // This file also runs with TZ set far east and far west of UTC (scripts/test.sh).

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, effect, input, model, output, untracked } from '@angular/core';
-import { MONTH_NAMES, monthTitle } from '../../providers/dates/dates';
+import { MONTH_NAMES, monthTitle } from '../../rules/dates';
 import { SwipeTracker } from '../../components/swipe/swipe';
-import { CalendarEvent } from './attendance-rules';
+import { CalendarEvent } from '../../rules/attendance';
 
 /** One day of the month grid. */
 export interface DayCell {

@@ -7,7 +7,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { CircularRecord } from '../../contract';
 import { NO_DATA_ALERT, studentList } from '../../providers/appsetting';
-import { dateBlock } from '../../providers/dates/dates';
+import { dateBlock } from '../../rules/dates';
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { LONG_LIST } from '../../components/long-list/long-list';
 

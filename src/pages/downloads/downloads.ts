@@ -12,7 +12,7 @@ import { CANNOT_OPEN } from '../../components/attachments/attachments';
 import { copySharer } from '../../components/attachments/share-copy';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider } from '../../providers/appsetting';
-import { dayMonthYear } from '../../providers/dates/dates';
+import { dayMonthYear } from '../../rules/dates';
 import { displayNameOf, mimeTypeOf, sizeText, typeLabelOf } from '../../providers/files/file-rules';
 import { DownloadedFile, FILES, SHARE } from '../../providers/native';
 

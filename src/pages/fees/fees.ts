@@ -12,7 +12,7 @@ import { KeptLine } from '../../components/kept-line/kept-line';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { chosenStudent, idsOf } from '../../providers/local-store/student-ids';
 import { BROWSER } from '../../providers/native';
-import { webAddress } from '../../providers/web-address/web-address';
+import { webAddress } from '../../rules/web-address';
 import { LONG_LIST } from '../../components/long-list/long-list';
 
 const PAY_ERROR = { title: 'Error', text: 'Some error occurred.' };

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AlbumRecord } from '../../contract';
 import { ROUTES, ScreenNavigator } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { webAddress } from '../../providers/web-address/web-address';
+import { webAddress } from '../../rules/web-address';
 import { studentList } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { LONG_LIST } from '../../components/long-list/long-list';

@@ -4,7 +4,7 @@ import { PhotoRecord } from '../../contract';
 import { NavParams, ROUTES } from '../../app/navigation';
 import { PhotoViewer, ViewerPhoto } from '../../components/photo-viewer/photo-viewer';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { lowerCaseScheme, webAddress } from '../../providers/web-address/web-address';
+import { lowerCaseScheme, webAddress } from '../../rules/web-address';
 import { studentList } from '../../providers/appsetting';
 import { GALLERY_ERROR } from '../gallery/gallery';
 import { KeptLine } from '../../components/kept-line/kept-line';

@@ -14,7 +14,7 @@ import { VehiclePosition, isRecord } from '../../contract';
 import { ROUTES } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
-import { longDate, mediumTime } from '../../providers/dates/dates';
+import { longDate, mediumTime } from '../../rules/dates';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { studentIds } from '../../providers/local-store/student-ids';
 import { MAP_VIEW, VehicleMap } from '../../providers/native';

@@ -13,7 +13,7 @@ import { AppsettingProvider, Indicator, NO_DATA_ALERT, Outcome, screenLoad } fro
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { studentIds } from '../../providers/local-store/student-ids';
-import { parseToCustomDate, pickerDay, pickerValue, statusIcon } from './leave';
+import { parseToCustomDate, pickerDay, pickerValue, statusIcon } from '../../rules/leave';
 import { LONG_LIST } from '../../components/long-list/long-list';
 
 const NOT_SENT = { title: 'Error', text: 'Not Sent.' };

@@ -6,7 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { NoticeRecord } from '../../contract';
 import { NO_DATA_ALERT, studentList } from '../../providers/appsetting';
-import { dateBlock } from '../../providers/dates/dates';
+import { dateBlock } from '../../rules/dates';
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { LONG_LIST } from '../../components/long-list/long-list';
 

@@ -18,7 +18,7 @@ import { StudentRecord, recordList } from '../../contract';
 import { Children } from '../../app/children';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { LocalStore } from '../../providers/local-store/local-store';
-import { webAddress } from '../../providers/web-address/web-address';
+import { webAddress } from '../../rules/web-address';
 
 @Component({
   selector: 'page-parentdashboard',

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { PrincipalMessageRecord } from '../../contract';
 import { studentList } from '../../providers/appsetting';
-import { webAddress } from '../../providers/web-address/web-address';
+import { webAddress } from '../../rules/web-address';
 import { KeptLine } from '../../components/kept-line/kept-line';
 
 @Component({

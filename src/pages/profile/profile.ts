@@ -8,7 +8,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { LoginRecord, StudentRecord, isRecord } from '../../contract';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { LocalStore } from '../../providers/local-store/local-store';
-import { webAddress } from '../../providers/web-address/web-address';
+import { webAddress } from '../../rules/web-address';
 
 interface ProfileRow {
   readonly label: string;

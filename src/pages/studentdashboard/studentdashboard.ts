@@ -7,7 +7,7 @@ import { ScreenNavigator } from '../../app/navigation';
 import { AppsettingProvider, Outcome, screenLoad } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { LocalStore } from '../../providers/local-store/local-store';
-import { webAddress } from '../../providers/web-address/web-address';
+import { webAddress } from '../../rules/web-address';
 import { TILES, Tile } from './tiles';
 
 @Component({

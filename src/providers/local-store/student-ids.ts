@@ -1,9 +1,9 @@
 import { StudentRecord } from '../../contract';
-import { idsOf, StudentIds } from './ids';
+import { idsOf, StudentIds } from '../../rules/ids';
 import { LocalStore } from './local-store';
 
 // The ids themselves are a pure rule (./ids), shared with the service check.
-export { idsOf, type StudentIds } from './ids';
+export { idsOf, type StudentIds } from '../../rules/ids';
 
 /** The chosen student's record; undefined before one is chosen (so no request goes out). */
 export function chosenStudent(store: LocalStore): StudentRecord | undefined {

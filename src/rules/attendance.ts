@@ -1,5 +1,5 @@
-import { AttendanceCountRecord, AttendanceDayRecord, isRecord } from '../../contract';
-import { MONTH_NAMES } from '../../providers/dates/dates';
+import { AttendanceCountRecord, AttendanceDayRecord, isRecord } from '../contract';
+import { MONTH_NAMES } from './dates';
 
 export type EventClass = 'Present' | 'Absent' | 'Leave' | 'Holiday' | 'WeeklyOff';
 

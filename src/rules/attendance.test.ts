@@ -5,7 +5,7 @@ import {
   getNumericMonth,
   stepMonth,
   summarise,
-} from './attendance-rules';
+} from './attendance';
 
 describe('month names', () => {
   it('turns every month name, in any case, into its two-digit number', () => {

@@ -1,4 +1,4 @@
-import { dayMonthYear, parseServiceDate } from '../../providers/dates/dates';
+import { dayMonthYear, parseServiceDate } from './dates';
 
 /** The icon of a leave status, by exact comparison; other values, and none, have no icon. */
 export const STATUS_ICONS: Readonly<Record<string, string>> = {

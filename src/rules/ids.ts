@@ -1,4 +1,4 @@
-import { StudentRecord } from '../../contract';
+import { StudentRecord } from '../contract';
 
 /** A student's identity as the service's requests name it. */
 export interface StudentIds {
