@@ -1,20 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_BACKEND } from '../native';
+import { PLAIN_KEYS, STORE_KEYS, StoreKey } from '../session/stored-session';
 
-/** The six keys the app keeps across restarts. */
-export const STORE_KEYS = [
-  'selectedSchoolInfo',
-  'loginType',
-  'username',
-  'userCredentials',
-  'CurrentUser',
-  'studentInfo',
-] as const;
-
-export type StoreKey = (typeof STORE_KEYS)[number];
-
-/** Keys holding plain text; the others hold JSON text. */
-const PLAIN_KEYS: ReadonlySet<StoreKey> = new Set(['loginType', 'username']);
+export { STORE_KEYS, type StoreKey } from '../session/stored-session';
 
 /**
  * The session store. Reads are synchronous from a copy loaded once before
