@@ -49,7 +49,7 @@ if (withLogo === page) {
   process.exit(1);
 }
 writeFileSync('www/index.html', withLogo);
-addPreloads('www');
+await addPreloads('www');
 // A web server then sends each file compressed without compressing it on every request.
 const { raw, brotli } = precompress('www');
 console.log(

@@ -3,64 +3,20 @@
 // - the page links every chunk of the start-up bundle (the builder links only those main imports);
 // - the first screen's chunks come with them, not after the app has started and asked for them. Which
 //   screen comes first depends on the stored session, which the page alone cannot know, so the build
-//   adds a small script of its own (first-screen-<hash>.js, loaded async from the page's head) that
-//   reads it and adds a modulepreload link for each chunk of that screen.
+//   adds a small script of its own (first-screen-<hash>.js, loaded async from the page's head, built from
+//   the app's own rules by scripts/first-screen.mjs) that reads it and adds a modulepreload link for each
+//   chunk of that screen.
 // It needs the build's stats (`ng build --stats-json`).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { firstScreenScript } from './first-screen.mjs';
 
-/** The screens a start can open first, by the route name the chooser below picks. */
+/** The screens a start can open first: the school selection and the homes src/page-head/first-screen.ts picks. */
 const FIRST_SCREENS = ['school', 'studentdashboard', 'parentdashboard'];
 
-/**
- * The choice, run in the page before the app: the home screen of a stored user (as `storedHomeRoute` in
- * src/app/navigation.ts decides it), else the school selection. Inside the phone shell the session is
- * not in localStorage, so it preloads the school selection, from files on the device.
- * The screen's pictures are asked for once the start-up bundle is in: the line is then idle while the
- * app starts, and they would otherwise wait for the screen to be drawn.
- */
-const chooser = (chunks, pictures, main) => `(function () {
-  var chunks = ${JSON.stringify(chunks)};
-  var pictures = ${JSON.stringify(pictures)};
-  var screen = 'school';
-  // The stored photos the home shows: web addresses only, as the screens take them (webAddress).
-  var photos = [];
-  try {
-    var type = localStorage.getItem('loginType');
-    if (localStorage.getItem('CurrentUser') !== null && type !== null) {
-      screen = type === 'StudentLogin' ? 'studentdashboard' : 'parentdashboard';
-      var shown = screen === 'studentdashboard' ? [JSON.parse(localStorage.getItem('studentInfo'))] : JSON.parse(localStorage.getItem('CurrentUser'));
-      (Array.isArray(shown) ? shown : []).forEach(function (record) {
-        [record && record.imgPath, screen === 'studentdashboard' && record && record.TeacherImage].forEach(function (photo) {
-          if (typeof photo === 'string' && /^https?:\\/\\/[^/\\\\\\s]/i.test(photo.trim())) photos.push(photo.trim());
-        });
-      });
-    }
-  } catch (e) {}
-  var preload = function (href, as) {
-    var link = document.createElement('link');
-    link.rel = as ? 'preload' : 'modulepreload';
-    if (as) link.as = as;
-    link.href = href;
-    document.head.appendChild(link);
-  };
-  chunks[screen].forEach(function (href) { preload(href); });
-  var wanted = pictures[screen].concat(photos);
-  if (wanted.length === 0 || typeof PerformanceObserver !== 'function') return;
-  var asked = false;
-  var watch = new PerformanceObserver(function (list) {
-    if (asked || !list.getEntries().some(function (e) { return e.name.indexOf(${JSON.stringify(main)}) >= 0; })) return;
-    asked = true;
-    watch.disconnect();
-    wanted.forEach(function (href) { preload(href, 'image'); });
-  });
-  try { watch.observe({ type: 'resource', buffered: true }); } catch (e) {}
-})();
-`;
-
 /** Adds the preloading of the start-up bundle and of the first screen to the build in `dir`. */
-export function addPreloads(dir) {
+export async function addPreloads(dir) {
   const statsFile = join(dir, 'stats.json');
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   rmSync(statsFile);
@@ -101,7 +57,7 @@ export function addPreloads(dir) {
   }
   const main = [...initial].find((file) => /^main-[\w-]+\.js$/.test(file));
   if (!main) throw new Error('no main-<hash>.js among the start-up files');
-  const script = chooser(chunks, pictures, `/${main}`);
+  const script = await firstScreenScript(chunks, pictures, `/${main}`);
   const name = `first-screen-${sha(script, 'sha256').slice(0, 8).toUpperCase()}.js`;
   writeFileSync(join(dir, name), script);
   const linked = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));

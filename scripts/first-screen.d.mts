@@ -1,0 +1,5 @@
+/** Each first screen's files, by its route name. */
+export type ByScreen = Readonly<Record<'school' | 'studentdashboard' | 'parentdashboard', readonly string[]>>;
+
+/** The page's first-screen script, for the first screens' `chunks` and `pictures` and the bundle's file `main`. */
+export function firstScreenScript(chunks: ByScreen, pictures: ByScreen, main: string): Promise<string>;
