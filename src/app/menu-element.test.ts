@@ -1,0 +1,32 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from './ionic/controllers';
+import { defineMenu } from './menu-element';
+import { SideMenu } from './side-menu';
+
+describe('the menu element, defined late', () => {
+  it('is defined before the first open asks Ionic, and its code fetched once', async () => {
+    const definedNow = customElements.get.bind(customElements);
+    expect(definedNow('ion-menu')).toBeUndefined();
+    const definedAtOpen: boolean[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: MenuController,
+          useValue: { open: async () => definedAtOpen.push(definedNow('ion-menu') !== undefined) > 0 },
+        },
+      ],
+    });
+    const menu = TestBed.inject(SideMenu);
+    // Ionic's definition looks the element up before it defines it: one look-up for each fetch.
+    const lookups = vi.spyOn(customElements, 'get');
+
+    // The first open, with the first screen becoming idle at the same moment; then more of both.
+    await Promise.all([menu.open(), defineMenu()]);
+    await menu.open();
+    await defineMenu();
+
+    expect(definedAtOpen).toEqual([true, true]);
+    expect(lookups.mock.calls.filter(([tag]) => tag === 'ion-menu')).toHaveLength(1);
+    lookups.mockRestore();
+  });
+});
