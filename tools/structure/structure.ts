@@ -4,6 +4,7 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import ts from 'typescript';
+import { STORE_KEYS } from '../../src/providers/session/stored-session.ts';
 
 /** One import of a file: as written, and the file of the folder it names (none for a package). */
 export interface Import {
@@ -185,23 +186,13 @@ export function distPaths(root: string, skip: readonly string[] = []): string[] 
   return [...new Set(found)];
 }
 
-/** The keys the app keeps on the device. */
-export const STORED_KEYS = [
-  'selectedSchoolInfo',
-  'loginType',
-  'username',
-  'userCredentials',
-  'CurrentUser',
-  'studentInfo',
-];
-
 /**
  * "file: code" for each use of the store outside the `owners` folders: a store method called with a stored key
  * (`.read('loginType')`, `.writeJson('CurrentUser', …)`, or the page's own `localStorage.getItem(…)`), or
  * `inject(LocalStore)`. A key's name alone is not counted: records have fields of the same names.
  */
 export function storeUses(graph: Graph, owners: readonly string[]): string[] {
-  const keys = STORED_KEYS.join('|');
+  const keys = STORE_KEYS.join('|');
   const use = new RegExp(
     `\\.(?:read|readJson|write|writeJson|has|remove|getItem|setItem|removeItem)(?:<[^>()]*>)?\\(\\s*(['"\`])(?:${keys})\\1|\\binject\\(\\s*LocalStore\\s*\\)`,
     'g',
