@@ -4,12 +4,13 @@
 //                       (default: /Klasmo.asmx/ on the same origin, the demo service)
 //   PUSH_APP_ID, PUSH_SENDER_ID  the push service's application id and sender number
 //   MAP_API_KEY         the map service's API key
-// with the builder's chunk optimizer, checks each lazy chunk against its budget (scripts/chunk-budgets.mjs),
+// with the builder's chunk optimizer, checks that the start-up bundle is one file and each screen's chunk keeps its
+// budget (scripts/chunk-budgets.mjs),
 // then links the chunks of the start-up bundle and of the first screen (scripts/preloads.mjs) and writes a Brotli and a
 // gzip copy beside each text file of the build (scripts/precompress.mjs).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { brokenChunkBudgets } from './chunk-budgets.mjs';
+import { checkBuild } from './chunk-budgets.mjs';
 import { addPreloads } from './preloads.mjs';
 import { precompress } from './precompress.mjs';
 
@@ -31,9 +32,10 @@ for (const [name, value] of Object.entries(settings)) args.push('--define', `${n
 // costs a round trip, and six at a time go over HTTP/1.1.
 const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
 if (run.status !== 0) process.exit(run.status ?? 1);
-const broken = brokenChunkBudgets('www');
-if (broken.length > 0) {
-  console.error(`Chunks over their budget (angular.json):\n  ${broken.join('\n  ')}`);
+// Before anything below changes the page or removes the stats.
+const problems = checkBuild('www');
+if (problems.length > 0) {
+  console.error(`The build breaks its limits:\n  ${problems.join('\n  ')}`);
   process.exit(1);
 }
 // The logo the page shows while the bundle loads comes inside the page (its drawing, 1 kB), so that it shows

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Count, Period } from '../src/routes/academics-attendance.ts';
-import { failure, startService, type Service } from './helpers.ts';
+import { failure, serviceFor, startService, type Service } from './helpers.ts';
 
 interface Day {
   dt: string;
@@ -159,13 +159,9 @@ describe('attendance', () => {
     );
   });
 
-  test('a fresh database marks the same days', async () => {
-    const other = await startService();
-    try {
-      assert.deepEqual(await attendance(other, aarav, '01/10/2026'), await attendance(s, aarav, '01/10/2026'));
-    } finally {
-      await other.close();
-    }
+  test('a fresh database marks the same days', async (t) => {
+    const other = await serviceFor(t);
+    assert.deepEqual(await attendance(other, aarav, '01/10/2026'), await attendance(s, aarav, '01/10/2026'));
   });
 
   test('refuses, without data, a request that names no student, session or month of its school', async (t) => {

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
 import { OPERATIONS, SERVICE_PATH, type OperationName } from '../../src/contract/index.ts';
 import { DEMO_ACCOUNTS } from '../src/demo-accounts.ts';
-import { encode, envelope, failure, payload, startService, type Service } from './helpers.ts';
+import { encode, envelope, failure, payload, startService, withDatabase, type Service } from './helpers.ts';
 
 const { student } = DEMO_ACCOUNTS;
 const login = { strUserId: student.userId, strPassword: student.password, strSchoolId: '1' };
@@ -190,9 +189,7 @@ describe('bad requests get the failure envelope and the service keeps answering'
 
   test('a fault inside the service is logged, not shown', async () => {
     // Break the database under the running service.
-    const db = new Database(s.dbPath);
-    db.exec('DROP TABLE notices');
-    db.close();
+    withDatabase(s.dbPath, (db) => db.exec('DROP TABLE notices'));
     const message = await failure(await s.post('GetMarquee', ''));
     assert.doesNotMatch(message, /notices|table|sql/i);
     const logged = s.logs.map((line) => JSON.parse(line) as { level: number; err?: { message: string } });

@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
 import { ALBUMS, photoFile, thumbnailFile } from '../src/seeds/services.ts';
-import { failure, startService, success, withoutData, type Service } from './helpers.ts';
+import { failure, startService, success, withDatabase, withoutData, type Service } from './helpers.ts';
 
 interface Album {
   id: number;
@@ -52,12 +51,12 @@ describe('gallery', () => {
 
   test('a school without albums, and an album without photos, answer "success" without data', async () => {
     await withoutData(await s.post('GetGalleryList', { strSchoolId: '2' }));
-    const db = new Database(s.dbPath);
-    const empty = db.prepare(
-      "INSERT INTO gallery_albums (school_id, name, thumbnail, position) VALUES (1, 'New', 'x', 9)",
+    const id = withDatabase(s.dbPath, (db) =>
+      String(
+        db.prepare("INSERT INTO gallery_albums (school_id, name, thumbnail, position) VALUES (1, 'New', 'x', 9)").run()
+          .lastInsertRowid,
+      ),
     );
-    const id = String(empty.run().lastInsertRowid);
-    db.close();
     await withoutData(await s.post('GetGalleryContent', { strSchoolId: '1', strGalleryId: id }));
   });
 
@@ -105,9 +104,11 @@ describe('library', () => {
   });
 
   test('the catalogue holds a few hundred books', () => {
-    const db = new Database(s.dbPath, { readonly: true });
-    const count = db.prepare('SELECT COUNT(*) FROM books WHERE school_id = 1').pluck().get() as number;
-    db.close();
+    const count = withDatabase(
+      s.dbPath,
+      (db) => db.prepare('SELECT COUNT(*) FROM books WHERE school_id = 1').pluck().get() as number,
+      { readonly: true },
+    );
     assert.ok(count >= 200 && count <= 500, `${count} books`);
   });
 

@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import type { StudentRecord } from '../../src/contract/index.ts';
 import { DEMO_ACCOUNTS } from '../src/demo-accounts.ts';
 import { Lockout } from '../src/guessing.ts';
-import { envelope, failure, NOW, payload, startService, type Service } from './helpers.ts';
+import { envelope, failure, NOW, payload, serviceFor, startService, type Service } from './helpers.ts';
 
 const { student, parent } = DEMO_ACCOUNTS;
 const MINUTE = 60_000;
@@ -84,23 +81,19 @@ describe('guessing passwords', () => {
     await locked(await signIn(student.password), 15);
   });
 
-  test('one address sending too fast is refused whatever the account, and other operations go on', async () => {
-    const { s: quick } = await withClock({ guessLimits: { perAddress: { max: 3, windowMs: MINUTE } } });
-    try {
-      for (const account of [student, parent, student]) {
-        const res = await quick.post(account.operation, {
-          strUserId: account.userId,
-          strPassword: account.password,
-          strSchoolId: '1',
-        });
-        await payload(res);
-      }
-      const res = await quick.post('ParentLogin', { strUserId: 'x', strPassword: 'y', strSchoolId: '1' });
-      assert.equal(await failure(res, 429), 'Too many attempts. Please wait a moment and try again.');
-      await payload(await quick.get('GetSchoolList'));
-    } finally {
-      await quick.close();
+  test('one address sending too fast is refused whatever the account, and other operations go on', async (t) => {
+    const quick = await serviceFor(t, { guessLimits: { perAddress: { max: 3, windowMs: MINUTE } } });
+    for (const account of [student, parent, student]) {
+      const res = await quick.post(account.operation, {
+        strUserId: account.userId,
+        strPassword: account.password,
+        strSchoolId: '1',
+      });
+      await payload(res);
     }
+    const res = await quick.post('ParentLogin', { strUserId: 'x', strPassword: 'y', strSchoolId: '1' });
+    assert.equal(await failure(res, 429), 'Too many attempts. Please wait a moment and try again.');
+    await payload(await quick.get('GetSchoolList'));
   });
 });
 
@@ -160,18 +153,12 @@ test('the lockout keeps no more keys than it is given, dropping the least recent
 describe('security headers', () => {
   let s: Service;
   before(async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'school-service-'));
-    mkdirSync(join(dir, 'www'));
-    writeFileSync(join(dir, 'www', 'index.html'), '<title>app</title>');
-    writeFileSync(join(dir, 'www', 'main.js'), '');
-    mkdirSync(join(dir, 'files', 'img'), { recursive: true });
-    writeFileSync(join(dir, 'files', 'img', 'student1.png'), 'png');
-    s = await startService({ dir, appReach: { map: false, origins: [] } });
+    s = await startService({
+      files: { 'www/index.html': '<title>app</title>', 'www/main.js': '', 'files/img/student1.png': 'png' },
+      appReach: { map: false, origins: [] },
+    });
   });
-  after(async () => {
-    await s.close();
-    rmSync(s.dir, { recursive: true, force: true });
-  });
+  after(() => s.close());
 
   test('every response forbids framing and sniffing and sends no referrer; the app runs under its policy', async () => {
     const appPolicy = [
@@ -209,16 +196,12 @@ describe('security headers', () => {
     }
   });
 
-  test('the map service is allowed only for an app built with a map key', async () => {
-    const map = await startService({ appReach: { map: true, origins: ['https://school.example.org'] } });
-    try {
-      const policy = (await map.get('GetSchoolList')).headers.get('content-security-policy') ?? '';
-      const directive = (name: string) => policy.split(';').find((d) => d.startsWith(`${name} `));
-      const maps = 'https://maps.googleapis.com https://maps.gstatic.com';
-      assert.equal(directive('script-src'), `script-src 'self' ${maps}`);
-      assert.equal(directive('connect-src'), `connect-src 'self' http://demo.test https://school.example.org ${maps}`);
-    } finally {
-      await map.close();
-    }
+  test('the map service is allowed only for an app built with a map key', async (t) => {
+    const map = await serviceFor(t, { appReach: { map: true, origins: ['https://school.example.org'] } });
+    const policy = (await map.get('GetSchoolList')).headers.get('content-security-policy') ?? '';
+    const directive = (name: string) => policy.split(';').find((d) => d.startsWith(`${name} `));
+    const maps = 'https://maps.googleapis.com https://maps.gstatic.com';
+    assert.equal(directive('script-src'), `script-src 'self' ${maps}`);
+    assert.equal(directive('connect-src'), `connect-src 'self' http://demo.test https://school.example.org ${maps}`);
   });
 });

@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { SERVICE_PATH } from '../../src/contract/index.ts';
 import { DEMO_ACCOUNTS } from '../src/demo-accounts.ts';
-import { encode, failure, payload, startService, type Service } from './helpers.ts';
+import { CHILD_LIMIT_MS, encode, failure, payload, startService, type Service } from './helpers.ts';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const { student } = DEMO_ACCOUNTS;
@@ -134,6 +134,8 @@ function start(env: Record<string, string>): Promise<{ code: number | null; stde
       cwd: ROOT,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'ignore', 'pipe'],
+      // A fault that lets it start would leave it listening for good.
+      timeout: CHILD_LIMIT_MS,
     });
     let stderr = '';
     child.stderr.on('data', (part: Buffer) => (stderr += part.toString()));

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import type { TestContext } from 'node:test';
+import Database from 'better-sqlite3';
 import { SERVICE_PATH, type Marker } from '../../src/contract/index.ts';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.ts';
@@ -36,30 +38,60 @@ export const encode = (record: Record<string, string>): string =>
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&');
 
-/** Starts the service on a free port with a new database in a temporary folder. */
+/**
+ * Starts the service on a free port with a new database in a temporary folder. Whoever starts it closes
+ * it, passed or failed: `after(() => s.close())` in a suite, `serviceFor(t)` in a test.
+ */
 export async function startService(
   options: Partial<ServerOptions> & {
+    /** A folder of the caller's, kept after the close (the folder is made here and removed otherwise). */
     dir?: string;
+    /** Files to write into the new folder first, by path inside it, e.g. `www/index.html`. */
+    files?: Record<string, string | Buffer>;
     /** Called before the server listens: a test may add hooks, such as one that plants a fault. */
     prepare?: (app: FastifyInstance) => void;
   } = {},
 ): Promise<Service> {
-  const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'school-service-'));
+  const { dir: own, files = {}, prepare, ...server } = options;
+  const dir = own ?? mkdtempSync(join(tmpdir(), 'school-service-'));
+  const removeDir = () => {
+    if (!own) rmSync(dir, { recursive: true, force: true });
+  };
   const dbPath = join(dir, 'test.sqlite');
   const logs: string[] = [];
-  const app = buildServer({
-    dbPath,
-    wwwDir: join(dir, 'www'),
-    filesDir: join(dir, 'files'),
-    publicUrl: 'http://demo.test',
-    now: () => NOW,
-    logger: true,
-    logStream: { write: (line) => void logs.push(line) },
-    ...options,
+  const open = async () => {
+    for (const [path, content] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), content);
+    }
+    const app = buildServer({
+      dbPath,
+      wwwDir: join(dir, 'www'),
+      filesDir: join(dir, 'files'),
+      publicUrl: 'http://demo.test',
+      now: () => NOW,
+      logger: true,
+      logStream: { write: (line) => void logs.push(line) },
+      ...server,
+    });
+    try {
+      prepare?.(app);
+      return { app, address: await app.listen({ port: 0, host: '127.0.0.1' }) };
+    } catch (err) {
+      await app.close();
+      throw err;
+    }
+  };
+  const { app, address } = await open().catch((err: unknown) => {
+    removeDir();
+    throw err;
   });
-  options.prepare?.(app);
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
   const service = `${address}${SERVICE_PATH}`;
+  let closing: Promise<void> | undefined;
+  const close = async () => {
+    await app.close();
+    removeDir();
+  };
   return {
     origin: address,
     dir,
@@ -72,12 +104,33 @@ export async function startService(
         body: typeof body === 'string' || Buffer.isBuffer(body) ? body : encode(body),
       }),
     get: (operation) => fetch(service + operation, { headers: { accept: 'application/json;charset=utf-8' } }),
-    close: async () => {
-      await app.close();
-      if (!options.dir) rmSync(dir, { recursive: true, force: true });
-    },
+    // Once only, so that a test may close it early and still leave the close to its end.
+    close: () => (closing ??= close()),
   };
 }
+
+/** The service for one test, closed when the test ends, whether it passed or not. */
+export async function serviceFor(t: TestContext, options: Parameters<typeof startService>[0] = {}): Promise<Service> {
+  const service = await startService(options);
+  t.after(() => service.close());
+  return service;
+}
+
+/** Runs `use` on a connection of its own to a database file, closed afterwards whatever happened. */
+export function withDatabase<T>(path: string, use: (db: Database.Database) => T, options: Database.Options = {}): T {
+  const db = new Database(path, options);
+  try {
+    return use(db);
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * The longest a child process of a test may run before it is killed: below the runner's limit of a test
+ * file (`--test-timeout` of `test:server`), which kills the file's process but not its children.
+ */
+export const CHILD_LIMIT_MS = 20_000;
 
 export interface Envelope {
   message: string;

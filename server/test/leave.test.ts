@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
-import { envelope, failure, startService, type Service } from './helpers.ts';
+import { envelope, failure, startService, withDatabase, type Service } from './helpers.ts';
 
 interface Leave {
   id: number;
@@ -32,12 +31,10 @@ describe('leave requests', () => {
     assert.equal(body.message, 'Success');
     return JSON.parse(body.data!) as Leave[];
   };
-  const stored = (): number => {
-    const db = new Database(s.dbPath, { readonly: true });
-    const count = db.prepare('SELECT COUNT(*) FROM leave_requests').pluck().get() as number;
-    db.close();
-    return count;
-  };
+  const stored = (): number =>
+    withDatabase(s.dbPath, (db) => db.prepare('SELECT COUNT(*) FROM leave_requests').pluck().get() as number, {
+      readonly: true,
+    });
 
   test('lists the earlier requests of the student and session, newest first, marker "Success"', async () => {
     const leaves = await list();

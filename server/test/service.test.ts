@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
 import {
   SERVICE_PATH,
   STUDENT_RECORD_FIELDS,
@@ -14,7 +13,7 @@ import {
 import { buildServer } from '../src/app.ts';
 import { DEMO_ACCOUNTS } from '../src/demo-accounts.ts';
 import { MIGRATIONS } from '../src/migrations.ts';
-import { envelope, failure, payload, startService, type Service } from './helpers.ts';
+import { envelope, failure, payload, serviceFor, startService, withDatabase, type Service } from './helpers.ts';
 
 const { student, parent, riverside } = DEMO_ACCOUNTS;
 const signIn = (s: Service, account: { operation: string; userId: string; password: string }, schoolId: string) =>
@@ -142,23 +141,20 @@ describe('the demo school service', () => {
     await failure(await register('Android', 'GV19014', '2')); // the student is not at school 2
     await failure(await register('Android', 'NOPE'));
 
-    const db = new Database(s.dbPath, { readonly: true });
-    try {
-      assert.deepEqual(
-        db.prepare('SELECT school_id, regno, device_type, player_id, registered_at FROM devices').all(),
-        [
-          {
-            school_id: 1,
-            regno: 'GV19014',
-            device_type: 'iOS',
-            player_id: 'player-abc',
-            registered_at: '2026-12-22T10:30:00',
-          },
-        ],
-      );
-    } finally {
-      db.close();
-    }
+    const devices = withDatabase(
+      s.dbPath,
+      (db) => db.prepare('SELECT school_id, regno, device_type, player_id, registered_at FROM devices').all(),
+      { readonly: true },
+    );
+    assert.deepEqual(devices, [
+      {
+        school_id: 1,
+        regno: 'GV19014',
+        device_type: 'iOS',
+        player_id: 'player-abc',
+        registered_at: '2026-12-22T10:30:00',
+      },
+    ]);
   });
 
   test('the notice line is school 1\'s newest notice, for an empty body and for the app\'s "{}"', async () => {
@@ -203,39 +199,38 @@ describe('seeded dates follow the clock', () => {
 });
 
 describe('restarting on an existing database', () => {
-  test('keeps its data and neither migrates nor seeds twice', async () => {
+  test('keeps its data and neither migrates nor seeds twice', async (t) => {
     const dir = mkdtempSync(join(tmpdir(), 'school-service-'));
-    try {
-      const first = await startService({ dir });
-      await first.post('RegisterDevice', {
-        strRegistrationNo: 'GV24031',
-        strDeviceType: 'Android',
-        strPlayerId: 'p1',
-        strSchoolId: '1',
-      });
-      await first.close();
+    t.after(() => rmSync(dir, { recursive: true, force: true }));
+    const first = await serviceFor(t, { dir });
+    await first.post('RegisterDevice', {
+      strRegistrationNo: 'GV24031',
+      strDeviceType: 'Android',
+      strPlayerId: 'p1',
+      strSchoolId: '1',
+    });
+    await first.close();
 
-      const second = await startService({ dir });
-      assert.equal((await payload<SchoolRecord[]>(await second.get('GetSchoolList'))).length, 2);
-      await second.close();
+    const second = await serviceFor(t, { dir });
+    assert.equal((await payload<SchoolRecord[]>(await second.get('GetSchoolList'))).length, 2);
+    await second.close();
 
-      const db = new Database(join(dir, 'test.sqlite'), { readonly: true });
-      assert.equal(db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get(), MIGRATIONS.length);
-      assert.equal(db.prepare('SELECT COUNT(*) FROM devices').pluck().get(), 1);
-      assert.equal(db.prepare('SELECT COUNT(*) FROM accounts').pluck().get(), Object.keys(DEMO_ACCOUNTS).length);
-      db.close();
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    const counts = withDatabase(
+      join(dir, 'test.sqlite'),
+      (db) =>
+        ['schema_migrations', 'devices', 'accounts'].map((table) =>
+          db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get(),
+        ),
+      { readonly: true },
+    );
+    assert.deepEqual(counts, [MIGRATIONS.length, 1, Object.keys(DEMO_ACCOUNTS).length]);
   });
 });
 
 describe('files and the app', () => {
   let s: Service;
   before(async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'school-service-'));
-    mkdirSync(join(dir, 'www'));
-    writeFileSync(join(dir, 'www', 'index.html'), '<title>app</title>');
+    const files: Record<string, string | Buffer> = { 'www/index.html': '<title>app</title>' };
     for (const name of [
       'ngsw-worker.js',
       'ngsw.json',
@@ -244,21 +239,20 @@ describe('files and the app', () => {
       'chunk-24G4KU33.js',
       'chunk-mvjR9BT-.js',
     ])
-      writeFileSync(join(dir, 'www', name), '{}');
-    // A bundle as the build leaves it: each copy says which one it is.
-    writeFileSync(join(dir, 'www', 'chunk-PACKED00.js'), 'plain');
-    writeFileSync(join(dir, 'www', 'chunk-PACKED00.js.br'), brotliCompressSync('brotli'));
-    writeFileSync(join(dir, 'www', 'chunk-PACKED00.js.gz'), gzipSync('gzip'));
-    mkdirSync(join(dir, 'www', 'assets'));
-    writeFileSync(join(dir, 'www', 'assets', 'banner1.jpg'), 'jpg');
-    mkdirSync(join(dir, 'files', 'img'), { recursive: true });
-    writeFileSync(join(dir, 'files', 'img', 'student1.png'), 'png');
-    s = await startService({ dir });
+      files[`www/${name}`] = '{}';
+    s = await startService({
+      files: {
+        ...files,
+        // A bundle as the build leaves it: each copy says which one it is.
+        'www/chunk-PACKED00.js': 'plain',
+        'www/chunk-PACKED00.js.br': brotliCompressSync('brotli'),
+        'www/chunk-PACKED00.js.gz': gzipSync('gzip'),
+        'www/assets/banner1.jpg': 'jpg',
+        'files/img/student1.png': 'png',
+      },
+    });
   });
-  after(async () => {
-    await s.close();
-    rmSync(s.dir, { recursive: true, force: true });
-  });
+  after(() => s.close());
 
   test('serves pictures, the app, and the app again for deep links only', async () => {
     const cases: [string, number, string | RegExp][] = [
@@ -329,13 +323,9 @@ describe('files and the app', () => {
     assert.match(page, /script-src 'self'/);
   });
 
-  test('starts without the app folder', async () => {
-    const bare = await startService();
-    try {
-      assert.equal((await fetch(`${bare.origin}/`)).status, 404);
-      await payload(await bare.get('GetSchoolList'));
-    } finally {
-      await bare.close();
-    }
+  test('starts without the app folder', async (t) => {
+    const bare = await serviceFor(t);
+    assert.equal((await fetch(`${bare.origin}/`)).status, 404);
+    await payload(await bare.get('GetSchoolList'));
   });
 });

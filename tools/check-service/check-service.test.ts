@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { OPERATIONS, SERVICE_PATH } from '../../src/contract/index.ts';
 import { DEMO_ACCOUNTS } from '../../server/src/demo-accounts.ts';
-import { NOW, envelope, startService, type Service } from '../../server/test/helpers.ts';
+import { CHILD_LIMIT_MS, NOW, envelope, serviceFor, startService, type Service } from '../../server/test/helpers.ts';
 import { checkService, line } from './run.ts';
 
 const run = promisify(execFile);
@@ -20,7 +20,13 @@ const base = (service: Service) => `${service.origin}${SERVICE_PATH}`;
 /** Runs the command itself, as a school would. */
 async function cli(args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
   try {
-    const { stdout, stderr } = await run(process.execPath, ['--import', 'tsx', 'tools/check-service/main.ts', ...args]);
+    const { stdout, stderr } = await run(
+      process.execPath,
+      ['--import', 'tsx', 'tools/check-service/main.ts', ...args],
+      {
+        timeout: CHILD_LIMIT_MS,
+      },
+    );
     return { code: 0, stdout, stderr };
   } catch (err) {
     const failed = err as { code: number; stdout: string; stderr: string };
@@ -98,29 +104,25 @@ describe('the service check against the demo service', () => {
     assert.equal((await signIn(service, STUDENT.password)).message, 'true', 'the password is unchanged');
   });
 
-  it('with --write sends a leave request and changes the password', async () => {
-    const own = await startService();
-    try {
-      const leavesBefore = await leaveCount(own);
-      const report = await checkService({
-        base: base(own),
-        student: STUDENT,
-        write: true,
-        changePassword: 'Brand-N3w-passphrase!',
-      });
-      assert.equal(report.failed, 0, report.results.map(line).join('\n'));
-      assert.ok(report.results.some((r) => r.operation === 'RequestLeave' && r.status === 'PASS'));
-      const covered = new Set(report.results.map((r) => r.operation));
-      assert.deepEqual(
-        Object.keys(OPERATIONS).filter((op) => op !== 'ParentLogin' && !covered.has(op)),
-        [],
-        'every operation is sent, or said why not',
-      );
-      assert.equal(await leaveCount(own, 'Brand-N3w-passphrase!'), leavesBefore + 1);
-      assert.equal((await signIn(own, 'Brand-N3w-passphrase!')).message, 'true');
-    } finally {
-      await own.close();
-    }
+  it('with --write sends a leave request and changes the password', async (t) => {
+    const own = await serviceFor(t);
+    const leavesBefore = await leaveCount(own);
+    const report = await checkService({
+      base: base(own),
+      student: STUDENT,
+      write: true,
+      changePassword: 'Brand-N3w-passphrase!',
+    });
+    assert.equal(report.failed, 0, report.results.map(line).join('\n'));
+    assert.ok(report.results.some((r) => r.operation === 'RequestLeave' && r.status === 'PASS'));
+    const covered = new Set(report.results.map((r) => r.operation));
+    assert.deepEqual(
+      Object.keys(OPERATIONS).filter((op) => op !== 'ParentLogin' && !covered.has(op)),
+      [],
+      'every operation is sent, or said why not',
+    );
+    assert.equal(await leaveCount(own, 'Brand-N3w-passphrase!'), leavesBefore + 1);
+    assert.equal((await signIn(own, 'Brand-N3w-passphrase!')).message, 'true');
   });
 
   it('refuses a command that would go wrong, before sending anything', async () => {
@@ -196,39 +198,31 @@ describe('the service check finds faults a school service may have', () => {
   ];
 
   for (const { fault, prepare, expected } of faults) {
-    it(`reports ${fault} as a failure of that operation and field alone`, async () => {
-      const service = await startService({ prepare });
-      try {
-        const report = await checkService({ base: base(service), student: STUDENT, now: NOW });
-        const failures = report.results.filter((r) => r.status === 'FAIL');
-        assert.equal(failures.length, expected.length, failures.map(line).join('\n'));
-        expected.forEach((want, i) => {
-          const got = failures[i];
-          assert.equal(got?.operation, want.operation);
-          assert.equal(got?.subject, want.subject);
-          assert.match(got?.text ?? '', want.text);
-        });
-        assert.equal(report.failed, expected.length);
-      } finally {
-        await service.close();
-      }
+    it(`reports ${fault} as a failure of that operation and field alone`, async (t) => {
+      const service = await serviceFor(t, { prepare });
+      const report = await checkService({ base: base(service), student: STUDENT, now: NOW });
+      const failures = report.results.filter((r) => r.status === 'FAIL');
+      assert.equal(failures.length, expected.length, failures.map(line).join('\n'));
+      expected.forEach((want, i) => {
+        const got = failures[i];
+        assert.equal(got?.operation, want.operation);
+        assert.equal(got?.subject, want.subject);
+        assert.match(got?.text ?? '', want.text);
+      });
+      assert.equal(report.failed, expected.length);
     });
   }
 
-  it('masks a password that the service echoes back', async () => {
-    const service = await startService({
+  it('masks a password that the service echoes back', async (t) => {
+    const service = await serviceFor(t, {
       prepare: plant('GetMarquee', (reply) => ({ ...reply, message: `Welcome back, ${STUDENT.password}` })),
     });
-    try {
-      const { stdout } = await cli(['--base', base(service), '--student', `${STUDENT.user}:${STUDENT.password}`]);
-      assert.match(stdout, /PASS GetMarquee \(student\) message: shown as sent: "Welcome back, \[password\]"/);
-      assert.ok(!stdout.includes(STUDENT.password));
-    } finally {
-      await service.close();
-    }
+    const { stdout } = await cli(['--base', base(service), '--student', `${STUDENT.user}:${STUDENT.password}`]);
+    assert.match(stdout, /PASS GetMarquee \(student\) message: shown as sent: "Welcome back, \[password\]"/);
+    assert.ok(!stdout.includes(STUDENT.password));
   });
 
-  it('tells whether the phone shell may read the replies', async () => {
+  it('tells whether the phone shell may read the replies', async (t) => {
     const allowing = (app: FastifyInstance) =>
       app.addHook('onSend', async (req, res, payload) => {
         if (req.headers.origin === 'https://localhost') res.header('access-control-allow-origin', 'https://localhost');
@@ -238,17 +232,13 @@ describe('the service check finds faults a school service may have', () => {
       [undefined, 'NOTE'],
       [allowing, 'PASS'],
     ] as const) {
-      const service = await startService(prepare ? { prepare } : {});
-      try {
-        const report = await checkService({ base: base(service), student: STUDENT });
-        const origin = report.results.filter((r) => /Access-Control|phone shell/.test(r.text));
-        assert.deepEqual(
-          origin.map((r) => r.status),
-          [status],
-        );
-      } finally {
-        await service.close();
-      }
+      const service = await serviceFor(t, prepare ? { prepare } : {});
+      const report = await checkService({ base: base(service), student: STUDENT });
+      const origin = report.results.filter((r) => /Access-Control|phone shell/.test(r.text));
+      assert.deepEqual(
+        origin.map((r) => r.status),
+        [status],
+      );
     }
   });
 
