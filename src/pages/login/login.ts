@@ -10,7 +10,7 @@ import { NavParams, ScreenNavigator, homeRoute, storedHomeRoute } from '../../ap
 import { AppsettingProvider, Indicator } from '../../providers/appsetting';
 import { settings } from '../../environments/settings';
 import { DEVICE, PLATFORM_INFO, PUSH } from '../../providers/native';
-import { Session } from '../../providers/session/session';
+import { LOGIN_OPERATION, Session } from '../../providers/session/session';
 
 const LOGIN_ERROR = { title: 'Login Error', text: 'The credentials provided are incorrect.' };
 
@@ -66,7 +66,7 @@ export class LoginPage implements OnInit, OnDestroy {
     const { username, password } = this.SigninForm.getRawValue();
     this.IsParent = this.params['IsParent'] === true;
     const role = this.IsParent ? 'parent' : 'student';
-    const op = this.IsParent ? 'ParentLogin' : 'StudentLogin';
+    const op = LOGIN_OPERATION[role];
     let schoolId: string | number = '';
 
     const outcome = await this.appsetting.request<unknown>({

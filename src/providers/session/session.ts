@@ -1,6 +1,6 @@
 import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { ROUTES } from '../../app/screen-names';
-import { LoginRecord, SchoolRecord, StudentRecord, isRecord } from '../../contract';
+import { LoginRecord, OperationName, SchoolRecord, StudentRecord, isRecord } from '../../contract';
 import { StudentIds, idsOf } from '../../rules/ids';
 import { EventBus } from '../event-bus/event-bus';
 import { LocalStore } from '../local-store/local-store';
@@ -16,8 +16,10 @@ import {
   storedRole,
 } from './stored-session';
 
-/** What the sign-in stores as `loginType`: the name of the operation that succeeded. */
-const LOGIN_TYPE: { readonly [R in Role]: string } = { student: 'StudentLogin', parent: 'ParentLogin' };
+/** Each role's sign-in operation; its name is what the sign-in stores as `loginType`. */
+export const LOGIN_OPERATION = { student: 'StudentLogin', parent: 'ParentLogin' } as const satisfies {
+  readonly [R in Role]: OperationName;
+};
 
 /** A stored JSON key's value when it is a record; anything else counts as absent. */
 function recordAt<T>(read: StoredText, key: StoreKey): T | undefined {
@@ -99,7 +101,7 @@ export class Session {
    */
   signIn(role: Role, username: string, credentials: LoginRecord, students: readonly StudentRecord[]): void {
     const first = students[0];
-    this.store.write('loginType', LOGIN_TYPE[role]);
+    this.store.write('loginType', LOGIN_OPERATION[role]);
     this.store.write('username', username);
     this.store.writeJson('userCredentials', credentials);
     this.store.writeJson('CurrentUser', role === 'student' ? first : students);
