@@ -39,9 +39,34 @@ test.describe('log-out', () => {
     await page.getByRole('button', { name: 'Log Out' }).click();
     await expect(page.getByText('Please choose user type to continue')).toBeVisible();
     expect(Object.keys(await storedKeys(page))).toEqual(['selectedSchoolInfo']);
-    // The header keeps the last student until someone else signs in.
+    // Nothing of the user who left stays in the menu.
     await openMenu(page, { withoutButton: true });
-    await expect(page.locator('ion-menu').getByText('Aarav Sharma')).toBeVisible();
+    await expect(page.locator('ion-menu .menu-name')).toHaveText('');
+    await expect(page.locator('ion-menu')).not.toContainText('Aarav Sharma');
+  });
+
+  test("the browser's back then opens none of the user's screens, and the menu shows nobody", async ({ page }) => {
+    await signInFromStart(page, 'parent');
+    await page.locator('page-parentdashboard').getByRole('heading', { name: 'Diya Sharma' }).click();
+    await expect(page.locator('page-studentdashboard').getByRole('heading', { name: 'Diya Sharma' })).toBeVisible();
+    await openMenu(page);
+    const menu = page.locator('ion-menu');
+    await expect(menu.locator('.menu-name')).toHaveText('Diya Sharma');
+    await expect(menu.locator('.menu-children ion-item')).toHaveCount(2);
+    await menu.getByRole('button', { name: 'Log Out' }).click();
+    await expect(page.getByText('Select School to Continue')).toBeVisible();
+
+    // Back to where the child's home was: the school selection stays, with no home under it.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/school$/);
+    await expect(page.getByText('Select School to Continue')).toBeVisible();
+    await expect(page.locator('page-studentdashboard, page-parentdashboard')).toHaveCount(0);
+
+    await openMenu(page, { withoutButton: true });
+    await expect(menu.locator('.menu-name')).toHaveText('');
+    await expect(menu.locator('.menu-reg')).toHaveCount(0);
+    await expect(menu.locator('.menu-photo')).toHaveAttribute('src', 'assets/imgs/mprofile.png');
+    await expect(menu.locator('.menu-children')).toHaveCount(0);
   });
 
   test("deletes the user's downloaded attachments", async ({ page }) => {

@@ -3,7 +3,7 @@ import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChange
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './ionic/provide';
-import { LocalStore } from '../providers/local-store/local-store';
+import { Session } from '../providers/session/session';
 import { AfterFirstScreenPreloading } from './preloading';
 import { routes } from './screens';
 import { registerServiceWorker } from './service-worker';
@@ -18,7 +18,7 @@ export const AppModule: ApplicationConfig = {
     // No screen shows until start-up routing sets a root; the others are fetched once it is idle.
     provideRouter(routes, withDisabledInitialNavigation(), withPreloading(AfterFirstScreenPreloading)),
     provideHttpClient(withFetch()),
-    provideAppInitializer(() => inject(LocalStore).load()),
+    provideAppInitializer(() => inject(Session).load()),
     provideAppInitializer(registerServiceWorker),
   ],
 };

@@ -16,16 +16,15 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterOutlet } from './ionic/router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { SchoolRecord, StudentRecord, decodeRecordParam, isRecord, recordList } from '../contract';
+import { SchoolRecord, StudentRecord, recordList } from '../contract';
 import { settings } from '../environments/settings';
 import { AppsettingProvider } from '../providers/appsetting';
-import { EventBus } from '../providers/event-bus/event-bus';
 import { KeptData } from '../providers/kept/kept';
-import { LocalStore } from '../providers/local-store/local-store';
 import { APP_LIFECYCLE, DEVICE, FILES, NETWORK, PLATFORM_INFO, PUSH } from '../providers/native';
+import { childLine, sameStudent } from '../providers/session/children';
+import { Session } from '../providers/session/session';
 import { webAddress } from '../rules/web-address';
 import { BackHandling } from './back';
-import { Children, childLine, sameStudent } from './children';
 import { MENU_ENTRIES, MenuEntry, isHomeEntry } from './menu';
 import { ScreenNavigator, ROUTES, childHomeStack, homeRoute, launchStack, storedHomeRoute } from './navigation';
 import { FirstScreen } from './first-screen';
@@ -48,12 +47,10 @@ const SCHOOL_LIST_FAILURE = { title: 'Message', text: 'Something went wrong.' };
 export class MyApp implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly appsetting = inject(AppsettingProvider);
-  private readonly store = inject(LocalStore);
-  private readonly bus = inject(EventBus);
+  private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
   protected readonly sideMenu = inject(SideMenu);
   private readonly back = inject(BackHandling);
-  private readonly childrenOf = inject(Children);
   private readonly pushNotices = inject(PushNotices);
   private readonly outlet = viewChild.required(IonRouterOutlet);
   private readonly platformInfo = inject(PLATFORM_INFO);
@@ -62,15 +59,22 @@ export class MyApp implements AfterViewInit {
   private readonly files = inject(FILES);
   private readonly kept = inject(KeptData);
 
-  /** The record the menu header shows. */
-  protected readonly currentUser = signal<StudentRecord>({ StudentName: '', rollno: '', imgPath: '' });
+  /** The record the menu header shows: empty once nobody is signed in. */
+  protected readonly currentUser = computed((): StudentRecord => this.session.shown() ?? {});
   protected readonly pages = signal<readonly MenuEntry[]>([]);
   protected readonly activePage = signal<MenuEntry | undefined>(undefined);
   /** The menu's entries are not drawn while the first screen is: they would only slow it. */
   protected readonly menuWanted = signal(false);
   protected readonly photo = computed(() => webAddress(this.currentUser().imgPath) ?? 'assets/imgs/mprofile.png');
-  /** A parent's children, as the menu lists them: read each time it opens. */
-  protected readonly children = signal<readonly { record: StudentRecord; line: string; chosen: boolean }[]>([]);
+  /** A parent's children, as the menu lists them. */
+  protected readonly children = computed(() => {
+    const chosen = this.session.chosen();
+    return this.session.children().map((record) => ({
+      record,
+      line: childLine(record),
+      chosen: chosen !== undefined && sameStudent(record, chosen),
+    }));
+  });
   protected readonly childPhoto = (child: StudentRecord): string =>
     webAddress(child.imgPath) ?? 'assets/imgs/mprofile.png';
   /** The school list fetched at start-up; log-out routes by its length. */
@@ -83,10 +87,6 @@ export class MyApp implements AfterViewInit {
 
   constructor() {
     this.back.install();
-    this.bus.subscribe('loggedInUserInfo', (payload) => {
-      const record = decodeRecordParam<StudentRecord>(payload);
-      if (record) this.currentUser.set(record);
-    });
     void inject(FirstScreen).idle.then(() => {
       this.menuWanted.set(true);
       void defineMenu().catch(() => undefined);
@@ -116,13 +116,13 @@ export class MyApp implements AfterViewInit {
 
   async getSchoolList(): Promise<void> {
     if (!(await this.appsetting.ensureOnline())) {
-      if (!this.store.has('CurrentUser')) this.startedOffline.set(true);
+      if (this.session.role() === undefined) this.startedOffline.set(true);
       return;
     }
     this.startedOffline.set(false);
     // The first screen's chunk comes over the line while the start-up goes on (and the school list is asked).
-    prefetchScreen(storedHomeRoute(this.store) ?? ROUTES.school);
-    if (this.store.has('CurrentUser')) {
+    prefetchScreen(storedHomeRoute(this.session) ?? ROUTES.school);
+    if (this.session.role() !== undefined) {
       this.routeStoredUser();
       return;
     }
@@ -136,44 +136,28 @@ export class MyApp implements AfterViewInit {
   }
 
   autoLogin(): void {
-    if (!this.store.has('CurrentUser')) return;
-    // A parent's stored user is the list of children: the header shows the child under studentInfo.
-    const current = this.store.readJson<unknown>('CurrentUser');
-    const record = Array.isArray(current) ? this.store.readJson<unknown>('studentInfo') : current;
-    if (isRecord(record)) this.currentUser.set(record as StudentRecord);
-    if (!this.rootSet) this.routeStoredUser();
+    if (this.session.role() !== undefined && !this.rootSet) this.routeStoredUser();
   }
 
   /** The home screen, or the screen the app was opened at above it; the first screen replaces the address. */
   private routeStoredUser(): void {
-    if (!storedHomeRoute(this.store)) return;
+    if (!storedHomeRoute(this.session)) return;
     this.rootSet = true;
-    const stack = launchStack(this.launchPath, this.store.read('loginType'), this.childrenOf.chosen() !== undefined);
+    const stack = launchStack(this.launchPath, this.session.role(), this.session.chosen() !== undefined);
     void this.navigator.setStack(stack, { replaceUrl: true });
-  }
-
-  protected readChildren(): void {
-    const chosen = this.childrenOf.chosen();
-    this.children.set(
-      this.childrenOf.list().map((record) => ({
-        record,
-        line: childLine(record),
-        chosen: chosen !== undefined && sameStudent(record, chosen),
-      })),
-    );
   }
 
   /** Switches to the child and opens its home screen, above the child choice as after choosing there. */
   protected switchChild(child: StudentRecord): void {
     void this.sideMenu.close();
-    this.childrenOf.choose(child);
-    void this.navigator.setStack(childHomeStack(this.store.read('loginType')));
+    this.session.choose(child);
+    void this.navigator.setStack(childHomeStack(this.session.role()));
   }
 
   protected openPage(entry: MenuEntry): void {
     void this.sideMenu.close();
     if (isHomeEntry(entry)) {
-      void this.navigator.setRoot(homeRoute(this.store.read('loginType')));
+      void this.navigator.setRoot(homeRoute(this.session.role()));
       this.activePage.set(entry);
     } else if (entry.component) {
       // The closing menu is the transition: a sliding page would not have its menu button in place
@@ -193,13 +177,14 @@ export class MyApp implements AfterViewInit {
     // The next user of the phone must not find this user's attachments; the log-out does not wait for it.
     void this.files.deleteDownloads().catch(() => undefined);
     const schools = this.lstSchool;
-    this.store.clear();
+    // The menu's header and children empty with it, and the screens past sign-in no longer open.
+    this.session.signOut();
     // Replies kept for a bad network are this user's too; later requests wait for the clearing.
     void this.kept.clear();
     if (schools.length > 1) {
       void this.navigator.setRoot(ROUTES.school);
     } else if (schools.length === 1) {
-      this.store.writeJson('selectedSchoolInfo', schools[0]);
+      this.session.chooseSchool(schools[0]);
       void this.navigator.setRoot(ROUTES.getstarted);
     } else {
       // Started with a stored user, so no list was fetched: fetch it now so that
@@ -222,7 +207,7 @@ export class MyApp implements AfterViewInit {
     if (this.lstSchool.length > 1) {
       void this.navigator.setRoot(ROUTES.school, { lstSchool: this.lstSchool }, how);
     } else {
-      if (this.lstSchool.length === 1) this.store.writeJson('selectedSchoolInfo', this.lstSchool[0]);
+      if (this.lstSchool.length === 1) this.session.chooseSchool(this.lstSchool[0]);
       void this.navigator.setRoot(ROUTES.getstarted, undefined, how);
     }
     return true;

@@ -1,9 +1,8 @@
-import { childLine } from './children';
 import { launchStack } from './navigation';
 
 describe('launchStack: the screens a signed-in user starts on at an address', () => {
-  const student = 'StudentLogin';
-  const parent = 'ParentLogin';
+  const student = 'student' as const;
+  const parent = 'parent' as const;
   it.each([
     // The launcher and the screens before sign-in: the home screen alone, as start-up always did.
     ['/', student, true, ['/studentdashboard']],
@@ -21,19 +20,7 @@ describe('launchStack: the screens a signed-in user starts on at an address', ()
     ['/gallerycontent', student, true, ['/studentdashboard', '/gallery']],
     // No chosen child: only the home screen.
     ['/attendance', parent, false, ['/parentdashboard']],
-  ])('%s for %s (child stored: %s)', (path, loginType, hasChild, stack) => {
-    expect(launchStack(path, loginType, hasChild)).toEqual(stack);
-  });
-});
-
-describe('childLine', () => {
-  it.each([
-    [{ StudentName: 'Diya Sharma', CourseName: 'III', SectionName: 'B' }, 'Diya Sharma · III B'],
-    [{ StudentName: 'Diya Sharma', CourseName: 'III' }, 'Diya Sharma · III'],
-    [{ StudentName: ' Diya Sharma ', CourseName: '', SectionName: ' ' }, 'Diya Sharma'],
-    [{ CourseName: 'III', SectionName: 'B' }, 'III B'],
-    [{}, ''],
-  ])('%o gives "%s"', (child, line) => {
-    expect(childLine(child)).toBe(line);
+  ])('%s for %s (child stored: %s)', (path, role, hasChild, stack) => {
+    expect(launchStack(path, role, hasChild)).toEqual(stack);
   });
 });

@@ -10,25 +10,25 @@ import {
 import type { IonRouterOutlet } from './ionic/router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter, firstValueFrom } from 'rxjs';
-import { LocalStore } from '../providers/local-store/local-store';
+import type { Session } from '../providers/session/session';
+import type { Role } from '../providers/session/stored-session';
 import { ON_RELOAD, ROUTES, screenAt } from './screen-names';
 
 export { ROUTES } from './screen-names';
 
 /** A signed-in user's home screen: the dashboard for a student, the child choice otherwise. */
-export function homeRoute(loginType: string | undefined): string {
-  return loginType === 'StudentLogin' ? ROUTES.studentdashboard : ROUTES.parentdashboard;
+export function homeRoute(role: Role | undefined): string {
+  return role === 'student' ? ROUTES.studentdashboard : ROUTES.parentdashboard;
 }
 
 /** The home screen of the stored user, when a user is signed in. */
-export function storedHomeRoute(store: LocalStore): string | undefined {
-  const loginType = store.read('loginType');
-  return store.has('CurrentUser') && loginType !== undefined ? homeRoute(loginType) : undefined;
+export function storedHomeRoute(session: Session): string | undefined {
+  return session.home();
 }
 
 /** The screens under a child's screens: the dashboard, for a parent above the child choice. */
-export function childHomeStack(loginType: string | undefined): readonly string[] {
-  return loginType === 'StudentLogin' ? [ROUTES.studentdashboard] : [ROUTES.parentdashboard, ROUTES.studentdashboard];
+export function childHomeStack(role: Role | undefined): readonly string[] {
+  return role === 'student' ? [ROUTES.studentdashboard] : [ROUTES.parentdashboard, ROUTES.studentdashboard];
 }
 
 /**
@@ -37,12 +37,12 @@ export function childHomeStack(loginType: string | undefined): readonly string[]
  * start-up always did; any other screen stands above the home screen, so that back leads home,
  * or gives way to its list screen when it needs a record the screen before it hands on.
  */
-export function launchStack(path: string, loginType: string | undefined, hasChild: boolean): readonly string[] {
-  const home = homeRoute(loginType);
+export function launchStack(path: string, role: Role | undefined, hasChild: boolean): readonly string[] {
+  const home = homeRoute(role);
   const name = screenAt(path);
   const target = name === undefined ? 'home' : (ON_RELOAD[name] ?? name);
   if (target === 'home' || target === 'parentdashboard' || !hasChild) return [home];
-  const under = childHomeStack(loginType);
+  const under = childHomeStack(role);
   return target === 'studentdashboard' ? under : [...under, ROUTES[target]];
 }
 

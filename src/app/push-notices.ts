@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { StudentRecord } from '../contract';
 import { AppsettingProvider } from '../providers/appsetting';
-import { LocalStore } from '../providers/local-store/local-store';
 import { PUSH, PushNotice } from '../providers/native/push';
-import { Children, sameStudent } from './children';
+import { sameStudent } from '../providers/session/children';
+import { Session } from '../providers/session/session';
 import { ROUTES, ScreenNavigator, childHomeStack, storedHomeRoute } from './navigation';
 import { screenAt } from './screen-names';
 
@@ -16,8 +16,7 @@ import { screenAt } from './screen-names';
 @Injectable({ providedIn: 'root' })
 export class PushNotices {
   private readonly push = inject(PUSH);
-  private readonly store = inject(LocalStore);
-  private readonly children = inject(Children);
+  private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
   private readonly router = inject(Router);
   // The alert's code is not in the start-up bundle: the request convention fetches it on first use.
@@ -29,18 +28,18 @@ export class PushNotices {
 
   /** Opens the notices screen for the notice; nothing when nobody is signed in. */
   async open(notice: PushNotice): Promise<void> {
-    const loginType = this.store.read('loginType');
-    if (!storedHomeRoute(this.store)) return;
+    const role = this.session.role();
+    if (!storedHomeRoute(this.session)) return;
     const named = this.namedChild(notice);
-    const chosen = this.children.chosen();
+    const chosen = this.session.chosen();
     const switching = named !== undefined && !(chosen && sameStudent(named, chosen));
-    if (switching) this.children.choose(named);
+    if (switching) this.session.choose(named);
     // At start-up the first screens are still being set.
     await this.navigator.settled();
     const shown = screenAt(this.router.url);
     if (switching || shown === 'parentdashboard') {
       // Above the child's home screen, so that the screen names whose notices these are and back leads there.
-      await this.navigator.setStack([...childHomeStack(loginType), ROUTES.notification], { animated: true });
+      await this.navigator.setStack([...childHomeStack(role), ROUTES.notification], { animated: true });
     } else if (shown !== 'notification') {
       await this.navigator.push(ROUTES.notification);
     }
@@ -64,6 +63,6 @@ export class PushNotices {
   private namedChild(notice: PushNotice): StudentRecord | undefined {
     const regno = notice.data['regno'];
     if (typeof regno !== 'string' && typeof regno !== 'number') return undefined;
-    return this.children.list().find((child) => child.regno !== undefined && String(child.regno) === String(regno));
+    return this.session.children().find((child) => child.regno !== undefined && String(child.regno) === String(regno));
   }
 }

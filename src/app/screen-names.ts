@@ -41,6 +41,9 @@ export const ROUTES = Object.fromEntries(SCREEN_NAMES.map((name) => [name, `/${n
 
 const NAMES: ReadonlySet<string> = new Set(SCREEN_NAMES);
 
+/** The screens before sign-in: the only ones that open with nobody signed in. */
+export const BEFORE_SIGN_IN: ReadonlySet<ScreenName> = new Set(['school', 'getstarted', 'login']);
+
 /**
  * What a reload of a screen, or a link to it, opens instead of the screen itself: the screens before
  * sign-in give way to the home screen, and a screen that shows a record handed on by the screen

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
-import { SCREEN_NAMES, ScreenName, screenAt } from './screen-names';
+import { signedIn } from '../providers/session/signed-in';
+import { BEFORE_SIGN_IN, SCREEN_NAMES, ScreenName, screenAt } from './screen-names';
 
 type LoadScreen = NonNullable<Routes[number]['loadComponent']>;
 
@@ -40,5 +41,9 @@ export function prefetchScreen(route: string): void {
   if (name) void SCREENS[name]().catch(() => undefined);
 }
 
-/** The router's table: one lazily loaded route per screen. */
-export const routes: Routes = SCREEN_NAMES.map((path) => ({ path, loadComponent: SCREENS[path] }));
+/** The router's table: one lazily loaded route per screen; those past sign-in only for a signed-in user. */
+export const routes: Routes = SCREEN_NAMES.map((path) => ({
+  path,
+  loadComponent: SCREENS[path],
+  ...(BEFORE_SIGN_IN.has(path) ? {} : { canActivate: [signedIn] }),
+}));

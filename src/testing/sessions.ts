@@ -1,6 +1,7 @@
 import { SchoolRecord, StudentRecord } from '../contract';
-import { LocalStore, StoreKey } from '../providers/local-store/local-store';
+import { StoreKey } from '../providers/local-store/local-store';
 import { KeyValueBackend } from '../providers/native';
+import { Session } from '../providers/session/session';
 
 /** Platform storage in memory; `data` shows what reached it. */
 export function memoryBackend(initial: Record<string, string> = {}): KeyValueBackend & { data: Map<string, string> } {
@@ -53,7 +54,16 @@ export function sessionValues(session: StoredSession, school: SchoolRecord = SCH
   };
 }
 
-/** Writes a signed-in session into the store, as a sign-in does. */
-export function storeSession(store: LocalStore, session: StoredSession, school: SchoolRecord = SCHOOL): void {
-  for (const [key, text] of Object.entries(sessionValues(session, school))) store.write(key as StoreKey, text);
+/** Signs the session in as the school selection, the sign-in and the child choice do. */
+export function storeSession(session: Session, stored: StoredSession, school: SchoolRecord = SCHOOL): void {
+  session.chooseSchool(school);
+  const students = Array.isArray(stored.currentUser) ? stored.currentUser : [stored.currentUser as StudentRecord];
+  const role = stored.loginType === 'StudentLogin' ? 'student' : 'parent';
+  session.signIn(
+    role,
+    stored.username,
+    { strUserId: stored.username, strSchoolId: school.id, passwordLength: 8 },
+    students,
+  );
+  if (role === 'parent') session.choose(stored.student);
 }

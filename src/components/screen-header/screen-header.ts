@@ -13,9 +13,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { Children } from '../../app/children';
 import { ScreenNavigator } from '../../app/navigation';
 import { SideMenu } from '../../app/side-menu';
+import { Session } from '../../providers/session/session';
 
 // Ionic's element without its Angular wrapper, whose click pushes the screen below again.
 defineBackButton();
@@ -39,7 +39,7 @@ export class ScreenHeader {
   private readonly sideMenu = inject(SideMenu);
   private readonly navigator = inject(ScreenNavigator);
   /** Read once: choosing another child opens new screens. */
-  private readonly childLine = inject(Children).line();
+  private readonly childLine = inject(Session).childLine();
 
   readonly title = input.required<string>();
   readonly subtitle = input<string>();

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LocalStore } from '../../providers/local-store/local-store';
+import { Session } from '../../providers/session/session';
 import { SCHOOL, provideServiceFakes, servicePath, settle, storeSession, studentSession, success } from '../../testing';
 import { formatSummary } from '../../rules/attendance';
 import { AttendancePage } from './attendance';
@@ -11,7 +11,7 @@ function setUp() {
   // The screen's logic only: the calendar's title reports are made by hand.
   TestBed.overrideComponent(AttendancePage, { set: { template: '', imports: [] } });
   // The school picked at sign-in has another id, so the request shows it takes the student's.
-  storeSession(TestBed.inject(LocalStore), studentSession({ regno: 'GV/1 4', schoolid: 1, sessionid: 7 }), {
+  storeSession(TestBed.inject(Session), studentSession({ regno: 'GV/1 4', schoolid: 1, sessionid: 7 }), {
     ...SCHOOL,
     id: 2,
   });

@@ -6,8 +6,7 @@ import { ROUTES } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider, Outcome, decodeJsonText, screenLoad } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
-import { LocalStore } from '../../providers/local-store/local-store';
-import { studentIds } from '../../providers/local-store/student-ids';
+import { Session } from '../../providers/session/session';
 import {
   CalendarEvent,
   NO_COUNTS,
@@ -39,7 +38,7 @@ function payload(reply: ServiceReply, key: 'dataForMonth' | 'dataForSession'): u
 })
 export class AttendancePage {
   private readonly appsetting = inject(AppsettingProvider);
-  private readonly store = inject(LocalStore);
+  private readonly signedIn = inject(Session);
 
   protected readonly home = ROUTES.studentdashboard;
   /** The date whose month the calendar shows. */
@@ -91,7 +90,7 @@ export class AttendancePage {
     const outcome = await this.appsetting.request({
       op: 'GetAttendance',
       fields: () => {
-        const ids = studentIds(this.store);
+        const ids = this.signedIn.ids();
         return ids && { ...ids, strDate };
       },
       failure: FAILURE,

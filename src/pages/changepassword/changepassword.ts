@@ -9,7 +9,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { StudentRecord, isRecord } from '../../contract';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { AppsettingProvider } from '../../providers/appsetting';
-import { LocalStore } from '../../providers/local-store/local-store';
+import { Session } from '../../providers/session/session';
 
 type ChangePassForm = FormGroup<{
   oldPass: FormControl<string>;
@@ -38,7 +38,7 @@ const FIELDS = [
 })
 export class ChangepasswordPage {
   private readonly appsetting = inject(AppsettingProvider);
-  private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
 
   protected readonly profileRoute = ROUTES.profile;
@@ -69,7 +69,7 @@ export class ChangepasswordPage {
         const user = this.signedInUser();
         if (!user) return undefined;
         return {
-          strUserName: this.store.read('username') ?? '',
+          strUserName: this.session.username() ?? '',
           strOldPassword: oldPass,
           strNewPassword: newPass,
           strSessionId: user.record.sessionid ?? '',
@@ -87,15 +87,14 @@ export class ChangepasswordPage {
   }
 
   cancel(): void {
-    const loginType = this.store.read('loginType');
-    if (loginType === 'StudentLogin') void this.navigator.setRoot(ROUTES.studentdashboard);
-    else if (loginType === 'ParentLogin') void this.navigator.setRoot(ROUTES.parentdashboard);
+    const home = this.session.home();
+    if (home) void this.navigator.setRoot(home);
   }
 
   /** Who the request is for: a parent's first child stands for the parent's school and session. */
   private signedInUser(): { type: 'PARENT' | 'STUDENT'; record: StudentRecord } | undefined {
-    const current = this.store.readJson<unknown>('CurrentUser');
-    if (this.store.read('loginType') === 'ParentLogin') {
+    const current = this.session.user();
+    if (this.session.role() === 'parent') {
       const first: unknown = Array.isArray(current) ? current[0] : undefined;
       return isRecord(first) ? { type: 'PARENT', record: first as StudentRecord } : undefined;
     }

@@ -9,8 +9,8 @@ import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider, Indicator, NO_DATA_ALERT, Outcome, screenLoad } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
-import { LocalStore } from '../../providers/local-store/local-store';
-import { chosenStudent, idsOf } from '../../providers/local-store/student-ids';
+import { idsOf } from '../../rules/ids';
+import { Session } from '../../providers/session/session';
 import { BROWSER } from '../../providers/native';
 import { webAddress } from '../../rules/web-address';
 import { LONG_LIST } from '../../components/long-list/long-list';
@@ -26,7 +26,7 @@ const PAY_ERROR = { title: 'Error', text: 'Some error occurred.' };
 })
 export class FeesPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
-  private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
   private readonly browser = inject(BROWSER);
 
@@ -55,7 +55,7 @@ export class FeesPage implements OnInit {
     const outcome = await this.appsetting.request({
       op: 'GetDueFeesList',
       fields: () => {
-        student = chosenStudent(this.store);
+        student = this.session.chosen();
         if (!student) return undefined;
         body = idsOf(student);
         return body;
@@ -97,7 +97,7 @@ export class FeesPage implements OnInit {
     const outcome = await this.appsetting.request<string>({
       op: 'GetPaymentLink',
       // The request names no student, but there is nothing to pay for without one.
-      fields: () => (this.store.has('studentInfo') ? {} : undefined),
+      fields: () => (this.session.chosen() !== undefined ? {} : undefined),
       failure: PAY_ERROR,
     });
     if (!outcome.ok || outcome.data === undefined) return;

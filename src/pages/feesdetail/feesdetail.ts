@@ -5,8 +5,8 @@ import { NavParams, ROUTES } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider, NO_DATA_ALERT, Outcome, screenLoad } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
-import { LocalStore } from '../../providers/local-store/local-store';
-import { chosenStudent, idsOf } from '../../providers/local-store/student-ids';
+import { idsOf } from '../../rules/ids';
+import { Session } from '../../providers/session/session';
 import { LONG_LIST } from '../../components/long-list/long-list';
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
@@ -20,7 +20,7 @@ const text = (value: unknown): string => (typeof value === 'string' || typeof va
 })
 export class FeesDetailPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
-  private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly params = inject(NavParams).current();
 
   protected readonly fees = ROUTES.fees;
@@ -42,7 +42,7 @@ export class FeesDetailPage implements OnInit {
     const outcome = await this.appsetting.request<unknown>({
       op: 'GetFeesReceipt',
       fields: () => {
-        student = chosenStudent(this.store);
+        student = this.session.chosen();
         if (!student) return undefined;
         return { ...idsOf(student), RecNo: this.recNo };
       },

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { ScreenNavigator, ROUTES, storedHomeRoute } from '../../app/navigation';
-import { LocalStore } from '../../providers/local-store/local-store';
+import { Session } from '../../providers/session/session';
 
 @Component({
   selector: 'page-getstarted',
@@ -15,11 +15,11 @@ import { LocalStore } from '../../providers/local-store/local-store';
   imports: [IonContent, IonGrid, IonRow, IonCol, IonButton],
 })
 export class GetstartedPage implements OnInit {
-  private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
 
   ngOnInit(): void {
-    const home = storedHomeRoute(this.store);
+    const home = storedHomeRoute(this.session);
     if (home) void this.navigator.setRoot(home);
   }
 

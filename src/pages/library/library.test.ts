@@ -1,14 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { OperationName } from '../../contract';
-import { LocalStore } from '../../providers/local-store/local-store';
+import { Session } from '../../providers/session/session';
 import { provideServiceFakes, servicePath, settle, storeSession, studentSession, success } from '../../testing';
 import { LibraryPage } from './library';
 
 function setUp() {
   TestBed.configureTestingModule({ providers: provideServiceFakes().providers });
   TestBed.overrideComponent(LibraryPage, { set: { template: '', imports: [] } });
-  storeSession(TestBed.inject(LocalStore), studentSession({ regno: 'GV/1 4', schoolid: 1, sessionid: 7 }));
+  storeSession(TestBed.inject(Session), studentSession({ regno: 'GV/1 4', schoolid: 1, sessionid: 7 }));
   // Created, the screen asks for the issued books at once.
   const page = TestBed.createComponent(LibraryPage).componentInstance;
   const http = TestBed.inject(HttpTestingController);

@@ -13,8 +13,7 @@ import { BookRecord, IssuedBookRecord } from '../../contract';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { FilterPipe } from '../../pipes/filter/filter';
 import { AppsettingProvider, NO_DATA_ALERT, studentList } from '../../providers/appsetting';
-import { LocalStore } from '../../providers/local-store/local-store';
-import { studentIds } from '../../providers/local-store/student-ids';
+import { Session } from '../../providers/session/session';
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { LONG_LIST } from '../../components/long-list/long-list';
 
@@ -64,7 +63,7 @@ export const SEARCH_DEBOUNCE_MS = 300;
 })
 export class LibraryPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
-  private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly filter = new FilterPipe();
 
   protected readonly type = signal<LibraryList>('issued');
@@ -110,7 +109,7 @@ export class LibraryPage implements OnInit {
 
   async availableBooks(text: string): Promise<void> {
     if (text.length < MIN_SEARCH) return;
-    const ids = studentIds(this.store);
+    const ids = this.session.ids();
     if (!ids) return;
     // Each search starts from an empty list; the last reply to arrive fills it.
     this.lstAvailableBooks.set([]);

@@ -5,13 +5,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { LoginRecord, SchoolRecord, StudentRecord, isRecord } from '../../contract';
+import { LoginRecord, StudentRecord, isRecord } from '../../contract';
 import { NavParams, ScreenNavigator, homeRoute, storedHomeRoute } from '../../app/navigation';
 import { AppsettingProvider, Indicator } from '../../providers/appsetting';
 import { settings } from '../../environments/settings';
-import { EventBus } from '../../providers/event-bus/event-bus';
-import { LocalStore } from '../../providers/local-store/local-store';
 import { DEVICE, PLATFORM_INFO, PUSH } from '../../providers/native';
+import { LOGIN_OPERATION, Session } from '../../providers/session/session';
 
 const LOGIN_ERROR = { title: 'Login Error', text: 'The credentials provided are incorrect.' };
 
@@ -24,8 +23,7 @@ const LOGIN_ERROR = { title: 'Login Error', text: 'The credentials provided are 
 })
 export class LoginPage implements OnInit, OnDestroy {
   private readonly appsetting = inject(AppsettingProvider);
-  private readonly store = inject(LocalStore);
-  private readonly bus = inject(EventBus);
+  private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
   private readonly platformInfo = inject(PLATFORM_INFO);
   private readonly push = inject(PUSH);
@@ -43,7 +41,7 @@ export class LoginPage implements OnInit, OnDestroy {
   });
 
   ngOnInit(): void {
-    const home = storedHomeRoute(this.store);
+    const home = storedHomeRoute(this.session);
     if (home) void this.navigator.setRoot(home);
   }
 
@@ -67,13 +65,14 @@ export class LoginPage implements OnInit, OnDestroy {
   private async signInOnce(): Promise<boolean> {
     const { username, password } = this.SigninForm.getRawValue();
     this.IsParent = this.params['IsParent'] === true;
-    const op = this.IsParent ? 'ParentLogin' : 'StudentLogin';
+    const role = this.IsParent ? 'parent' : 'student';
+    const op = LOGIN_OPERATION[role];
     let schoolId: string | number = '';
 
     const outcome = await this.appsetting.request<unknown>({
       op,
       fields: () => {
-        const school = this.store.readJson<SchoolRecord>('selectedSchoolInfo');
+        const school = this.session.school();
         if (!school) return undefined;
         schoolId = school.id;
         return { strUserId: username, strPassword: password, strSchoolId: school.id };
@@ -95,20 +94,9 @@ export class LoginPage implements OnInit, OnDestroy {
     const students = records as StudentRecord[];
     const first = students[0];
     const login: LoginRecord = { strUserId: username, strSchoolId: schoolId, passwordLength: password.length };
-    this.store.write('loginType', op);
-    this.store.write('username', username);
-    this.store.writeJson('userCredentials', login);
-    if (op === 'StudentLogin') {
-      this.store.writeJson('CurrentUser', first);
-      this.store.writeJson('studentInfo', first);
-    } else {
-      this.store.writeJson('CurrentUser', students);
-      // Every reader of studentInfo expects one record: the first child until one is chosen.
-      this.store.writeJson('studentInfo', first);
-    }
-    void this.registerDevice(op === 'StudentLogin' ? [first] : students, outcome.indicator);
-    void this.navigator.setRoot(homeRoute(op));
-    this.bus.publish('loggedInUserInfo', JSON.stringify(first));
+    this.session.signIn(role, username, login, students);
+    void this.registerDevice(role === 'student' ? [first] : students, outcome.indicator);
+    void this.navigator.setRoot(homeRoute(role));
     return true;
   }
 

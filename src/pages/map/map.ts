@@ -15,8 +15,7 @@ import { ROUTES } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
 import { longDate, mediumTime } from '../../rules/dates';
-import { LocalStore } from '../../providers/local-store/local-store';
-import { studentIds } from '../../providers/local-store/student-ids';
+import { Session } from '../../providers/session/session';
 import { MAP_VIEW, VehicleMap } from '../../providers/native';
 import { LatLng, NUM_DELTAS, RoutePath, STEP_DELAY_MS, glideSteps } from './glide';
 
@@ -47,7 +46,7 @@ function coordsOf(position: VehiclePosition): LatLng | undefined {
 })
 export class MapPage implements OnInit, OnDestroy {
   private readonly appsetting = inject(AppsettingProvider);
-  private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly mapView = inject(MAP_VIEW);
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
 
@@ -88,7 +87,7 @@ export class MapPage implements OnInit, OnDestroy {
     const outcome = await this.appsetting.request<unknown>({
       op: 'TrackVehicle',
       fields: () => {
-        const ids = studentIds(this.store);
+        const ids = this.session.ids();
         return ids && { strRegNo: ids.strRegistrationNo, strSchoolId: ids.strSchoolId };
       },
       // Read when the reply is judged: a reply that comes after the screen closed shows no alert.

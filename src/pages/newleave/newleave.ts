@@ -11,8 +11,7 @@ import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider, Indicator, NO_DATA_ALERT, Outcome, screenLoad } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
-import { LocalStore } from '../../providers/local-store/local-store';
-import { studentIds } from '../../providers/local-store/student-ids';
+import { Session } from '../../providers/session/session';
 import { parseToCustomDate, pickerDay, pickerValue, statusIcon } from '../../rules/leave';
 import { LONG_LIST } from '../../components/long-list/long-list';
 
@@ -42,7 +41,7 @@ let instances = 0;
 })
 export class NewLeavePage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
-  private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
 
   private readonly openedAt = new Date();
@@ -145,6 +144,6 @@ export class NewLeavePage implements OnInit {
   }
 
   private studentFields() {
-    return studentIds(this.store);
+    return this.session.ids();
   }
 }

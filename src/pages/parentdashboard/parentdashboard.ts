@@ -14,10 +14,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { StudentRecord, recordList } from '../../contract';
-import { Children } from '../../app/children';
+import { StudentRecord } from '../../contract';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
-import { LocalStore } from '../../providers/local-store/local-store';
+import { Session } from '../../providers/session/session';
 import { webAddress } from '../../rules/web-address';
 
 @Component({
@@ -28,8 +27,7 @@ import { webAddress } from '../../rules/web-address';
   imports: [ScreenHeader, IonContent, IonButton, IonIcon],
 })
 export class ParentdashboardPage implements OnInit {
-  private readonly store = inject(LocalStore);
-  private readonly children = inject(Children);
+  private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
   private readonly row = viewChild.required<ElementRef<HTMLElement>>('row');
 
@@ -45,12 +43,11 @@ export class ParentdashboardPage implements OnInit {
   }
 
   ngOnInit(): void {
-    // A parent's stored user is the list of children; entries that are no records are left out.
-    this.lstStudents.set(recordList<StudentRecord>(this.store.readJson<unknown>('CurrentUser')) ?? []);
+    this.lstStudents.set(this.session.children());
   }
 
   studentInfo(child: StudentRecord): void {
-    this.children.choose(child);
+    this.session.choose(child);
     void this.navigator.push(ROUTES.studentdashboard);
   }
 

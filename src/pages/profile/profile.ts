@@ -5,9 +5,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { LoginRecord, StudentRecord, isRecord } from '../../contract';
+import { LoginRecord, StudentRecord } from '../../contract';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
-import { LocalStore } from '../../providers/local-store/local-store';
+import { Session } from '../../providers/session/session';
 import { webAddress } from '../../rules/web-address';
 
 interface ProfileRow {
@@ -31,7 +31,7 @@ interface ProfileSection {
   imports: [ScreenHeader, IonContent, IonAvatar, IonList, IonListHeader, IonItem],
 })
 export class ProfilePage implements OnInit {
-  private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
 
   protected readonly studentInfo = signal<StudentRecord>({});
@@ -72,10 +72,10 @@ export class ProfilePage implements OnInit {
   });
 
   ngOnInit(): void {
-    const student = this.store.readJson<unknown>('studentInfo');
-    if (isRecord(student)) this.studentInfo.set(student as StudentRecord);
-    const credentials = this.store.readJson<unknown>('userCredentials');
-    if (isRecord(credentials)) this.credentials.set(credentials as Partial<LoginRecord>);
+    const student = this.session.chosen();
+    if (student) this.studentInfo.set(student);
+    const credentials = this.session.credentials();
+    if (credentials) this.credentials.set(credentials);
   }
 
   change(): void {

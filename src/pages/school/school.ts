@@ -8,7 +8,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { SchoolRecord, recordList } from '../../contract';
 import { NavParams, ScreenNavigator, ROUTES } from '../../app/navigation';
 import { AppsettingProvider } from '../../providers/appsetting';
-import { LocalStore } from '../../providers/local-store/local-store';
+import { Session } from '../../providers/session/session';
 
 @Component({
   selector: 'page-school',
@@ -19,7 +19,7 @@ import { LocalStore } from '../../providers/local-store/local-store';
 })
 export class SchoolPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
-  private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
 
   /** The list the shell passed, on offer until the screen's own fetch replaces it. */
@@ -59,7 +59,7 @@ export class SchoolPage implements OnInit {
   protected redirectLogin(): void {
     const schoolInfo = this.schoolInfo();
     if (!schoolInfo) return;
-    this.store.writeJson('selectedSchoolInfo', schoolInfo);
+    this.session.chooseSchool(schoolInfo);
     void this.navigator.push(ROUTES.getstarted, { schoolInfo });
   }
 }

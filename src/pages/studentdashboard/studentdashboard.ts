@@ -6,7 +6,7 @@ import { StudentRecord } from '../../contract';
 import { ScreenNavigator } from '../../app/navigation';
 import { AppsettingProvider, Outcome, screenLoad } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
-import { LocalStore } from '../../providers/local-store/local-store';
+import { Session } from '../../providers/session/session';
 import { webAddress } from '../../rules/web-address';
 import { TILES, Tile } from './tiles';
 
@@ -19,7 +19,7 @@ import { TILES, Tile } from './tiles';
 })
 export class StudentdashboardPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
-  private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
 
   protected readonly studentInfo = signal<StudentRecord>({});
@@ -36,7 +36,7 @@ export class StudentdashboardPage implements OnInit {
   );
 
   ngOnInit(): void {
-    const student = this.store.readJson<StudentRecord>('studentInfo');
+    const student = this.session.chosen();
     if (student === undefined) return;
     this.studentInfo.set(student);
     void this.notices.load();
@@ -45,7 +45,7 @@ export class StudentdashboardPage implements OnInit {
   async getMarquee(): Promise<Outcome<string>> {
     const outcome = await this.appsetting.request<string>({
       op: 'GetMarquee',
-      fields: () => (!this.store.has('studentInfo') ? undefined : {}),
+      fields: () => (this.session.chosen() === undefined ? undefined : {}),
       failure: { title: 'Error', text: 'Some error occurred.' },
       early: ({ data }) => {
         if (typeof data === 'string' && data) this.marqueeMessage.set(data);

@@ -13,7 +13,7 @@ import {
   studentSession,
   success,
 } from '../../testing';
-import { LocalStore } from '../local-store/local-store';
+import { Session } from '../session/session';
 import { NETWORK } from '../native';
 import { AnyServiceCall, AppsettingProvider, Outcome } from './appsetting';
 import { HANDLING } from './reply-kinds';
@@ -208,7 +208,7 @@ describe('AppsettingProvider.request: the reply kept from earlier', () => {
     });
     const provider = TestBed.inject(AppsettingProvider);
     const http = TestBed.inject(HttpTestingController);
-    storeSession(TestBed.inject(LocalStore), studentSession());
+    storeSession(TestBed.inject(Session), studentSession());
     const first = provider.request(call);
     await settle();
     http.expectOne(servicePath('GetTimeTable')).flush(success('GetTimeTable', list));

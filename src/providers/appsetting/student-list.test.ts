@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LocalStore } from '../local-store/local-store';
+import { Session } from '../session/session';
 import { NETWORK } from '../native';
 import { provideServiceFakes, servicePath, settle, storeSession, studentSession, success } from '../../testing';
 import { studentList } from './student-list';
@@ -13,7 +13,7 @@ function setUp() {
       { provide: NETWORK, useValue: { isOnline: async () => network.online } },
     ],
   });
-  storeSession(TestBed.inject(LocalStore), studentSession());
+  storeSession(TestBed.inject(Session), studentSession());
   const http = TestBed.inject(HttpTestingController);
   const list = TestBed.runInInjectionContext(() =>
     studentList<{ ExamName: string }>({ op: 'GetGivenExamList', fields: (ids) => ids }),

@@ -1,7 +1,7 @@
 import { Signal, computed, inject, signal } from '@angular/core';
 import { OperationName, RequestOf, recordList } from '../../contract';
-import { LocalStore } from '../local-store/local-store';
-import { StudentIds, forStudent } from '../local-store/student-ids';
+import { StudentIds } from '../../rules/ids';
+import { Session } from '../session/session';
 import { AnyServiceCall, AppsettingProvider, ServiceCall } from './appsetting';
 import { FieldValue } from './encoding';
 import { LoadState, LoadStatus, statusAfter } from './load-state';
@@ -36,7 +36,7 @@ export type StudentList<T> = Signal<readonly T[]> &
  */
 export function studentList<T extends object>(call: StudentCall): StudentList<T> {
   const appsetting = inject(AppsettingProvider);
-  const store = inject(LocalStore);
+  const session = inject(Session);
   const records = signal<readonly T[]>([]);
   const status = signal<ListStatus>({ kind: 'none' });
   // Shown again after a while, or back online, the screen asks for its list anew.
@@ -46,7 +46,10 @@ export function studentList<T extends object>(call: StudentCall): StudentList<T>
     const before = records();
     const outcome = await appsetting.request<unknown>({
       ...call,
-      fields: () => forStudent(store, fieldsOf),
+      fields: () => {
+        const ids = session.ids();
+        return ids && fieldsOf(ids);
+      },
       early: ({ data }) => {
         const kept = recordList<T>(data);
         if (kept) records.set(kept);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ServiceReply } from '../../contract';
-import { LocalStore } from '../local-store/local-store';
+import { Session } from '../session/session';
 import {
   SCHOOL,
   STUDENT,
@@ -21,8 +21,8 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [...provideServiceFakes().providers, { provide: KEPT_BACKEND, useValue: backend }],
   });
-  const store = TestBed.inject(LocalStore);
-  return { backend, store, kept: TestBed.inject(KeptData) };
+  const session = TestBed.inject(Session);
+  return { backend, session, kept: TestBed.inject(KeptData) };
 }
 
 describe('keptKey', () => {
@@ -61,22 +61,30 @@ describe('keptKey', () => {
 });
 
 describe('KeptData', () => {
+  it('names the owner by the stored texts, so that what an earlier version kept is still found', () => {
+    const { session, kept } = setUp();
+    storeSession(session, parentSession([STUDENT, SISTER], 1));
+    expect(kept.owner()).toEqual({ loginType: 'ParentLogin', username: 'parent', schoolId: '1', regno: 'GV20001' });
+    session.signOut();
+    expect(kept.owner()).toEqual({ loginType: '', username: '', schoolId: '', regno: '' });
+  });
+
   it('finds a reply only for the user and child it was kept for', async () => {
-    const { store, kept } = setUp();
-    storeSession(store, parentSession([STUDENT, SISTER]));
+    const { session, kept } = setUp();
+    storeSession(session, parentSession([STUDENT, SISTER]));
     kept.keep(kept.owner(), 'GetTimeTable', timetable(), ['first'], reply);
     expect((await kept.find('GetTimeTable', timetable()))?.payload).toEqual(['first']);
 
-    storeSession(store, parentSession([STUDENT, SISTER], 1));
+    storeSession(session, parentSession([STUDENT, SISTER], 1));
     expect(await kept.find('GetTimeTable', timetable())).toBeUndefined();
 
-    storeSession(store, studentSession(STUDENT), { ...SCHOOL, id: 2 });
+    storeSession(session, studentSession(STUDENT), { ...SCHOOL, id: 2 });
     expect(await kept.find('GetTimeTable', timetable())).toBeUndefined();
   });
 
   it('gives the time the reply arrived, and a newer reply replaces it', async () => {
-    const { store, kept } = setUp();
-    storeSession(store, studentSession());
+    const { session, kept } = setUp();
+    storeSession(session, studentSession());
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       vi.setSystemTime(new Date(2026, 11, 24, 10, 15));
@@ -91,18 +99,18 @@ describe('KeptData', () => {
   });
 
   it('does not keep a reply that arrives after the session changed', async () => {
-    const { store, kept } = setUp();
-    storeSession(store, parentSession([STUDENT, SISTER]));
+    const { session, kept } = setUp();
+    storeSession(session, parentSession([STUDENT, SISTER]));
     const first = kept.owner();
-    storeSession(store, parentSession([STUDENT, SISTER], 1));
+    storeSession(session, parentSession([STUDENT, SISTER], 1));
     kept.keep(first, 'GetTimeTable', timetable(), ['first'], reply);
-    storeSession(store, parentSession([STUDENT, SISTER]));
+    storeSession(session, parentSession([STUDENT, SISTER]));
     expect(await kept.find('GetTimeTable', timetable())).toBeUndefined();
   });
 
   it('never keeps what must not be kept', async () => {
-    const { store, kept, backend } = setUp();
-    storeSession(store, studentSession());
+    const { session, kept, backend } = setUp();
+    storeSession(session, studentSession());
     kept.keep(
       kept.owner(),
       'StudentLogin',
@@ -115,8 +123,8 @@ describe('KeptData', () => {
   });
 
   it(`holds at most ${KEPT_LIMIT} replies, dropping the oldest first`, async () => {
-    const { store, kept, backend } = setUp();
-    storeSession(store, studentSession());
+    const { session, kept, backend } = setUp();
+    storeSession(session, studentSession());
     for (let day = 0; day <= KEPT_LIMIT; day++)
       kept.keep(kept.owner(), 'GetTimeTable', timetable(`d${day}`), [day], reply);
     // Kept again, the first is now the newest: the second goes instead.
@@ -130,8 +138,8 @@ describe('KeptData', () => {
   });
 
   it('counts what an earlier start left on the device towards the bound', async () => {
-    const { store, kept, backend } = setUp();
-    storeSession(store, studentSession());
+    const { session, kept, backend } = setUp();
+    storeSession(session, studentSession());
     const owner = kept.owner();
     for (let i = 0; i < KEPT_LIMIT; i++) {
       await backend.set(keptKey(owner, 'GetTimeTable', timetable(`old${i}`)), { at: i, payload: [i], reply });
@@ -143,8 +151,8 @@ describe('KeptData', () => {
   });
 
   it('forgets everything when cleared, even a keep begun just before', async () => {
-    const { store, kept, backend } = setUp();
-    storeSession(store, studentSession());
+    const { session, kept, backend } = setUp();
+    storeSession(session, studentSession());
     kept.keep(kept.owner(), 'GetTimeTable', timetable(), ['a'], reply);
     void kept.clear();
     expect(await kept.find('GetTimeTable', timetable())).toBeUndefined();

@@ -1,7 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { OPERATIONS, OperationName, SchoolRecord, ServiceReply } from '../../contract';
-import { LocalStore } from '../local-store/local-store';
-import { chosenStudent } from '../local-store/student-ids';
+import { OPERATIONS, OperationName, ServiceReply } from '../../contract';
+import { Session } from '../session/session';
 import { HANDLING } from '../appsetting/reply-kinds';
 
 /** Where kept replies live: a small key-value store of structured values. */
@@ -83,18 +82,18 @@ function isStoredEntry(value: unknown): value is StoredEntry {
 @Injectable({ providedIn: 'root' })
 export class KeptData {
   private readonly backend = inject(KEPT_BACKEND);
-  private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private queue: Promise<unknown> = Promise.resolve();
   /** Keys with their times, oldest first; read from the backend on first use. */
   private order: Map<string, number> | undefined;
 
   owner(): KeptOwner {
-    const school = this.store.readJson<SchoolRecord>('selectedSchoolInfo');
+    // Keyed as the stored texts always were, so that what was kept before stays found.
     return {
-      loginType: this.store.read('loginType') ?? '',
-      username: this.store.read('username') ?? '',
-      schoolId: String(school?.id ?? ''),
-      regno: chosenStudent(this.store)?.regno ?? '',
+      loginType: this.session.storedLoginType() ?? '',
+      username: this.session.username() ?? '',
+      schoolId: String(this.session.school()?.id ?? ''),
+      regno: this.session.chosen()?.regno ?? '',
     };
   }
 
