@@ -23,7 +23,8 @@ export function homeRoute(role: Role | undefined): string {
 
 /** The home screen of the stored user, when a user is signed in. */
 export function storedHomeRoute(session: Session): string | undefined {
-  return session.home();
+  const home = session.home();
+  return home && ROUTES[home];
 }
 
 /** The screens under a child's screens: the dashboard, for a parent above the child choice. */

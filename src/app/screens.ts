@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { signedIn } from '../providers/session/signed-in';
+import { signedIn } from './signed-in';
 import { BEFORE_SIGN_IN, SCREEN_NAMES, ScreenName, screenAt } from './screen-names';
 
 type LoadScreen = NonNullable<Routes[number]['loadComponent']>;

@@ -7,7 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { StudentRecord, isRecord } from '../../contract';
-import { ScreenNavigator, ROUTES } from '../../app/navigation';
+import { ScreenNavigator, ROUTES, storedHomeRoute } from '../../app/navigation';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { Session } from '../../providers/session/session';
 
@@ -87,7 +87,7 @@ export class ChangepasswordPage {
   }
 
   cancel(): void {
-    const home = this.session.home();
+    const home = storedHomeRoute(this.session);
     if (home) void this.navigator.setRoot(home);
   }
 

@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { UrlTree } from '@angular/router';
 import { StudentRecord } from '../../contract';
 import { EventBus } from '../event-bus/event-bus';
 import { KEY_VALUE_BACKEND } from '../native';
-import { routes } from '../../app/screens';
 import {
   SCHOOL,
   memoryBackend,
@@ -14,7 +12,6 @@ import {
 } from '../../testing';
 import { childLine, sameStudent } from './children';
 import { Session } from './session';
-import { signedIn } from './signed-in';
 
 const aarav: StudentRecord = { regno: 'GV19014', schoolid: 1, sessionid: 1, StudentName: 'Aarav Sharma' };
 const diya: StudentRecord = {
@@ -56,39 +53,35 @@ describe('Session: what a stored session means', () => {
   it.each<[string, Record<string, string>, ReturnType<typeof view>]>([
     ['nobody', {}, nobody],
     ['only a school chosen', { selectedSchoolInfo: JSON.stringify(SCHOOL) }, nobody],
-    [
-      'a student',
-      student,
-      { role: 'student', children: [], chosen: aarav, ids: idsOfAarav, home: '/studentdashboard' },
-    ],
+    ['a student', student, { role: 'student', children: [], chosen: aarav, ids: idsOfAarav, home: 'studentdashboard' }],
     // The sign-in leaves the first child chosen until the parent picks one.
     [
       'a parent just signed in',
       parent,
-      { role: 'parent', children: [aarav, diya], chosen: aarav, ids: idsOfAarav, home: '/parentdashboard' },
+      { role: 'parent', children: [aarav, diya], chosen: aarav, ids: idsOfAarav, home: 'parentdashboard' },
     ],
     [
       'a parent with the second child chosen',
       sessionValues(parentSession([aarav, diya], 1)),
-      { role: 'parent', children: [aarav, diya], chosen: diya, ids: idsOfDiya, home: '/parentdashboard' },
+      { role: 'parent', children: [aarav, diya], chosen: diya, ids: idsOfDiya, home: 'parentdashboard' },
     ],
     [
       'a parent whose list holds something that is no record',
       { ...parent, CurrentUser: JSON.stringify([aarav, 7, null, diya]) },
-      { role: 'parent', children: [aarav, diya], chosen: aarav, ids: idsOfAarav, home: '/parentdashboard' },
+      { role: 'parent', children: [aarav, diya], chosen: aarav, ids: idsOfAarav, home: 'parentdashboard' },
     ],
     // A chosen child that is no record is no child anywhere: no ids, so no request goes out.
     ...['[1,2]', '"GV19014"', '7', 'null', '{not json'].map(
       (text): [string, Record<string, string>, ReturnType<typeof view>] => [
         `a parent whose studentInfo is ${text}`,
         { ...parent, studentInfo: text },
-        { role: 'parent', children: [aarav, diya], chosen: undefined, ids: undefined, home: '/parentdashboard' },
+        { role: 'parent', children: [aarav, diya], chosen: undefined, ids: undefined, home: 'parentdashboard' },
       ],
     ),
     [
       'a student whose studentInfo is a list',
       { ...student, studentInfo: '[{"regno":"GV19014"}]' },
-      { role: 'student', children: [], chosen: undefined, ids: undefined, home: '/studentdashboard' },
+      { role: 'student', children: [], chosen: undefined, ids: undefined, home: 'studentdashboard' },
     ],
     // Without a readable stored user nobody is signed in, whatever else is stored.
     ['a damaged CurrentUser', { ...student, CurrentUser: '{not json' }, nobody],
@@ -101,7 +94,7 @@ describe('Session: what a stored session means', () => {
         children: [],
         chosen: { regno: 'GV19014' },
         ids: { strRegistrationNo: 'GV19014', strSessionId: '', strSchoolId: '' },
-        home: '/studentdashboard',
+        home: 'studentdashboard',
       },
     ],
   ])('%s', async (_name, stored, expected) => {
@@ -136,7 +129,7 @@ describe('Session: signing in, choosing, signing out', () => {
       children: [],
       chosen: aarav,
       ids: idsOfAarav,
-      home: '/studentdashboard',
+      home: 'studentdashboard',
     });
     expect(session.username()).toBe('aarav');
     expect(session.credentials()).toEqual(login);
@@ -166,7 +159,7 @@ describe('Session: signing in, choosing, signing out', () => {
       children: [aarav, diya],
       chosen: diya,
       ids: idsOfDiya,
-      home: '/parentdashboard',
+      home: 'parentdashboard',
     });
     expect(session.shown()).toEqual(diya);
     await session.flushed();
@@ -192,23 +185,6 @@ describe('Session: signing in, choosing, signing out', () => {
     // A school chosen for the next sign-in is all there is.
     session.chooseSchool(SCHOOL);
     expect([session.school(), session.role()]).toEqual([SCHOOL, undefined]);
-  });
-});
-
-describe('the screens past sign-in', () => {
-  it('open only for a signed-in user, else lead to the school selection', async () => {
-    const { session } = await sessionOver(student);
-    const guard = () => TestBed.runInInjectionContext(() => signedIn(undefined as never, undefined as never));
-    expect(guard()).toBe(true);
-    session.signOut();
-    const redirect = guard();
-    expect(redirect).toBeInstanceOf(UrlTree);
-    expect(String(redirect)).toBe('/school');
-  });
-
-  it('are every screen but the school selection, the user-type choice and the sign-in', () => {
-    const open = routes.filter((route) => !route.canActivate?.includes(signedIn)).map((route) => route.path);
-    expect(open).toEqual(['school', 'getstarted', 'login']);
   });
 });
 

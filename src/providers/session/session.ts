@@ -1,11 +1,11 @@
 import { Injectable, Signal, computed, inject, signal } from '@angular/core';
-import { ROUTES } from '../../app/screen-names';
 import { LoginRecord, OperationName, SchoolRecord, StudentRecord, isRecord } from '../../contract';
 import { StudentIds, idsOf } from '../../rules/ids';
 import { EventBus } from '../event-bus/event-bus';
 import { LocalStore } from '../local-store/local-store';
 import { childLine } from './children';
 import {
+  HomeScreen,
   Role,
   StoreKey,
   StoredText,
@@ -62,10 +62,10 @@ export class Session {
     const child = this.chosen();
     return child && idsOf(child);
   });
-  /** The signed-in user's home route; undefined when nobody is signed in. */
-  readonly home: Signal<string | undefined> = computed(() => {
+  /** The signed-in user's home screen; undefined when nobody is signed in. */
+  readonly home: Signal<HomeScreen | undefined> = computed(() => {
     const role = this.role();
-    return role && ROUTES[homeOf(role)];
+    return role && homeOf(role);
   });
   /** Whose name and photo the side menu shows: the student, or the parent's chosen child. */
   readonly shown: Signal<StudentRecord | undefined> = computed(() => {

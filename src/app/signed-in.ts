@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { ROUTES } from '../../app/screen-names';
-import { Session } from './session';
+import { Session } from '../providers/session/session';
+import { ROUTES } from './screen-names';
 
 /**
  * A screen past sign-in opens only while someone is signed in: after a log-out the browser's back (or
