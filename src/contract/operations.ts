@@ -39,6 +39,9 @@ const payload: ReplyTest = { kind: 'messageAsContent' };
 const unjudged = (kind: 'dataPresence' | 'ignored', m: Marker): ReplyTest => ({ kind, marker: m });
 
 const student = ['strRegistrationNo', 'strSessionId', 'strSchoolId'] as const;
+/** The student's fields with one more after the registration number (a date, a day). */
+const studentWith = <F extends string>(field: F) =>
+  ['strRegistrationNo', field, 'strSessionId', 'strSchoolId'] as const;
 
 export const OPERATIONS = {
   GetSchoolList: { method: 'GET', fields: [], test: marker('true') },
@@ -62,26 +65,10 @@ export const OPERATIONS = {
     fields: ['strRegistrationNo', 'strSchoolId', 'strSessionId'],
     test: marker('success'),
   },
-  GetAttendance: {
-    method: 'POST',
-    fields: ['strRegistrationNo', 'strDate', 'strSessionId', 'strSchoolId'],
-    test: withServerText('success'),
-  },
-  GetTimeTable: {
-    method: 'POST',
-    fields: ['strRegistrationNo', 'strDay', 'strSessionId', 'strSchoolId'],
-    test: marker('success'),
-  },
-  GetAllAssignment: {
-    method: 'POST',
-    fields: ['strRegistrationNo', 'strAssignmentDate', 'strSessionId', 'strSchoolId'],
-    test: marker('success'),
-  },
-  GetSchoolDiary: {
-    method: 'POST',
-    fields: ['strRegistrationNo', 'strDate', 'strSessionId', 'strSchoolId'],
-    test: marker('success'),
-  },
+  GetAttendance: { method: 'POST', fields: studentWith('strDate'), test: withServerText('success') },
+  GetTimeTable: { method: 'POST', fields: studentWith('strDay'), test: marker('success') },
+  GetAllAssignment: { method: 'POST', fields: studentWith('strAssignmentDate'), test: marker('success') },
+  GetSchoolDiary: { method: 'POST', fields: studentWith('strDate'), test: marker('success') },
   GetGivenExamList: { method: 'POST', fields: [...student], test: marker('success') },
   GetGivenExamResult: { method: 'POST', fields: [...student, 'strExamId', 'strAssTypeId'], test: marker('success') },
   GetDueFeesList: { method: 'POST', fields: [...student], test: marker('success') },

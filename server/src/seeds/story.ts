@@ -21,5 +21,3 @@ export function storyDays(now: Date) {
     diyaDentist: schoolDaysUpTo(addDays(today, -12)),
   };
 }
-
-export type StoryDays = ReturnType<typeof storyDays>;

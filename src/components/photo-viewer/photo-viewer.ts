@@ -46,6 +46,12 @@ export interface ViewerAlbum {
   readonly index: number;
 }
 
+/** The arrows over the photo's edges, back and on. */
+const TURNS = [
+  { by: -1, side: 'previous', label: 'Previous photo', icon: 'chevron-back' },
+  { by: 1, side: 'next', label: 'Next photo', icon: 'chevron-forward' },
+] as const;
+
 /**
  * The full-screen viewer: the photo fitted to the screen, its title, share and close; with an album,
  * a swipe or the arrows move to the next or the previous photo.
@@ -77,6 +83,7 @@ export class PhotoViewerComponent implements OnInit {
   protected readonly shown = computed<ViewerPhoto>(
     () => this.photos()[this.position()] ?? { url: this.url, title: this.title },
   );
+  protected readonly turns = TURNS;
   protected readonly canShare = signal(false);
   protected readonly failed = signal(false);
   private readonly swipe = new SwipeTracker();
@@ -101,11 +108,16 @@ export class PhotoViewerComponent implements OnInit {
     }
   }
 
+  /** Whether there is a photo one on (1) or back (-1) from the one shown. */
+  protected canStep(by: -1 | 0 | 1): boolean {
+    const next = this.position() + by;
+    return by !== 0 && next >= 0 && next < this.photos().length;
+  }
+
   /** Moves one photo on (1) or back (-1); nothing past either end. */
   protected step(by: -1 | 0 | 1): void {
-    const next = this.position() + by;
-    if (by === 0 || next < 0 || next >= this.photos().length) return;
-    this.position.set(next);
+    if (!this.canStep(by)) return;
+    this.position.update((at) => at + by);
     this.failed.set(false);
   }
 

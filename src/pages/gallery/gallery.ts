@@ -1,21 +1,18 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AlbumRecord } from '../../contract';
 import { ROUTES, ScreenNavigator } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { webAddress } from '../../rules/web-address';
 import { studentList } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
-import { LONG_LIST } from '../../components/long-list/long-list';
-
-export const GALLERY_ERROR = { title: 'Error', text: 'Some error occured.' };
+import { PictureGrid } from '../../components/picture-grid/picture-grid';
+import { GALLERY_ERROR } from './gallery-error';
 
 @Component({
   selector: 'page-gallery',
   templateUrl: 'gallery.html',
-  styleUrl: 'gallery.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LONG_LIST, KeptLine, ScreenHeader, IonContent],
+  imports: [PictureGrid, KeptLine, ScreenHeader, IonContent],
 })
 export class GalleryPage implements OnInit {
   private readonly navigator = inject(ScreenNavigator);
@@ -25,7 +22,9 @@ export class GalleryPage implements OnInit {
     fields: (ids) => ({ strSchoolId: ids.strSchoolId }),
     failure: GALLERY_ERROR,
   });
-  protected readonly shown = webAddress;
+  protected readonly albums = computed(() =>
+    this.lstGallary().map((album) => ({ picture: album.ThumbnailImage, caption: album.GalleryName })),
+  );
 
   ngOnInit(): void {
     void this.loadAlbums();

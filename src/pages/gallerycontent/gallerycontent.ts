@@ -1,21 +1,20 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PhotoRecord } from '../../contract';
 import { NavParams, ROUTES } from '../../app/navigation';
 import { PhotoViewer, ViewerPhoto } from '../../components/photo-viewer/photo-viewer';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { lowerCaseScheme, webAddress } from '../../rules/web-address';
+import { lowerCaseScheme } from '../../rules/web-address';
 import { studentList } from '../../providers/appsetting';
-import { GALLERY_ERROR } from '../gallery/gallery';
+import { GALLERY_ERROR } from '../gallery/gallery-error';
 import { KeptLine } from '../../components/kept-line/kept-line';
-import { LONG_LIST } from '../../components/long-list/long-list';
+import { PictureGrid } from '../../components/picture-grid/picture-grid';
 
 @Component({
   selector: 'page-gallerycontent',
   templateUrl: 'gallerycontent.html',
-  styleUrl: '../gallery/gallery.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LONG_LIST, KeptLine, ScreenHeader, IonContent],
+  imports: [PictureGrid, KeptLine, ScreenHeader, IonContent],
 })
 export class GallerycontentPage implements OnInit {
   private readonly viewer = inject(PhotoViewer);
@@ -26,7 +25,9 @@ export class GallerycontentPage implements OnInit {
     fields: (ids) => ({ strSchoolId: ids.strSchoolId, strGalleryId: albumIdOf(this.gallaryID) }),
     failure: GALLERY_ERROR,
   });
-  protected readonly shown = webAddress;
+  protected readonly photos = computed(() =>
+    this.GallaryInfo().map((photo) => ({ picture: photo.ImagePath, label: photo.ImageName })),
+  );
   protected readonly albumsRoute = ROUTES.gallery;
 
   ngOnInit(): void {

@@ -9,7 +9,7 @@ import { settings } from '../../environments/settings';
 import { fetchedOnce } from '../fetched-once/fetched-once';
 import { KeptData, isKept } from '../kept/kept';
 import { NETWORK } from '../native';
-import { FieldValue, REQUEST_HEADERS, requestBody, serializeObj } from './encoding';
+import { FieldValue, REQUEST_HEADERS, requestBody } from './encoding';
 import { ALERT_MS, INDICATOR_LIMIT_MS, Indicator, OFFLINE_TOAST, REQUEST_LIMIT_MS, TOAST_MS } from './indicator';
 import { AlertText, HANDLING, INDICATOR_STEPS, IndicatorStep, indicatorStep, judgeReply } from './reply-kinds';
 
@@ -83,11 +83,6 @@ export class AppsettingProvider {
 
   headers(): HttpHeaders {
     return REQUEST_HEADERS.reduce((headers, [name, value]) => headers.set(name, value), new HttpHeaders());
-  }
-
-  /** Kept by its documented name for callers outside the convention; `request()` encodes with the same rule. */
-  serializeObj(record: Readonly<Record<string, FieldValue>>): string {
-    return serializeObj(record);
   }
 
   async presentAlert(title: string, subtitle: string): Promise<void> {

@@ -14,9 +14,6 @@ export type StudentCall = {
   };
 }[OperationName];
 
-/** Where the shown list came from. */
-export type ListStatus = LoadStatus;
-
 /** The records a list screen shows: read it as a signal, fill it with `load()`. */
 export type StudentList<T> = Signal<readonly T[]> &
   LoadState & {
@@ -38,7 +35,7 @@ export function studentList<T extends object>(call: StudentCall): StudentList<T>
   const appsetting = inject(AppsettingProvider);
   const session = inject(Session);
   const records = signal<readonly T[]>([]);
-  const status = signal<ListStatus>({ kind: 'none' });
+  const status = signal<LoadStatus>({ kind: 'none' });
   // Shown again after a while, or back online, the screen asks for its list anew.
   const load = refreshOnReturn(async (): Promise<readonly T[] | undefined> => {
     // The operation and its fields were checked together where the call was written.
