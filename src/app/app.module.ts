@@ -2,7 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonic } from './ionic/provide';
+import { provideIonic } from '../ionic/provide';
 import { LocalStore } from '../providers/local-store/local-store';
 import { AfterFirstScreenPreloading } from './preloading';
 import { routes } from './screens';
