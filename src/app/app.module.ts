@@ -3,10 +3,13 @@ import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChange
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from '../ionic/provide';
+import { HEADER_ACTIONS, HeaderActions } from '../components/screen-header/header-actions';
 import { LocalStore } from '../providers/local-store/local-store';
+import { ScreenNavigator } from './navigation';
 import { AfterFirstScreenPreloading } from './preloading';
 import { routes } from './screens';
 import { registerServiceWorker } from './service-worker';
+import { SideMenu } from './side-menu';
 
 /** The app's root declaration: its providers and the route table of every screen. */
 export const AppModule: ApplicationConfig = {
@@ -20,5 +23,13 @@ export const AppModule: ApplicationConfig = {
     provideHttpClient(withFetch()),
     provideAppInitializer(() => inject(LocalStore).load()),
     provideAppInitializer(registerServiceWorker),
+    { provide: HEADER_ACTIONS, useFactory: headerActions },
   ],
 };
+
+/** The title bar's buttons open the side menu and step back in the history. */
+function headerActions(): HeaderActions {
+  const sideMenu = inject(SideMenu);
+  const navigator = inject(ScreenNavigator);
+  return { openMenu: () => void sideMenu.open(), back: (fallback) => navigator.back(fallback) };
+}
