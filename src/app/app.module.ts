@@ -2,11 +2,14 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonic } from './ionic/provide';
+import { provideIonic } from '../ionic/provide';
+import { HEADER_ACTIONS, HeaderActions } from '../components/screen-header/header-actions';
 import { Session } from '../providers/session/session';
+import { ScreenNavigator } from './navigation';
 import { AfterFirstScreenPreloading } from './preloading';
 import { routes } from './screens';
 import { registerServiceWorker } from './service-worker';
+import { SideMenu } from './side-menu';
 
 /** The app's root declaration: its providers and the route table of every screen. */
 export const AppModule: ApplicationConfig = {
@@ -20,5 +23,13 @@ export const AppModule: ApplicationConfig = {
     provideHttpClient(withFetch()),
     provideAppInitializer(() => inject(Session).load()),
     provideAppInitializer(registerServiceWorker),
+    { provide: HEADER_ACTIONS, useFactory: headerActions },
   ],
 };
+
+/** The title bar's buttons open the side menu and step back in the history. */
+function headerActions(): HeaderActions {
+  const sideMenu = inject(SideMenu);
+  const navigator = inject(ScreenNavigator);
+  return { openMenu: () => void sideMenu.open(), back: (fallback) => navigator.back(fallback) };
+}

@@ -1,22 +1,30 @@
 import { TestBed } from '@angular/core/testing';
 import { APP_LIFECYCLE } from '../providers/native/lifecycle';
-import { BackHandling, topOverlay } from './back';
+import { BackHandling } from './back';
 import { ScreenNavigator } from './navigation';
 import { SideMenu } from './side-menu';
 
-/** An overlay element as Ionic leaves it in the page. */
-function overlay(tag: string, zIndex: number, presented = true) {
+const EVENT_NAMES: Record<string, string> = {
+  'ion-alert': 'Alert',
+  'ion-modal': 'Modal',
+  'ion-action-sheet': 'ActionSheet',
+  'ion-loading': 'Loading',
+  'ion-toast': 'Toast',
+};
+
+/** An overlay element as Ionic leaves it in the page, shown (its "will present" heard) unless told. */
+function overlay(tag: string, zIndex: number, shown = true) {
   const element = document.body.appendChild(document.createElement(tag)) as HTMLElement & {
-    presented: boolean;
     dismiss: (data?: unknown, role?: string) => Promise<boolean>;
     dismissedAs?: string;
   };
   element.style.zIndex = String(zIndex);
-  element.presented = presented;
   element.dismiss = async (_data, role) => {
     element.dismissedAs = role;
+    element.dispatchEvent(new CustomEvent(`ion${EVENT_NAMES[tag]}WillDismiss`, { bubbles: true }));
     return true;
   };
+  if (shown) element.dispatchEvent(new CustomEvent(`ion${EVENT_NAMES[tag]}WillPresent`, { bubbles: true }));
   return element;
 }
 
@@ -51,7 +59,6 @@ describe('the phone’s back button', () => {
 
     back.phoneBack();
     expect(alert.dismissedAs).toBe('cancel');
-    alert.presented = false;
     document.body.replaceChildren();
 
     back.phoneBack();
@@ -64,8 +71,10 @@ describe('the phone’s back button', () => {
   });
 
   it('leaves loading indicators and toasts to end by themselves', () => {
-    overlay('ion-loading', 20005);
-    overlay('ion-toast', 20006);
-    expect(topOverlay()).toBeUndefined();
+    const { back, done } = setUp({ canGoBack: true, menuOpen: false });
+    const loading = overlay('ion-loading', 20005);
+    const toast = overlay('ion-toast', 20006);
+    back.phoneBack();
+    expect([loading.dismissedAs, toast.dismissedAs, done]).toEqual([undefined, undefined, ['back']]);
   });
 });

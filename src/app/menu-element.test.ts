@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from './ionic/controllers';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { defineMenu } from './menu-element';
 import { SideMenu } from './side-menu';
 

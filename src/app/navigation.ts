@@ -7,7 +7,7 @@ import {
   Router,
   type Event as RouterEvent,
 } from '@angular/router';
-import type { IonRouterOutlet } from './ionic/router-outlet';
+import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter, firstValueFrom } from 'rxjs';
 import type { Session } from '../providers/session/session';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { settle } from '../testing';
-import { MenuController } from './ionic/controllers';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { defineMenu } from './menu-element';
 import { SideMenu } from './side-menu';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { MenuController } from './ionic/controllers';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { defineMenu } from './menu-element';
 
 /**

@@ -1,12 +1,29 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, inject, input, output } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
-import { FirstScreen } from '../../app/first-screen';
+import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { fetchedOnce } from '../../providers/fetched-once/fetched-once';
+
+// The tap's ripple, Ionic's element without its Angular wrapper (the element's code is in the start-up
+// bundle already, the wrapper would not be).
+defineRipple();
 
 /**
  * A drop-down list for the first screen of a first start: it looks as a stacked select does and opens
- * the same action sheet, but the sheet's code is fetched when it is first opened (or once the screen is
- * idle), not with the screen: Ionic's select brings every overlay it can open, several times the screen.
+ * the same action sheet, but the sheet's code is fetched when it is first opened (or once `fetchSheetAfter`
+ * has settled: the screen idle), not with the screen: Ionic's select brings every overlay it can open,
+ * several times the screen. Like the select, it tells assistive technology that it opens a dialog and
+ * whether that is open.
  */
 @Component({
   selector: 'app-drop-down',
@@ -14,41 +31,52 @@ import { fetchedOnce } from '../../providers/fetched-once/fetched-once';
   styleUrl: 'drop-down.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItem],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class DropDown {
+export class DropDown implements OnInit {
   private readonly injector = inject(Injector);
-
-  constructor() {
-    // The sheet's code comes once the screen is idle, ahead of the first tap.
-    void inject(FirstScreen).idle.then(() => sheets().catch(() => undefined));
-  }
 
   readonly label = input.required<string>();
   readonly placeholder = input('');
   readonly options = input.required<readonly string[]>();
   /** The position of the chosen option, or -1. */
   readonly chosen = input(-1);
+  /** Once this settles, the sheet's code is fetched ahead of the first tap. */
+  readonly fetchSheetAfter = input<Promise<unknown>>();
   readonly choose = output<number>();
 
   protected readonly shown = computed(() => this.options()[this.chosen()] ?? '');
+  /** Whether the sheet is open, from the tap that opens it to the end of its dismissal. */
+  protected readonly expanded = signal(false);
+
+  ngOnInit(): void {
+    void this.fetchSheetAfter()?.then(() => sheets().catch(() => undefined));
+  }
 
   protected async open(): Promise<void> {
     const options = this.options();
-    if (options.length === 0) return;
-    const controller = this.injector.get(await sheets());
-    const sheet = await controller.create({
-      cssClass: 'select-action-sheet',
-      buttons: [
-        ...options.map((text, index) => ({
-          text,
-          cssClass: 'select-interface-option',
-          htmlAttributes: { role: 'radio', 'aria-checked': index === this.chosen() ? 'true' : 'false' },
-          handler: () => this.choose.emit(index),
-        })),
-        { text: 'Cancel', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+    if (options.length === 0 || this.expanded()) return;
+    this.expanded.set(true);
+    try {
+      const controller = this.injector.get(await sheets());
+      const sheet = await controller.create({
+        buttons: [
+          // Ionic's action sheet takes buttons with the radio role as the choices, and keeps their
+          // aria-checked as the chosen one moves (drop-down.test.ts runs it).
+          ...options.map((text, index) => ({
+            text,
+            htmlAttributes: { role: 'radio', 'aria-checked': index === this.chosen() ? 'true' : 'false' },
+            handler: () => this.choose.emit(index),
+          })),
+          { text: 'Cancel', role: 'cancel' },
+        ],
+      });
+      void sheet.onDidDismiss().then(() => this.expanded.set(false));
+      await sheet.present();
+    } catch {
+      // The sheet's code did not come (a bad line): the next tap tries again.
+      this.expanded.set(false);
+    }
   }
 }
 

@@ -5,12 +5,9 @@ import {
   VIRTUAL_SCROLL_STRATEGY,
 } from '@angular/cdk/scrolling';
 import { DestroyRef, Directive, ElementRef, forwardRef, inject, input, numberAttribute } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 import { LongListFor } from './long-list-for';
 import { MeasuredSizes } from './measured-sizes';
-
-interface ScrollingContent extends HTMLElement {
-  getScrollElement(): Promise<HTMLElement>;
-}
 
 /**
  * A list that draws only the records near the screen. It goes on a
@@ -28,6 +25,11 @@ interface ScrollingContent extends HTMLElement {
  * ```
  *
  * Records may differ in height: each drawn one is measured (`MeasuredSizes`).
+ *
+ * CDK's scrollables scroll their own element; this one scrolls `ion-content`'s. It answers CDK's public
+ * questions (`elementScrolled`, the sizes) from that element, and for the rest of CDK's code (scrolling
+ * to an offset, reading it) it puts the element in place of its host as CDK's own window scrollable does:
+ * in the protected `elementRef`, the one thing here that is CDK's inside (long-list.test.ts).
  */
 @Directive({
   selector: 'cdk-virtual-scroll-viewport[appLongList]',
@@ -49,6 +51,7 @@ export class LongList extends CdkVirtualScrollable {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
   private scroller: HTMLElement | null = null;
+  private readonly scrolled = new Subject<Event>();
   private destroyed = false;
 
   /** Made with the viewport, before the inputs are set: it reads them when the viewport attaches it. */
@@ -60,7 +63,7 @@ export class LongList extends CdkVirtualScrollable {
   );
 
   override ngOnInit(): void {
-    const content = this.host.closest('ion-content') as ScrollingContent | null;
+    const content = this.host.closest('ion-content');
     if (!content) throw new Error('appLongList belongs inside ion-content');
     void content.getScrollElement().then((scroller) => {
       if (this.destroyed) return;
@@ -69,7 +72,9 @@ export class LongList extends CdkVirtualScrollable {
       // taking the screen far from the record in focus; the strategy keeps what is on screen in place.
       scroller.style.overflowAnchor = 'none';
       this.elementRef = new ElementRef(scroller);
-      this._scrollElement = scroller;
+      const onScroll = (event: Event) => this.scrolled.next(event);
+      scroller.addEventListener('scroll', onScroll);
+      this.destroyRef.onDestroy(() => scroller.removeEventListener('scroll', onScroll));
       super.ngOnInit();
       // The screen's size is known only now, and changes when the phone turns.
       const resized = new ResizeObserver(() => this.strategy.resized());
@@ -80,7 +85,13 @@ export class LongList extends CdkVirtualScrollable {
 
   override ngOnDestroy(): void {
     this.destroyed = true;
+    this.scrolled.complete();
     super.ngOnDestroy();
+  }
+
+  /** The scrolling of `ion-content`'s element, which the viewport follows. */
+  override elementScrolled(): Observable<Event> {
+    return this.scrolled;
   }
 
   override measureViewportSize(orientation: 'horizontal' | 'vertical'): number {

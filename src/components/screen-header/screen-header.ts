@@ -13,11 +13,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { ScreenNavigator } from '../../app/navigation';
-import { SideMenu } from '../../app/side-menu';
 import { Session } from '../../providers/session/session';
+import { HEADER_ACTIONS } from './header-actions';
 
-// Ionic's element without its Angular wrapper, whose click pushes the screen below again.
+// Ionic's element without its Angular wrapper, whose click pushes the screen below again. Outside an
+// ion-nav and without ion-router the element does nothing on its click (Ionic's behaviour rather than its
+// API: back-button.test.ts), so the header's own click handler is the only one that steps back.
 defineBackButton();
 
 /**
@@ -36,8 +37,7 @@ defineBackButton();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ScreenHeader {
-  private readonly sideMenu = inject(SideMenu);
-  private readonly navigator = inject(ScreenNavigator);
+  private readonly actions = inject(HEADER_ACTIONS);
   /** Read once: choosing another child opens new screens. */
   private readonly childLine = inject(Session).childLine();
 
@@ -55,10 +55,10 @@ export class ScreenHeader {
   );
 
   protected openMenu(): void {
-    void this.sideMenu.open();
+    this.actions.openMenu();
   }
 
   protected goBack(fallback: string): void {
-    this.navigator.back(fallback);
+    this.actions.back(fallback);
   }
 }

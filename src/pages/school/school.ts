@@ -6,6 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { DropDown } from '../../components/drop-down/drop-down';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { SchoolRecord, recordList } from '../../contract';
+import { FirstScreen } from '../../app/first-screen';
 import { NavParams, ScreenNavigator, ROUTES } from '../../app/navigation';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { Session } from '../../providers/session/session';
@@ -21,6 +22,8 @@ export class SchoolPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
+  /** The drop-down's sheet is fetched once the screen is idle, ahead of the first tap. */
+  protected readonly firstScreenIdle = inject(FirstScreen).idle;
 
   /** The list the shell passed, on offer until the screen's own fetch replaces it. */
   protected readonly lstSchool = signal<readonly SchoolRecord[]>(

@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '../../app/ionic/controllers';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { OPERATIONS, OperationName, RequestOf, ServiceReply, recordList } from '../../contract';

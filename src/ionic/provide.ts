@@ -1,8 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { ConfigToken } from '@ionic-angular-common/providers/config';
-import { AngularDelegate } from '@ionic-angular-common/providers/angular-delegate';
-import { provideComponentInputBinding } from '@ionic-angular-common/directives/navigation/router-outlet';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**
