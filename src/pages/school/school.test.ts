@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { FirstScreen } from '../../app/first-screen';
 import { NavParams, ROUTES, ScreenNavigator } from '../../app/navigation';
-import { SideMenu } from '../../app/side-menu';
 import { DropDown } from '../../components/drop-down/drop-down';
+import { HEADER_ACTIONS } from '../../components/screen-header/header-actions';
 import { SchoolRecord } from '../../contract';
 import { Session } from '../../providers/session/session';
 import { provideServiceFakes, servicePath, settle, success } from '../../testing';
@@ -26,7 +26,7 @@ async function setUp() {
         provide: ScreenNavigator,
         useValue: { push: async (route: string, params: unknown) => pushed.push([route, params]) },
       },
-      { provide: SideMenu, useValue: {} },
+      { provide: HEADER_ACTIONS, useValue: { openMenu: () => undefined, back: () => undefined } },
       { provide: FirstScreen, useValue: { idle: new Promise(() => undefined) } },
     ],
   });
