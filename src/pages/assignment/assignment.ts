@@ -29,11 +29,7 @@ export class AssignmentPage implements OnInit {
   });
 
   ngOnInit(): void {
-    void this.loadAssignments();
-  }
-
-  async loadAssignments(): Promise<void> {
-    await this.lstAssignment.load();
+    void this.lstAssignment.load();
   }
 
   showAssignmentInfo(assignment: AssignmentRecord): void {

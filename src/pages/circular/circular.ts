@@ -38,11 +38,7 @@ export class CircularPage implements OnInit {
   );
 
   ngOnInit(): void {
-    void this.loadDiary();
-  }
-
-  async loadDiary(): Promise<void> {
-    await this.diary.load();
+    void this.diary.load();
   }
 
   showCircularInfo(circular: CircularRecord): void {

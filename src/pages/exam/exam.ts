@@ -29,11 +29,7 @@ export class ExamPage implements OnInit {
   });
 
   ngOnInit(): void {
-    void this.loadExams();
-  }
-
-  async loadExams(): Promise<void> {
-    await this.lstExam.load();
+    void this.lstExam.load();
   }
 
   result(exam: ExamRecord): void {

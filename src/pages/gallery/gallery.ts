@@ -27,11 +27,7 @@ export class GalleryPage implements OnInit {
   );
 
   ngOnInit(): void {
-    void this.loadAlbums();
-  }
-
-  async loadAlbums(): Promise<void> {
-    await this.lstGallary.load();
+    void this.lstGallary.load();
   }
 
   protected showGallaryContent(album: AlbumRecord): void {

@@ -31,11 +31,7 @@ export class GallerycontentPage implements OnInit {
   protected readonly albumsRoute = ROUTES.gallery;
 
   ngOnInit(): void {
-    void this.loadPhotos();
-  }
-
-  async loadPhotos(): Promise<void> {
-    await this.GallaryInfo.load();
+    void this.GallaryInfo.load();
   }
 
   protected openImage(photo: PhotoRecord): void {

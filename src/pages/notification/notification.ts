@@ -29,10 +29,6 @@ export class NotificationPage implements OnInit {
   );
 
   ngOnInit(): void {
-    void this.loadNotifications();
-  }
-
-  async loadNotifications(): Promise<void> {
-    await this.lstNotification.load();
+    void this.lstNotification.load();
   }
 }

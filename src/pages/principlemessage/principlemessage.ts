@@ -25,10 +25,6 @@ export class PrincipleMessagePage implements OnInit {
   );
 
   ngOnInit(): void {
-    void this.loadMessage();
-  }
-
-  async loadMessage(): Promise<void> {
-    await this.lstPrincipleMessages.load();
+    void this.lstPrincipleMessages.load();
   }
 }

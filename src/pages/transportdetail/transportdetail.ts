@@ -43,11 +43,7 @@ export class TransportdetailPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.loadTransport();
-  }
-
-  async loadTransport(): Promise<void> {
-    await this.lstTransport.load();
+    void this.lstTransport.load();
   }
 
   /** Every block opens the same map: the service finds the vehicle from the student. */
