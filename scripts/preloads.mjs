@@ -44,15 +44,20 @@ export async function addPreloads(dir) {
     chunks[screen] = [...closure([entry])].filter((file) => !initial.has(file));
   }
 
-  // The pictures a screen's own source names (its template's images, its tiles, its style's backgrounds).
+  // The pictures a screen's own source names (its template's images, its style's backgrounds) and those of the
+  // shell's files it imports (the home screen's tiles).
   const pictures = {};
   for (const screen of FIRST_SCREENS) {
     const folder = join('src', 'pages', screen);
-    const named = readdirSync(folder)
+    const own = readdirSync(folder)
       .filter((file) => /\.(?:ts|html|scss)$/.test(file) && !file.endsWith('.test.ts'))
-      .flatMap((file) => [
-        ...readFileSync(join(folder, file), 'utf8').matchAll(/assets\/imgs\/[\w-]+\.(?:png|jpg|svg)/g),
-      ]);
+      .map((file) => readFileSync(join(folder, file), 'utf8'));
+    const shell = own.flatMap((text) =>
+      [...text.matchAll(/from '\.\.\/\.\.\/app\/([\w-]+)'/g)].map((m) =>
+        readFileSync(join('src', 'app', `${m[1]}.ts`), 'utf8'),
+      ),
+    );
+    const named = [...own, ...shell].flatMap((text) => [...text.matchAll(/assets\/imgs\/[\w-]+\.(?:png|jpg|svg)/g)]);
     pictures[screen] = [...new Set(named.map((m) => m[0]))];
   }
   const main = [...initial].find((file) => /^main-[\w-]+\.js$/.test(file));

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { EMPTY, Observable, Subscription, catchError, finalize, of } from 'rxjs';
-import { TILES } from '../pages/studentdashboard/tiles';
+import { TILES } from './home-tiles';
 import { FirstScreen } from './first-screen';
 
 /** Chunks fetched at once: enough to use the line, few enough that a tap's own chunk is not kept waiting. */

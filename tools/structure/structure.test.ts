@@ -17,6 +17,9 @@ const RULES = {
   // They are shared with the demo service and the service check, which have no Angular and no app.
   'the rules and the contract import nothing but each other': (root: string) =>
     importsOutside(readGraph(root), ['src/rules', 'src/contract']),
+  // The screens build on the shell, not the other way round; the route table alone loads them, lazily.
+  'the shell imports no screen but through the route table': (root: string) =>
+    importsInto(readGraph(root), ['src/app'], ['src/pages']).filter((line) => !line.startsWith(`${SCREENS} imports`)),
   'the screen names import nothing': (root: string) =>
     (readGraph(root).get(SCREEN_NAMES)?.imports ?? [{ specifier: '(the file is missing)' }]).map(
       ({ specifier, target }) => `${SCREEN_NAMES} imports ${target ?? specifier}`,
@@ -119,6 +122,11 @@ describe('the structure rules, on a small app', () => {
         'src/rules/dates.ts imports @angular/common',
         'src/rules/dates.ts imports src/providers/local-store/local-store.ts',
       ],
+    ],
+    [
+      'the shell imports no screen but through the route table',
+      { 'src/app/preloading.ts': "import { SchoolPage } from '../pages/school/school';\n" },
+      ['src/app/preloading.ts imports src/pages/school/school.ts'],
     ],
     [
       'the screen names import nothing',

@@ -8,7 +8,7 @@ import { AppsettingProvider, Outcome, screenLoad } from '../../providers/appsett
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { Session } from '../../providers/session/session';
 import { webAddress } from '../../rules/web-address';
-import { TILES, Tile } from './tiles';
+import { TILES, Tile } from '../../app/home-tiles';
 
 @Component({
   selector: 'page-studentdashboard',

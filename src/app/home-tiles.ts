@@ -1,4 +1,4 @@
-import { ROUTES } from '../../app/navigation';
+import { ROUTES } from './screen-names';
 
 /** One tile of the home screen grid. */
 export interface Tile {
@@ -9,7 +9,7 @@ export interface Tile {
   readonly badge?: string;
 }
 
-/** The tiles, row by row, three to a row. */
+/** The home screen's tiles, row by row, three to a row: the shell's as the menu's entries are. */
 export const TILES: readonly Tile[] = [
   { label: 'Attendance', icon: 'assets/imgs/att.png', target: ROUTES.attendance },
   { label: 'Assignment', icon: 'assets/imgs/homework.png', target: ROUTES.assignment, badge: 'New' },
