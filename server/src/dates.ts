@@ -1,3 +1,5 @@
+import { MONTH_NAMES as MONTHS } from '../../src/rules/dates.ts';
+
 // Dates are written in the server's local time: the school and its service
 // share one time zone, and the app reads zone-less date-times as local.
 
@@ -9,20 +11,6 @@ export const isoDateTime = (d: Date): string =>
   `${isoDate(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** "Saturday 9 January 2027", for notice texts. */
 export const longDate = (d: Date): string =>

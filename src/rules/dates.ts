@@ -28,7 +28,7 @@ export function parseServiceDate(value: unknown): Date | undefined {
 
   const iso = ISO.exec(text);
   if (iso) {
-    const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0', zone] = iso;
+    const [, y = '', mo = '', d = '', h = '0', mi = '0', s = '0', ms = '0', zone] = iso;
     if (zone) {
       const date = new Date(text.replace(' ', 'T'));
       return Number.isNaN(date.getTime()) ? undefined : date;
@@ -39,7 +39,7 @@ export function parseServiceDate(value: unknown): Date | undefined {
 
   const dmy = DMY.exec(text);
   if (dmy) {
-    const [, d, mo, y, h = '0', mi = '0', s = '0', half] = dmy;
+    const [, d = '', mo = '', y = '', h = '0', mi = '0', s = '0', half] = dmy;
     let hours = +h;
     if (half) hours = (hours % 12) + (/p/i.test(half) ? 12 : 0);
     const date = new Date(+y, +mo - 1, +d, hours, +mi, +s);
@@ -53,7 +53,7 @@ const two = (n: number): string => String(n).padStart(2, '0');
 /** The date block of a list: the two-digit day over the three-letter English month. */
 export function dateBlock(value: unknown): { day: string; month: string } {
   const date = parseServiceDate(value);
-  return date ? { day: two(date.getDate()), month: MONTHS[date.getMonth()] } : { day: '', month: '' };
+  return date ? { day: two(date.getDate()), month: MONTHS[date.getMonth()] ?? '' } : { day: '', month: '' };
 }
 
 /** Day first, as requests carry dates: 05/03/2017 (local time). */
