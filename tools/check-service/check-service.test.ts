@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { OPERATIONS, SERVICE_PATH } from '../../src/contract/index.ts';
 import { DEMO_ACCOUNTS } from '../../server/src/demo-accounts.ts';
 import { CHILD_LIMIT_MS, NOW, envelope, serviceFor, startService, type Service } from '../../server/test/helpers.ts';
-import { checkService, line } from './run.ts';
+import { OTHER_ORIGIN, checkService, line } from './run.ts';
 
 const run = promisify(execFile);
 const { student, parent } = DEMO_ACCOUNTS;
@@ -222,10 +222,10 @@ describe('the service check finds faults a school service may have', () => {
     assert.ok(!stdout.includes(STUDENT.password));
   });
 
-  it('tells whether the phone shell may read the replies', async (t) => {
+  it('tells whether a web build served from another origin may read the replies', async (t) => {
     const allowing = (app: FastifyInstance) =>
       app.addHook('onSend', async (req, res, payload) => {
-        if (req.headers.origin === 'https://localhost') res.header('access-control-allow-origin', 'https://localhost');
+        if (req.headers.origin === OTHER_ORIGIN) res.header('access-control-allow-origin', OTHER_ORIGIN);
         return payload;
       });
     for (const [prepare, status] of [
@@ -234,11 +234,13 @@ describe('the service check finds faults a school service may have', () => {
     ] as const) {
       const service = await serviceFor(t, prepare ? { prepare } : {});
       const report = await checkService({ base: base(service), student: STUDENT });
-      const origin = report.results.filter((r) => /Access-Control|phone shell/.test(r.text));
+      const origin = report.results.filter((r) => /another origin/.test(r.text));
       assert.deepEqual(
         origin.map((r) => r.status),
         [status],
       );
+      // The phone app's requests do not go through its browser: the note asks nothing for it.
+      if (status === 'NOTE') assert.match(origin[0]?.text ?? '', /the phone app and .* need nothing$/);
     }
   });
 

@@ -45,8 +45,8 @@ export interface Report {
   readonly failed: number;
 }
 
-/** The origin of the app's pages inside the Android shell (Capacitor's https://localhost). */
-export const PHONE_SHELL_ORIGIN = 'https://localhost';
+/** An origin other than the service's, as a web build served elsewhere has; the phone app's requests carry none. */
+export const OTHER_ORIGIN = 'https://school-app.example';
 
 /** The values the screens put in the fields that are not the student's ids. */
 const SCREEN_VALUES = {
@@ -128,20 +128,21 @@ export async function checkService(options: CheckOptions): Promise<Report> {
   }
   const schoolId = sendable(school['id']);
 
-  // The phone shell's pages come from their own origin, so the browser inside it lets the app read a
-  // reply only when the service allows that origin. A web build served beside the service needs nothing.
-  const shell = await send(base, 'GetSchoolList', {}, PHONE_SHELL_ORIGIN);
-  const allowed = 'allowedOrigin' in shell ? shell.allowedOrigin : undefined;
-  if (allowed === '*' || allowed === PHONE_SHELL_ORIGIN) {
+  // A browser lets a web build served from another origin read a reply only when the service allows that
+  // origin. A web build served beside the service needs nothing, nor does the phone app: its requests go
+  // from the phone itself, outside its browser.
+  const elsewhere = await send(base, 'GetSchoolList', {}, OTHER_ORIGIN);
+  const allowed = 'allowedOrigin' in elsewhere ? elsewhere.allowedOrigin : undefined;
+  if (allowed === '*' || allowed === OTHER_ORIGIN) {
     results.push({
       status: 'PASS',
       operation: 'GetSchoolList',
       subject: 'origin',
-      text: `the phone shell (${PHONE_SHELL_ORIGIN}) may read the replies`,
+      text: `a web build served from another origin (${OTHER_ORIGIN}) may read the replies`,
     });
   } else {
     note(
-      `no Access-Control-Allow-Origin for ${PHONE_SHELL_ORIGIN} (got ${shown(allowed)}): the phone shell cannot read the replies; a web build served from the service's own origin can`,
+      `no Access-Control-Allow-Origin for another origin (${OTHER_ORIGIN}, got ${shown(allowed)}): a web build served from another origin than the service's needs its origin allowed; the phone app and a web build beside the service need nothing`,
       'GetSchoolList',
     );
   }

@@ -1,14 +1,12 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { OPERATIONS, OperationName, RequestOf, ServiceReply, recordList } from '../../contract';
 import { settings } from '../../environments/settings';
 import { fetchedOnce } from '../fetched-once/fetched-once';
 import { KeptData, isKept } from '../kept/kept';
-import { NETWORK } from '../native';
+import { NETWORK, SERVICE_TRANSPORT } from '../native';
 import { FieldValue, REQUEST_HEADERS, requestBody } from './encoding';
 import { ALERT_MS, INDICATOR_LIMIT_MS, Indicator, OFFLINE_TOAST, REQUEST_LIMIT_MS, TOAST_MS } from './indicator';
 import { AlertText, HANDLING, INDICATOR_STEPS, IndicatorStep, indicatorStep, judgeReply } from './reply-kinds';
@@ -75,15 +73,11 @@ export class AppsettingProvider {
   /** Base address of the service (its documented name); an operation's address is this followed by its name. */
   readonly myGlobalVar: string = settings.serviceUrl;
 
-  private readonly http = inject(HttpClient);
+  private readonly transport = inject(SERVICE_TRANSPORT);
   private readonly network = inject(NETWORK);
   private readonly injector = inject(Injector);
   private readonly loadings = inject(LoadingController);
   private readonly kept = inject(KeptData);
-
-  headers(): HttpHeaders {
-    return REQUEST_HEADERS.reduce((headers, [name, value]) => headers.set(name, value), new HttpHeaders());
-  }
 
   async presentAlert(title: string, subtitle: string): Promise<void> {
     const alert = await (await this.alertController()).create({ header: title, message: subtitle, buttons: [] });
@@ -244,15 +238,15 @@ export class AppsettingProvider {
     return { ok: true, data: found.payload as T, reply: found.reply, kept: { at: found.at, why } };
   }
 
+  /** The reply's body; rejects when none came within the limit, or its status was not 2xx. */
   private send(op: OperationName, values: Readonly<Record<string, FieldValue>>): Promise<string> {
-    const url = this.myGlobalVar + op;
-    const options = { headers: this.headers(), responseType: 'text' as const };
-    if (OPERATIONS[op].method === 'GET') return this.withinLimit(this.http.get(url, options));
-    return this.withinLimit(this.http.post(url, requestBody(op, values), options));
-  }
-
-  /** The reply, or a rejection once the limit has passed; the late request is cancelled then. */
-  private withinLimit(reply: Observable<string>): Promise<string> {
-    return firstValueFrom(reply.pipe(timeout(REQUEST_LIMIT_MS)));
+    const { method } = OPERATIONS[op];
+    return this.transport.send({
+      url: this.myGlobalVar + op,
+      method,
+      headers: REQUEST_HEADERS,
+      ...(method === 'POST' ? { body: requestBody(op, values) } : {}),
+      limitMs: REQUEST_LIMIT_MS,
+    });
   }
 }

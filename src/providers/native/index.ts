@@ -8,3 +8,4 @@ export * from './share';
 export * from './files';
 export * from './browser';
 export * from './map';
+export * from './service-transport';
