@@ -84,7 +84,7 @@ export function nativeTransport(plugin: () => Promise<NativeHttp>): ServiceTrans
  * A reply's body as text. For a JSON content type the plugin hands the body parsed, whatever the
  * response type asked for; written back as JSON it decodes to the same value the body did.
  */
-export function replyText(data: unknown): string {
+function replyText(data: unknown): string {
   return typeof data === 'string' ? data : (JSON.stringify(data) ?? '');
 }
 
