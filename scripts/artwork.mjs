@@ -1,4 +1,5 @@
-// Renders the SVG sources in artwork/ to the PNG/JPEG files that the app and the demo service ship.
+// Renders the SVG sources in artwork/ to the PNG/JPEG files that the app, the demo service and the Android
+// project ship.
 // Run by hand after changing a drawing; the rendered files are committed, so builds and tests never need Chromium
 // for this.
 //
@@ -6,7 +7,8 @@
 //   node scripts/artwork.mjs mhome bus       re-render only these names
 //   node scripts/artwork.mjs --sheet a.png   also write a contact sheet of every rendered image
 //
-// Each SVG's own width/height attributes give the pixel size of its output.
+// Each SVG's own width/height attributes give the pixel size of its output; the Android images have their
+// sizes below.
 import { execFileSync } from 'node:child_process';
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -22,6 +24,48 @@ const folders = [
   { src: 'artwork/icons', out: 'src/assets/icons' },
 ];
 
+// The Android project's launcher icons and splash, drawn from the same sources at each screen density.
+const ANDROID_RES = 'android/app/src/main/res';
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+// Capacitor's splash sizes (portrait; landscape swaps them), which are not one ratio apart.
+const SPLASH_SIZES = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
+const ICON = 'artwork/icons/icon-512.svg';
+const LOGO = 'artwork/app/mainlogo.svg';
+
+/**
+ * How each Android image is drawn from its source: `size` the part of the picture the drawing takes (centred),
+ * `background` behind it, `round` clipped to a disc, `hide` a part of the source left out.
+ */
+function androidImages() {
+  const images = [];
+  const add = (name, src, out, width, height, look = {}) =>
+    images.push({ name, src, out: `${ANDROID_RES}/${out}`, width, height, ...look });
+  for (const [density, scale] of Object.entries(DENSITIES)) {
+    const icon = 48 * scale;
+    // Before Android 8: the home-screen tile, and the same clipped to a disc (the crest stays inside it).
+    add('ic_launcher', ICON, `mipmap-${density}/ic_launcher.png`, icon, icon);
+    add('ic_launcher_round', ICON, `mipmap-${density}/ic_launcher_round.png`, icon, icon, { round: true });
+    // Android 8 and later: the crest alone on a 108 dp layer, within the 66 dp circle every launcher's mask
+    // keeps; the school colour behind it is values/ic_launcher_background.xml.
+    add('ic_launcher_foreground', ICON, `mipmap-${density}/ic_launcher_foreground.png`, 108 * scale, 108 * scale, {
+      size: 72 / 108,
+      hide: '#tile',
+    });
+    const [short, long] = SPLASH_SIZES[density];
+    const splash = { size: 1 / 3, background: '#ffffff' };
+    add('splash', LOGO, `drawable-port-${density}/splash.png`, short, long, splash);
+    add('splash', LOGO, `drawable-land-${density}/splash.png`, long, short, splash);
+    if (density === 'mdpi') add('splash', LOGO, 'drawable/splash.png', long, short, splash);
+  }
+  return images;
+}
+
 // The banner is only ever shown blurred, so JPEG costs nothing visible and keeps it small.
 const jpegNames = new Set(['banner1']);
 const JPEG_QUALITY = 80;
@@ -29,6 +73,8 @@ const JPEG_QUALITY = 80;
 // Budgets that keep the app bundle and the demo service light; over them the script fails loudly.
 const PNG_BUDGET = 30 * 1024;
 const JPEG_BUDGET = 120 * 1024;
+// The splash at the highest density is a phone screen's size.
+const ANDROID_PNG_BUDGET = 60 * 1024;
 
 function chromiumPath() {
   if (process.env.CHROME_BIN) return process.env.CHROME_BIN;
@@ -66,25 +112,51 @@ async function collect(only) {
       });
     }
   }
+  for (const image of androidImages()) {
+    if (only.length && !only.includes(image.name)) continue;
+    jobs.push({
+      ...image,
+      format: 'png',
+      srcPath: path.join(root, image.src),
+      outPath: path.join(root, image.out),
+      budget: ANDROID_PNG_BUDGET,
+    });
+  }
   const missing = only.filter((n) => !jobs.some((j) => j.name === n));
   if (missing.length) throw new Error(`no SVG source for: ${missing.join(', ')}`);
   return jobs;
+}
+
+/** The page that shows a job's drawing: at its own size, or framed as an Android image asks. */
+function pageFor(svg, job, width, height) {
+  if (!job.width) {
+    return (
+      `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head>` +
+      `<body>${svg}</body></html>`
+    );
+  }
+  const side = Math.min(width, height) * (job.size ?? 1);
+  const css =
+    `html,body{margin:0;width:${width}px;height:${height}px;background:${job.background ?? 'transparent'}}` +
+    `body{display:flex;align-items:center;justify-content:center;overflow:hidden}` +
+    `svg{display:block;width:${side}px;height:${side}px${job.round ? ';border-radius:50%' : ''}}` +
+    (job.hide ? `${job.hide}{display:none}` : '');
+  return `<!doctype html><html><head><style>${css}</style></head><body>${svg}</body></html>`;
 }
 
 async function render(page, job) {
   const svg = await readFile(job.srcPath, 'utf8');
   const rel = path.relative(root, job.srcPath);
   assertSelfContained(svg, rel);
-  const { width, height } = sizeOf(svg, rel);
+  const own = sizeOf(svg, rel);
+  const width = job.width ?? own.width;
+  const height = job.height ?? own.height;
   await page.setViewportSize({ width, height });
-  await page.setContent(
-    `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head>` +
-      `<body>${svg}</body></html>`,
-  );
+  await page.setContent(pageFor(svg, job, width, height));
   const shot =
     job.format === 'jpeg'
       ? await page.screenshot({ type: 'jpeg', quality: JPEG_QUALITY })
-      : await page.screenshot({ type: 'png', omitBackground: true });
+      : await page.screenshot({ type: 'png', omitBackground: !job.background });
   await mkdir(path.dirname(job.outPath), { recursive: true });
   await writeFile(job.outPath, shot);
   return { ...job, width, height, bytes: shot.length };
@@ -161,7 +233,7 @@ async function main() {
     let total = 0;
     for (const r of results) {
       total += r.bytes;
-      const budget = r.format === 'jpeg' ? JPEG_BUDGET : PNG_BUDGET;
+      const budget = r.budget ?? (r.format === 'jpeg' ? JPEG_BUDGET : PNG_BUDGET);
       if (r.bytes > budget) over.push(path.relative(root, r.outPath));
       console.log(
         `${path.relative(root, r.outPath).padEnd(36)} ${`${r.width}x${r.height}`.padStart(9)} ${(r.bytes / 1024).toFixed(1).padStart(6)} KB`,

@@ -216,7 +216,8 @@ export class MyApp implements AfterViewInit {
   private async startPush(): Promise<void> {
     try {
       await this.device.prepareScreen();
-      await this.push.start(settings.pushAppId);
+      // Without the school's push project nothing is started and nothing is asked of the user.
+      if (settings.pushAppId) await this.push.start(settings.pushAppId);
     } catch {
       // Push notices are a convenience; the app works without them.
     }

@@ -17,7 +17,10 @@ export interface PushListener {
 }
 
 export interface PushService {
-  /** Starts the push service; foreground notices go to the listener, which shows them in the app. */
+  /**
+   * Starts the push service and, the first time, asks the user to allow notices (Android 13 and later);
+   * foreground notices go to the listener, which shows them in the app.
+   */
   start(appId: string): Promise<void>;
   /** The device's push user id, or null when the service cannot give one. */
   userId(): Promise<string | null>;
@@ -68,6 +71,8 @@ function nativePush(): PushService {
       oneSignal.Notifications.addEventListener('click', (event) =>
         relay.deliver('opened', noticeOf(event.notification)),
       );
+      // The plugin never asks by itself; once the user has answered, Android shows no second prompt.
+      if (await oneSignal.Notifications.canRequestPermission()) await oneSignal.Notifications.requestPermission(false);
     },
     userId: async () => (await loadOneSignal()).User.pushSubscription.getIdAsync(),
     listen: (listener) => relay.listen(listener),
