@@ -84,4 +84,31 @@ describe('a long list inside ion-content', () => {
     expect(drawn.length).toBeLessThan(100);
     expect(drawn[0].textContent).toBe('0: record 0');
   });
+
+  it('measures the drawn records again when they change size after they were drawn', async () => {
+    const watched = new Map<Element, () => void>();
+    const original = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = class {
+      constructor(private readonly callback: () => void) {}
+      observe(target: Element): void {
+        watched.set(target, this.callback);
+      }
+      disconnect(): void {}
+    } as unknown as typeof ResizeObserver;
+    try {
+      Content.scroller = scrollingElement();
+      const fixture = TestBed.createComponent(Screen);
+      await fixture.whenStable();
+      await settle();
+      const strategy = fixture.componentInstance.list().strategy;
+      const measure = vi.spyOn(strategy, 'onContentRendered');
+      const records = (fixture.nativeElement as HTMLElement).querySelector('.cdk-virtual-scroll-content-wrapper')!;
+      expect(records.querySelector('p')).not.toBeNull();
+
+      watched.get(records)?.();
+      expect(measure).toHaveBeenCalledTimes(1);
+    } finally {
+      globalThis.ResizeObserver = original;
+    }
+  });
 });

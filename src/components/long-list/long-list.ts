@@ -80,6 +80,14 @@ export class LongList extends CdkVirtualScrollable {
       const resized = new ResizeObserver(() => this.strategy.resized());
       resized.observe(scroller);
       this.destroyRef.onDestroy(() => resized.disconnect());
+      // A record measured as it was drawn may grow after (its Ionic buttons drawn, a picture come): the
+      // list's length would fall short of its records, and its end run past the content's end padding.
+      const records = this.host.querySelector('.cdk-virtual-scroll-content-wrapper');
+      if (records) {
+        const grown = new ResizeObserver(() => this.strategy.onContentRendered());
+        grown.observe(records);
+        this.destroyRef.onDestroy(() => grown.disconnect());
+      }
     });
   }
 
