@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, linkedSignal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -6,7 +6,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { PeriodRecord } from '../../contract';
 import { FilterPipe } from '../../pipes/filter/filter';
-import { studentList } from '../../providers/appsetting';
+import { LoadStatus, studentList } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
 
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
@@ -31,7 +31,17 @@ export class TimetablePage implements OnInit {
     fields: (ids) => ({ ...ids, strDay: 'all' }),
     failure: { title: 'Message', text: 'No timetables available.' },
   });
-  protected readonly selectedDay = signal('');
+  /**
+   * Today, after every load that brought the week (the first, "Try again", a pull, a refresh on
+   * return); the user's choice until the next one. A failed load leaves the choice as it was.
+   */
+  protected readonly selectedDay = linkedSignal<LoadStatus, string>({
+    source: this.lstTimetableGlobal.status,
+    computation: (status, previous) =>
+      status.kind === 'fresh' || status.kind === 'kept'
+        ? this.getDayName(new Date().getDay())
+        : (previous?.value ?? ''),
+  });
   /** The periods of the chosen day, in the order of the week. */
   protected readonly lstTimetable = computed(() =>
     this.filter.transform(this.lstTimetableGlobal(), this.selectedDay(), 'daysName'),
@@ -43,7 +53,7 @@ export class TimetablePage implements OnInit {
 
   /** The whole week, once; the day choice only filters what came. */
   async loadTimetable(): Promise<void> {
-    if (await this.lstTimetableGlobal.load()) this.filterByDate(this.getDayName(new Date().getDay()));
+    await this.lstTimetableGlobal.load();
   }
 
   getDayName(weekday: number): string {
