@@ -11,6 +11,7 @@ import {
   recordsOf,
   replyWith,
   servicePath,
+  serviceRoute,
   signInFromStart,
   test,
 } from './fixtures';
@@ -239,6 +240,23 @@ test.describe('timetable', () => {
     await page.locator('ion-select').click();
     await page.getByRole('radio', { name: 'Monday' }).click();
     await expect.poll(() => periods(page)).toEqual(rowsOf('Monday'));
+  });
+
+  test('"Try again" after a failed first load chooses today and shows only its periods', async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2026, 11, 23, 9)); // a Wednesday
+    await signInFromStart(page, 'student');
+    const rowsOf = await weekFromService(page);
+    await page.route(serviceRoute('GetTimeTable'), (route) => route.abort('connectionfailed'), { times: 1 });
+    await openTimetable(page);
+    const tryAgain = page.locator('page-timetable app-kept-line').getByRole('button', { name: 'Try again' });
+    await expect(tryAgain).toBeVisible();
+    // The indicator of the failed load ends at its limit.
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
+    await tryAgain.click();
+
+    await expect(tryAgain).toHaveCount(0);
+    await expect(page.locator('ion-select')).toHaveJSProperty('value', 'Wednesday');
+    await expect.poll(() => periods(page)).toEqual(rowsOf('Wednesday'));
   });
 
   test('a failure reply shows "No timetables available."', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, linkedSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -31,16 +31,19 @@ export class TimetablePage implements OnInit {
     fields: (ids) => ({ ...ids, strDay: 'all' }),
     failure: { title: 'Message', text: 'No timetables available.' },
   });
+  /** The day the user chose, and the load it was chosen after. */
+  private readonly chosen = signal<{ readonly day: string; readonly after: LoadStatus } | undefined>(undefined);
   /**
    * Today, after every load that brought the week (the first, "Try again", a pull, a refresh on
    * return); the user's choice until the next one. A failed load leaves the choice as it was.
    */
-  protected readonly selectedDay = linkedSignal<LoadStatus, string>({
-    source: this.lstTimetableGlobal.status,
-    computation: (status, previous) =>
-      status.kind === 'fresh' || status.kind === 'kept'
-        ? this.getDayName(new Date().getDay())
-        : (previous?.value ?? ''),
+  protected readonly selectedDay = computed(() => {
+    const status = this.lstTimetableGlobal.status();
+    const chosen = this.chosen();
+    if (chosen?.after === status) return chosen.day;
+    return status.kind === 'fresh' || status.kind === 'kept'
+      ? this.getDayName(new Date().getDay())
+      : (chosen?.day ?? '');
   });
   /** The periods of the chosen day, in the order of the week. */
   protected readonly lstTimetable = computed(() =>
@@ -62,7 +65,7 @@ export class TimetablePage implements OnInit {
 
   /** Shows the periods of `day`. */
   filterByDate(day: string): void {
-    this.selectedDay.set(day);
+    this.chosen.set({ day, after: this.lstTimetableGlobal.status() });
   }
 
   protected choose(day: unknown): void {
