@@ -102,6 +102,28 @@ test.describe('library', () => {
     await expect(alertBox(page)).toHaveCount(0);
   });
 
+  test('with the network cut, a search made before shows its kept result under the kept line', async ({
+    page,
+    context,
+  }) => {
+    const line = page.locator('page-library app-kept-line');
+    await segment(page, 'Available Books').click();
+    await search(page).fill('kim');
+    await expect(titles(page)).toHaveText(['Kim']);
+    await search(page).fill('kipling');
+    await expect(titles(page)).toHaveCount(3);
+    await expect(line).toHaveText('');
+
+    await context.setOffline(true);
+    await search(page).fill('kim');
+    await expect(titles(page)).toHaveText(['Kim']);
+    await expect(line).toHaveText(/ — showing what was loaded on \d{1,2} [A-Z][a-z]{2} at \d\d:\d\d$/);
+    // The issued list shows its own line, and it was fresh.
+    await segment(page, 'Issued Books').click();
+    await expect(titles(page)).toHaveCount(3);
+    await expect(line).toHaveText('');
+  });
+
   test('a reply that is not "success" shows "No data available."', async ({ page }) => {
     await replyWith(page, 'SearchBook', { message: 'Success', data: '[]' });
     await segment(page, 'Available Books').click();

@@ -9,10 +9,17 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BookRecord, IssuedBookRecord } from '../../contract';
+import { BookRecord, IssuedBookRecord, recordList } from '../../contract';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { FilterPipe } from '../../pipes/filter/filter';
-import { AppsettingProvider, NO_DATA_ALERT, studentList } from '../../providers/appsetting';
+import {
+  AppsettingProvider,
+  LoadState,
+  LoadStatus,
+  NO_DATA_ALERT,
+  statusAfter,
+  studentList,
+} from '../../providers/appsetting';
 import { Session } from '../../providers/session/session';
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { LONG_LIST } from '../../components/long-list/long-list';
@@ -84,6 +91,15 @@ export class LibraryPage implements OnInit {
   /** How the catalogue search stands: none sent yet, waiting, answered with a list, or ended without one. */
   protected readonly catalogue = signal<'unsearched' | 'waiting' | 'answered' | 'unanswered'>('unsearched');
   protected readonly minSearch = MIN_SEARCH;
+  /** Where the catalogue's result came from, for its kept line; a new search starts with none. */
+  private readonly catalogueStatus = signal<LoadStatus>({ kind: 'none' });
+  /** The text of the last search sent, asked again by the kept line's "Try again" and the pull. */
+  private lastSearch = '';
+  protected readonly catalogueLoad: LoadState = {
+    status: this.catalogueStatus.asReadonly(),
+    empty: computed(() => this.lstAvailableBooks().length === 0),
+    load: () => this.availableBooks(this.lastSearch),
+  };
 
   protected readonly issuedLines = ISSUED_LINES;
   protected readonly availableLines = AVAILABLE_LINES;
@@ -114,15 +130,20 @@ export class LibraryPage implements OnInit {
     // Each search starts from an empty list; the last reply to arrive fills it.
     this.lstAvailableBooks.set([]);
     this.catalogue.set('waiting');
-    const books = await this.appsetting.requestList<BookRecord>({
+    this.catalogueStatus.set({ kind: 'none' });
+    this.lastSearch = text;
+    const outcome = await this.appsetting.request<unknown>({
       op: 'SearchBook',
       // Sent offline too: it then gets no reply and its indicator ends at the limit.
       skipOnlineCheck: true,
       fields: () => ({ strSearch: text, strSchoolId: ids.strSchoolId }),
       failure: NO_DATA_ALERT,
     });
+    const books = outcome.ok ? recordList<BookRecord>(outcome.data) : undefined;
     if (books) this.lstAvailableBooks.set(books);
     this.catalogue.set(books ? 'answered' : 'unanswered');
+    const status = books || !outcome.ok ? statusAfter(outcome) : undefined;
+    if (status) this.catalogueStatus.set(status);
   }
 
   protected onSearch(event: CustomEvent<{ value?: string | null }>): void {
