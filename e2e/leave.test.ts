@@ -16,6 +16,8 @@ import {
 const rows = (page: Page) => page.locator('page-newleave tbody tr');
 const reason = (page: Page) => page.locator('page-newleave textarea');
 const submit = (page: Page) => page.locator('page-newleave').getByRole('button', { name: 'Submit' });
+// What the date buttons show: the day as the screen writes it, in place of the picker's own text.
+const dateButtons = 'page-newleave ion-datetime-button [slot="date-target"]';
 const openPicker = (page: Page) => page.locator('ion-modal.show-modal');
 const requestsIn = (reply: ServiceReply) => (JSON.parse(reply.data ?? '[]') as unknown[]).length;
 
@@ -59,8 +61,8 @@ test.describe('leave requests', () => {
     const lists = await openLeave(page);
     const earlier = requestsIn(lists[0]!);
 
-    // Today in both pickers, month first; nothing before today can be picked.
-    await expect(page.locator('page-newleave ion-datetime-button')).toHaveText(['03/10/2027', '03/10/2027']);
+    // Today in both pickers, written out day first; nothing before today can be picked.
+    await expect(page.locator(dateButtons)).toHaveText(['Wed 10 Mar 2027', 'Wed 10 Mar 2027']);
     await expect(submit(page)).toBeDisabled();
     await page.locator('page-newleave ion-datetime-button').nth(0).click();
     const datetime = openPicker(page).locator('ion-datetime');
@@ -68,7 +70,7 @@ test.describe('leave requests', () => {
     await expect(datetime.locator('button[data-day="10"][data-month="3"]')).toBeEnabled();
     await datetime.getByRole('button', { name: 'Cancel' }).click();
     await pickDay(page, 1, 12, 3);
-    await expect(page.locator('page-newleave ion-datetime-button').nth(1)).toHaveText('03/12/2027');
+    await expect(page.locator(dateButtons).nth(1)).toHaveText('Fri 12 Mar 2027');
 
     const text = '  Sister’s wedding in Jaipur & travel / two days';
     await reason(page).fill(text);
@@ -97,7 +99,7 @@ test.describe('leave requests', () => {
     expect((await indicatorsPresented(page)) - before).toBe(1);
     // The form starts afresh: no reason, and both dates back to today.
     await expect(reason(page)).toHaveValue('');
-    await expect(page.locator('page-newleave ion-datetime-button')).toHaveText(['03/10/2027', '03/10/2027']);
+    await expect(page.locator(dateButtons)).toHaveText(['Wed 10 Mar 2027', 'Wed 10 Mar 2027']);
     await expect(submit(page)).toBeDisabled();
 
     await row.getByRole('button', { name: 'View' }).click();
@@ -107,6 +109,53 @@ test.describe('leave requests', () => {
     await expect(detail.locator('.reason p')).toHaveText(text, { useInnerText: false });
     await detail.locator('ion-back-button').click();
     await expect(rows(page)).toHaveCount(listed);
+  });
+
+  test('the dates read day first as the list does; To before From and a long reason are refused before sending', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date(2027, 0, 2, 9, 15));
+    await replyWith(page, 'GetLeaveList', {
+      message: 'Success',
+      data: JSON.stringify([{ fromdate: '02/01/2027', todate: '20/01/2027', status: 'Pending', remarks: 'Trip' }]),
+    });
+    await signInFromStart(page, 'student');
+    await page.getByRole('button', { name: 'Request Leave', exact: true }).click();
+    const buttons = page.locator(dateButtons);
+    await expect(buttons).toHaveText(['Sat 2 Jan 2027', 'Sat 2 Jan 2027']);
+    await pickDay(page, 1, 20, 1);
+    // The same days as the list's row, in the same order: day, month, year.
+    await expect(buttons).toHaveText(['Sat 2 Jan 2027', 'Wed 20 Jan 2027']);
+    await expect(rows(page).first().locator('td').nth(0)).toHaveText('02/01/2027');
+    await expect(rows(page).first().locator('td').nth(1)).toHaveText('20/01/2027');
+
+    let sent = 0;
+    page.on('request', (r) => void (isServiceRequest(r, 'RequestLeave') && sent++));
+    const counter = page.locator('page-newleave .counter');
+    const refusal = page.locator('page-newleave .refusal');
+    await expect(counter).toHaveText('0 / 2000');
+    await reason(page).fill('Sister’s wedding');
+    await expect(counter).toHaveText('16 / 2000');
+    await expect(submit(page)).toBeEnabled();
+
+    // From after To: the service's own words, and nothing to send.
+    await pickDay(page, 0, 21, 1);
+    await expect(refusal).toHaveText('The To date is before the From date.');
+    await expect(submit(page)).toBeDisabled();
+    await pickDay(page, 0, 20, 1);
+    await expect(refusal).toHaveCount(0);
+    await expect(submit(page)).toBeEnabled();
+
+    // One character too many, counted as a person counts them.
+    await reason(page).fill('😀'.repeat(2001));
+    await expect(counter).toHaveText('2001 / 2000');
+    await expect(refusal).toHaveText('The reason is longer than 2000 characters.');
+    await expect(submit(page)).toBeDisabled();
+    await reason(page).fill('😀'.repeat(2000));
+    await expect(counter).toHaveText('2000 / 2000');
+    await expect(refusal).toHaveCount(0);
+    await expect(submit(page)).toBeEnabled();
+    expect(sent).toBe(0);
   });
 
   test('two quick taps on Submit send one request; Submit waits for the reply', async ({ page }) => {

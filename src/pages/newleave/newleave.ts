@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,7 +13,9 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider, Indicator, NO_DATA_ALERT, Outcome, screenLoad } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { Session } from '../../providers/session/session';
-import { parseToCustomDate, pickerDay, pickerValue, statusIcon } from '../../rules/leave';
+import { leaveRefusal, parseToCustomDate, pickerDay, pickerValue, statusIcon } from '../../rules/leave';
+import { MAX_REASON, reasonLength } from '../../rules/leave-refusals';
+import { writtenDay } from '../../rules/dates';
 import { LONG_LIST } from '../../components/long-list/long-list';
 
 const NOT_SENT = { title: 'Error', text: 'Not Sent.' };
@@ -50,15 +53,24 @@ export class NewLeavePage implements OnInit {
   protected readonly maxDate = pickerDay(
     new Date(this.openedAt.getFullYear() + LATEST_YEARS_AHEAD, this.openedAt.getMonth(), this.openedAt.getDate()),
   );
-  /** The pickers show month first: 12/23/2026. */
-  protected readonly formatOptions = {
-    date: { month: '2-digit', day: '2-digit', year: 'numeric' },
-  } as const;
+  /** The date buttons write the day out, day first, as the other screens do: Sat 2 Jan 2027. */
+  protected readonly writtenDay = writtenDay;
+  protected readonly maxReason = MAX_REASON;
 
   protected readonly newLeaveForm = new FormGroup({
     fromDate: new FormControl(pickerValue(this.openedAt), { nonNullable: true, validators: Validators.required }),
     toDate: new FormControl(pickerValue(this.openedAt), { nonNullable: true, validators: Validators.required }),
     remark: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+
+  private readonly formValue = toSignal(this.newLeaveForm.valueChanges, {
+    initialValue: this.newLeaveForm.getRawValue(),
+  });
+  protected readonly reasonCount = computed(() => reasonLength(this.formValue().remark ?? ''));
+  /** What the service would refuse, in its words, checked before anything is sent. */
+  protected readonly refusal = computed(() => {
+    const { fromDate, toDate, remark } = this.formValue();
+    return leaveRefusal(fromDate, toDate, remark ?? '');
   });
 
   /** The two date fields, in their order on screen. */
@@ -102,6 +114,7 @@ export class NewLeavePage implements OnInit {
     // A second tap before the reply would send the same request again.
     if (this.newLeaveForm.invalid || this.sending()) return;
     const { fromDate, toDate, remark } = this.newLeaveForm.getRawValue();
+    if (leaveRefusal(fromDate, toDate, remark)) return;
     this.sending.set(true);
     const outcome = await this.appsetting
       .request({
