@@ -225,3 +225,79 @@ test.describe('leave requests', () => {
     await expect(rows(page)).toHaveCount(0);
   });
 });
+
+test.describe('leave requests written offline', () => {
+  const waiting = (page: Page) => page.locator('page-newleave .waiting');
+  /** Every leave request the page sends, as its body. */
+  const sentRequests = (page: Page): string[] => {
+    const bodies: string[] = [];
+    page.on('request', (r) => void (isServiceRequest(r, 'RequestLeave') && bodies.push(r.postData() ?? '')));
+    return bodies;
+  };
+
+  test('one written offline waits on the device, is sent once back online, and not again after a restart', async ({
+    page,
+    context,
+  }) => {
+    // Days no other test asks for.
+    await page.clock.setFixedTime(new Date(2027, 5, 7, 9, 15));
+    await openLeave(page);
+    const sent = sentRequests(page);
+    await context.setOffline(true);
+    await pickDay(page, 1, 9, 6);
+    await reason(page).fill('Grandmother’s visit');
+    await submit(page).click();
+    await expect(waiting(page)).toHaveCount(1);
+    await expect(waiting(page)).toContainText('07/06/2027 to 09/06/2027');
+    await expect(waiting(page)).toContainText('Waiting to be sent: it goes when you are back online.');
+    await expect(reason(page)).toHaveValue('');
+    expect(sent).toEqual([]);
+
+    // The app closed while offline, opened again online.
+    await page.close();
+    const again = await context.newPage();
+    await again.clock.setFixedTime(new Date(2027, 5, 7, 9, 20));
+    const sentAgain = sentRequests(again);
+    await context.setOffline(false);
+    await again.goto('/newleave');
+    await expect.poll(() => sentAgain.length).toBe(1);
+    expect(sentAgain[0]).toContain('strFrom=07%2F06%2F2027&strTo=09%2F06%2F2027');
+    expect(sentAgain[0]).toContain(`strRemarks=${encodeURIComponent('Grandmother’s visit')}`);
+    // The list as the service now has it, with the request on top; nothing waits any more.
+    await expect(rows(again).first().locator('td')).toHaveText(['07/06/2027', '09/06/2027', '', 'View']);
+    await expect(rows(again).first().getByRole('img', { name: 'Pending' })).toBeVisible();
+    await expect(waiting(again)).toHaveCount(0);
+
+    await again.reload();
+    await expect(rows(again).first().locator('td').nth(0)).toHaveText('07/06/2027');
+    await expect(waiting(again)).toHaveCount(0);
+    // Back online once more: still nothing to send.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(rows(again).first().locator('td').nth(0)).toHaveText('07/06/2027');
+    expect(sentAgain).toHaveLength(1);
+  });
+
+  test('a cancelled one is never sent; the typed reason survives a restart until sent', async ({ page, context }) => {
+    await page.clock.setFixedTime(new Date(2027, 6, 12, 9, 15));
+    const lists = await openLeave(page);
+    const sent = sentRequests(page);
+    await reason(page).fill('Dentist, half a day');
+    await page.reload();
+    await expect(reason(page)).toHaveValue('Dentist, half a day');
+
+    await context.setOffline(true);
+    await submit(page).click();
+    await expect(waiting(page)).toContainText('12/07/2027 to 12/07/2027');
+    await waiting(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(waiting(page)).toHaveCount(0);
+    const before = lists.length;
+    await context.setOffline(false);
+    // Back online the list is read again; nothing is sent, then or after a restart.
+    await expect.poll(() => lists.length).toBeGreaterThan(before);
+    await page.reload();
+    await expect(rows(page).first()).toBeVisible();
+    await expect(waiting(page)).toHaveCount(0);
+    expect(sent).toEqual([]);
+  });
+});
