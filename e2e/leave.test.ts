@@ -6,6 +6,7 @@ import {
   indicatorsPresented,
   isServiceRequest,
   keepReplies,
+  openMenu,
   replyWith,
   serviceRoute,
   signInFromStart,
@@ -298,6 +299,29 @@ test.describe('leave requests written offline', () => {
     await page.reload();
     await expect(rows(page).first()).toBeVisible();
     await expect(waiting(page)).toHaveCount(0);
+    expect(sent).toEqual([]);
+  });
+
+  test('a log-out clears what waits with the rest of the user’s data: it is never sent', async ({ page, context }) => {
+    await page.clock.setFixedTime(new Date(2027, 7, 16, 9, 15));
+    await openLeave(page);
+    await context.setOffline(true);
+    await reason(page).fill('Family trip');
+    await submit(page).click();
+    await expect(waiting(page)).toHaveCount(1);
+    await reason(page).fill('A draft for nobody');
+    // Back online with no leave list to be had, so that nothing can be sent before the log-out.
+    await page.route(serviceRoute('GetLeaveList'), (route) => route.abort());
+    const sent = sentRequests(page);
+    await context.setOffline(false);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await expect(page.getByText('Select School to Continue')).toBeVisible();
+    await page.unroute(serviceRoute('GetLeaveList'));
+
+    await openLeave(page);
+    await expect(waiting(page)).toHaveCount(0);
+    await expect(reason(page)).toHaveValue('');
     expect(sent).toEqual([]);
   });
 });
