@@ -240,16 +240,18 @@ test.describe('leave requests written offline', () => {
     page,
     context,
   }) => {
-    // Days no other test asks for.
-    await page.clock.setFixedTime(new Date(2027, 5, 7, 9, 15));
+    // Days no other test asks for, nor another repeat of this one against the same service.
+    const first = 7 + 3 * (test.info().repeatEachIndex % 6);
+    const [from, to] = [first, first + 2].map((day) => `${String(day).padStart(2, '0')}/06/2027`);
+    await page.clock.setFixedTime(new Date(2027, 5, first, 9, 15));
     await openLeave(page);
     const sent = sentRequests(page);
     await context.setOffline(true);
-    await pickDay(page, 1, 9, 6);
+    await pickDay(page, 1, first + 2, 6);
     await reason(page).fill('Grandmother’s visit');
     await submit(page).click();
     await expect(waiting(page)).toHaveCount(1);
-    await expect(waiting(page)).toContainText('07/06/2027 to 09/06/2027');
+    await expect(waiting(page)).toContainText(`${from} to ${to}`);
     await expect(waiting(page)).toContainText('Waiting to be sent: it goes when you are back online.');
     await expect(reason(page)).toHaveValue('');
     expect(sent).toEqual([]);
@@ -257,25 +259,25 @@ test.describe('leave requests written offline', () => {
     // The app closed while offline, opened again online.
     await page.close();
     const again = await context.newPage();
-    await again.clock.setFixedTime(new Date(2027, 5, 7, 9, 20));
+    await again.clock.setFixedTime(new Date(2027, 5, first, 9, 20));
     const sentAgain = sentRequests(again);
     await context.setOffline(false);
     await again.goto('/newleave');
     await expect.poll(() => sentAgain.length).toBe(1);
-    expect(sentAgain[0]).toContain('strFrom=07%2F06%2F2027&strTo=09%2F06%2F2027');
+    expect(sentAgain[0]).toContain(`strFrom=${encodeURIComponent(from)}&strTo=${encodeURIComponent(to)}`);
     expect(sentAgain[0]).toContain(`strRemarks=${encodeURIComponent('Grandmother’s visit')}`);
     // The list as the service now has it, with the request on top; nothing waits any more.
-    await expect(rows(again).first().locator('td')).toHaveText(['07/06/2027', '09/06/2027', '', 'View']);
+    await expect(rows(again).first().locator('td')).toHaveText([from, to, '', 'View']);
     await expect(rows(again).first().getByRole('img', { name: 'Pending' })).toBeVisible();
     await expect(waiting(again)).toHaveCount(0);
 
     await again.reload();
-    await expect(rows(again).first().locator('td').nth(0)).toHaveText('07/06/2027');
+    await expect(rows(again).first().locator('td').nth(0)).toHaveText(from);
     await expect(waiting(again)).toHaveCount(0);
     // Back online once more: still nothing to send.
     await context.setOffline(true);
     await context.setOffline(false);
-    await expect(rows(again).first().locator('td').nth(0)).toHaveText('07/06/2027');
+    await expect(rows(again).first().locator('td').nth(0)).toHaveText(from);
     expect(sentAgain).toHaveLength(1);
   });
 
@@ -323,5 +325,20 @@ test.describe('leave requests written offline', () => {
     await expect(waiting(page)).toHaveCount(0);
     await expect(reason(page)).toHaveValue('');
     expect(sent).toEqual([]);
+  });
+
+  test('one the school refuses when it is sent stays waiting with a line saying so', async ({ page, context }) => {
+    // Another student than the accepted requests'; blanks count as a reason here, the school wants a real one.
+    await openLeave(page, 'riverside');
+    await context.setOffline(true);
+    await reason(page).fill('   ');
+    await submit(page).click();
+    await expect(waiting(page)).toHaveCount(1);
+    const sent = sentRequests(page);
+    await context.setOffline(false);
+    await expect(waiting(page).locator('.waiting-words')).toHaveText("Not sent yet: the school's service refused it.");
+    expect(sent).toHaveLength(1);
+    await expect(waiting(page).getByRole('button', { name: 'Cancel' })).toBeEnabled();
+    await expect(rows(page)).toHaveCount(0);
   });
 });

@@ -7,10 +7,9 @@ import { Session } from '../session/session';
 import { LeaveDraft, LeaveFields, LeaveQueue, WaitingLeave } from './leave-queue';
 import { OUTBOX_BACKEND } from './outbox-backend';
 
-/** The words kept beside a request the service did not take (the request convention hands screens no more). */
-export const NOT_SENT_WORDS = 'Not Sent.';
-/** A request kept waiting for want of a reply. */
-export const NO_ANSWER_WORDS = "The school's service did not answer.";
+/** Why a request still waits, after "Not sent yet: " (the request convention hands screens no more of a refusal). */
+export const NOT_SENT_WORDS = "the school's service refused it.";
+export const NO_ANSWER_WORDS = "the school's service did not answer.";
 
 // Sent in the background: no indicator over whatever screen is shown.
 const quiet: Indicator = { close: () => undefined };
