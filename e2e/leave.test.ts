@@ -6,6 +6,7 @@ import {
   indicatorsPresented,
   isServiceRequest,
   keepReplies,
+  openMenu,
   replyWith,
   serviceRoute,
   signInFromStart,
@@ -16,6 +17,8 @@ import {
 const rows = (page: Page) => page.locator('page-newleave tbody tr');
 const reason = (page: Page) => page.locator('page-newleave textarea');
 const submit = (page: Page) => page.locator('page-newleave').getByRole('button', { name: 'Submit' });
+// What the date buttons show: the day as the screen writes it, in place of the picker's own text.
+const dateButtons = 'page-newleave ion-datetime-button [slot="date-target"]';
 const openPicker = (page: Page) => page.locator('ion-modal.show-modal');
 const requestsIn = (reply: ServiceReply) => (JSON.parse(reply.data ?? '[]') as unknown[]).length;
 
@@ -59,8 +62,8 @@ test.describe('leave requests', () => {
     const lists = await openLeave(page);
     const earlier = requestsIn(lists[0]!);
 
-    // Today in both pickers, month first; nothing before today can be picked.
-    await expect(page.locator('page-newleave ion-datetime-button')).toHaveText(['03/10/2027', '03/10/2027']);
+    // Today in both pickers, written out day first; nothing before today can be picked.
+    await expect(page.locator(dateButtons)).toHaveText(['Wed 10 Mar 2027', 'Wed 10 Mar 2027']);
     await expect(submit(page)).toBeDisabled();
     await page.locator('page-newleave ion-datetime-button').nth(0).click();
     const datetime = openPicker(page).locator('ion-datetime');
@@ -68,7 +71,7 @@ test.describe('leave requests', () => {
     await expect(datetime.locator('button[data-day="10"][data-month="3"]')).toBeEnabled();
     await datetime.getByRole('button', { name: 'Cancel' }).click();
     await pickDay(page, 1, 12, 3);
-    await expect(page.locator('page-newleave ion-datetime-button').nth(1)).toHaveText('03/12/2027');
+    await expect(page.locator(dateButtons).nth(1)).toHaveText('Fri 12 Mar 2027');
 
     const text = '  Sister’s wedding in Jaipur & travel / two days';
     await reason(page).fill(text);
@@ -97,7 +100,7 @@ test.describe('leave requests', () => {
     expect((await indicatorsPresented(page)) - before).toBe(1);
     // The form starts afresh: no reason, and both dates back to today.
     await expect(reason(page)).toHaveValue('');
-    await expect(page.locator('page-newleave ion-datetime-button')).toHaveText(['03/10/2027', '03/10/2027']);
+    await expect(page.locator(dateButtons)).toHaveText(['Wed 10 Mar 2027', 'Wed 10 Mar 2027']);
     await expect(submit(page)).toBeDisabled();
 
     await row.getByRole('button', { name: 'View' }).click();
@@ -107,6 +110,53 @@ test.describe('leave requests', () => {
     await expect(detail.locator('.reason p')).toHaveText(text, { useInnerText: false });
     await detail.locator('ion-back-button').click();
     await expect(rows(page)).toHaveCount(listed);
+  });
+
+  test('the dates read day first as the list does; To before From and a long reason are refused before sending', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date(2027, 0, 2, 9, 15));
+    await replyWith(page, 'GetLeaveList', {
+      message: 'Success',
+      data: JSON.stringify([{ fromdate: '02/01/2027', todate: '20/01/2027', status: 'Pending', remarks: 'Trip' }]),
+    });
+    await signInFromStart(page, 'student');
+    await page.getByRole('button', { name: 'Request Leave', exact: true }).click();
+    const buttons = page.locator(dateButtons);
+    await expect(buttons).toHaveText(['Sat 2 Jan 2027', 'Sat 2 Jan 2027']);
+    await pickDay(page, 1, 20, 1);
+    // The same days as the list's row, in the same order: day, month, year.
+    await expect(buttons).toHaveText(['Sat 2 Jan 2027', 'Wed 20 Jan 2027']);
+    await expect(rows(page).first().locator('td').nth(0)).toHaveText('02/01/2027');
+    await expect(rows(page).first().locator('td').nth(1)).toHaveText('20/01/2027');
+
+    let sent = 0;
+    page.on('request', (r) => void (isServiceRequest(r, 'RequestLeave') && sent++));
+    const counter = page.locator('page-newleave .counter');
+    const refusal = page.locator('page-newleave .refusal');
+    await expect(counter).toHaveText('0 / 2000');
+    await reason(page).fill('Sister’s wedding');
+    await expect(counter).toHaveText('16 / 2000');
+    await expect(submit(page)).toBeEnabled();
+
+    // From after To: the service's own words, and nothing to send.
+    await pickDay(page, 0, 21, 1);
+    await expect(refusal).toHaveText('The To date is before the From date.');
+    await expect(submit(page)).toBeDisabled();
+    await pickDay(page, 0, 20, 1);
+    await expect(refusal).toHaveCount(0);
+    await expect(submit(page)).toBeEnabled();
+
+    // One character too many, counted as a person counts them.
+    await reason(page).fill('😀'.repeat(2001));
+    await expect(counter).toHaveText('2001 / 2000');
+    await expect(refusal).toHaveText('The reason is longer than 2000 characters.');
+    await expect(submit(page)).toBeDisabled();
+    await reason(page).fill('😀'.repeat(2000));
+    await expect(counter).toHaveText('2000 / 2000');
+    await expect(refusal).toHaveCount(0);
+    await expect(submit(page)).toBeEnabled();
+    expect(sent).toBe(0);
   });
 
   test('two quick taps on Submit send one request; Submit waits for the reply', async ({ page }) => {
@@ -173,6 +223,122 @@ test.describe('leave requests', () => {
     await signInFromStart(page, 'student');
     await page.getByRole('button', { name: 'Request Leave', exact: true }).click();
     await expect(alertBox(page)).toContainText('No data available.');
+    await expect(rows(page)).toHaveCount(0);
+  });
+});
+
+test.describe('leave requests written offline', () => {
+  const waiting = (page: Page) => page.locator('page-newleave .waiting');
+  /** Every leave request the page sends, as its body. */
+  const sentRequests = (page: Page): string[] => {
+    const bodies: string[] = [];
+    page.on('request', (r) => void (isServiceRequest(r, 'RequestLeave') && bodies.push(r.postData() ?? '')));
+    return bodies;
+  };
+
+  test('one written offline waits on the device, is sent once back online, and not again after a restart', async ({
+    page,
+    context,
+  }) => {
+    // Days no other test asks for, nor another repeat of this one against the same service.
+    const first = 7 + 3 * (test.info().repeatEachIndex % 6);
+    const [from, to] = [first, first + 2].map((day) => `${String(day).padStart(2, '0')}/06/2027`);
+    await page.clock.setFixedTime(new Date(2027, 5, first, 9, 15));
+    await openLeave(page);
+    const sent = sentRequests(page);
+    await context.setOffline(true);
+    await pickDay(page, 1, first + 2, 6);
+    await reason(page).fill('Grandmother’s visit');
+    await submit(page).click();
+    await expect(waiting(page)).toHaveCount(1);
+    await expect(waiting(page)).toContainText(`${from} to ${to}`);
+    await expect(waiting(page)).toContainText('Waiting to be sent: it goes when you are back online.');
+    await expect(reason(page)).toHaveValue('');
+    expect(sent).toEqual([]);
+
+    // The app closed while offline, opened again online.
+    await page.close();
+    const again = await context.newPage();
+    await again.clock.setFixedTime(new Date(2027, 5, first, 9, 20));
+    const sentAgain = sentRequests(again);
+    await context.setOffline(false);
+    await again.goto('/newleave');
+    await expect.poll(() => sentAgain.length).toBe(1);
+    expect(sentAgain[0]).toContain(`strFrom=${encodeURIComponent(from)}&strTo=${encodeURIComponent(to)}`);
+    expect(sentAgain[0]).toContain(`strRemarks=${encodeURIComponent('Grandmother’s visit')}`);
+    // The list as the service now has it, with the request on top; nothing waits any more.
+    await expect(rows(again).first().locator('td')).toHaveText([from, to, '', 'View']);
+    await expect(rows(again).first().getByRole('img', { name: 'Pending' })).toBeVisible();
+    await expect(waiting(again)).toHaveCount(0);
+
+    await again.reload();
+    await expect(rows(again).first().locator('td').nth(0)).toHaveText(from);
+    await expect(waiting(again)).toHaveCount(0);
+    // Back online once more: still nothing to send.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(rows(again).first().locator('td').nth(0)).toHaveText(from);
+    expect(sentAgain).toHaveLength(1);
+  });
+
+  test('a cancelled one is never sent; the typed reason survives a restart until sent', async ({ page, context }) => {
+    await page.clock.setFixedTime(new Date(2027, 6, 12, 9, 15));
+    const lists = await openLeave(page);
+    const sent = sentRequests(page);
+    await reason(page).fill('Dentist, half a day');
+    await page.reload();
+    await expect(reason(page)).toHaveValue('Dentist, half a day');
+
+    await context.setOffline(true);
+    await submit(page).click();
+    await expect(waiting(page)).toContainText('12/07/2027 to 12/07/2027');
+    await waiting(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(waiting(page)).toHaveCount(0);
+    const before = lists.length;
+    await context.setOffline(false);
+    // Back online the list is read again; nothing is sent, then or after a restart.
+    await expect.poll(() => lists.length).toBeGreaterThan(before);
+    await page.reload();
+    await expect(rows(page).first()).toBeVisible();
+    await expect(waiting(page)).toHaveCount(0);
+    expect(sent).toEqual([]);
+  });
+
+  test('a log-out clears what waits with the rest of the user’s data: it is never sent', async ({ page, context }) => {
+    await page.clock.setFixedTime(new Date(2027, 7, 16, 9, 15));
+    await openLeave(page);
+    await context.setOffline(true);
+    await reason(page).fill('Family trip');
+    await submit(page).click();
+    await expect(waiting(page)).toHaveCount(1);
+    await reason(page).fill('A draft for nobody');
+    // Back online with no leave list to be had, so that nothing can be sent before the log-out.
+    await page.route(serviceRoute('GetLeaveList'), (route) => route.abort());
+    const sent = sentRequests(page);
+    await context.setOffline(false);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await expect(page.getByText('Select School to Continue')).toBeVisible();
+    await page.unroute(serviceRoute('GetLeaveList'));
+
+    await openLeave(page);
+    await expect(waiting(page)).toHaveCount(0);
+    await expect(reason(page)).toHaveValue('');
+    expect(sent).toEqual([]);
+  });
+
+  test('one the school refuses when it is sent stays waiting with a line saying so', async ({ page, context }) => {
+    // Another student than the accepted requests'; blanks count as a reason here, the school wants a real one.
+    await openLeave(page, 'riverside');
+    await context.setOffline(true);
+    await reason(page).fill('   ');
+    await submit(page).click();
+    await expect(waiting(page)).toHaveCount(1);
+    const sent = sentRequests(page);
+    await context.setOffline(false);
+    await expect(waiting(page).locator('.waiting-words')).toHaveText("Not sent yet: the school's service refused it.");
+    expect(sent).toHaveLength(1);
+    await expect(waiting(page).getByRole('button', { name: 'Cancel' })).toBeEnabled();
     await expect(rows(page)).toHaveCount(0);
   });
 });

@@ -20,6 +20,7 @@ import { SchoolRecord, StudentRecord, recordList } from '../contract';
 import { settings } from '../environments/settings';
 import { AppsettingProvider } from '../providers/appsetting';
 import { KeptData } from '../providers/kept/kept';
+import { OUTBOX_BACKEND } from '../providers/outbox/outbox-backend';
 import { APP_LIFECYCLE, DEVICE, FILES, NETWORK, PLATFORM_INFO, PUSH } from '../providers/native';
 import { childLine, sameStudent } from '../providers/session/children';
 import { Session } from '../providers/session/session';
@@ -58,6 +59,7 @@ export class MyApp implements AfterViewInit {
   private readonly push = inject(PUSH);
   private readonly files = inject(FILES);
   private readonly kept = inject(KeptData);
+  private readonly outbox = inject(OUTBOX_BACKEND);
 
   /** The record the menu header shows: empty once nobody is signed in. */
   protected readonly currentUser = computed((): StudentRecord => this.session.shown() ?? {});
@@ -181,6 +183,8 @@ export class MyApp implements AfterViewInit {
     this.session.signOut();
     // Replies kept for a bad network are this user's too; later requests wait for the clearing.
     void this.kept.clear();
+    // So are leave requests still waiting to be sent, and the leave form's draft.
+    void this.outbox.clear().catch(() => undefined);
     if (schools.length > 1) {
       void this.navigator.setRoot(ROUTES.school);
     } else if (schools.length === 1) {

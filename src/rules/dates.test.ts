@@ -1,4 +1,4 @@
-import { dateBlock, dayMonthYear, longDate, mediumTime, monthTitle, parseServiceDate } from './dates';
+import { dateBlock, dayMonthYear, longDate, mediumTime, monthTitle, parseServiceDate, writtenDay } from './dates';
 
 describe('service dates', () => {
   it.each([
@@ -39,5 +39,14 @@ describe('service dates', () => {
     ['asmx form', `/Date(${new Date(2026, 4, 9, 17, 8, 7).getTime()})/`, 'May 9, 2026', '5:08:07 PM'],
   ])('long date and medium time: %s', (_name, text, date, time) => {
     expect([longDate(text), mediumTime(text)]).toEqual([date, time]);
+  });
+
+  it.each([
+    ['a picker value', '2027-01-02T09:15:00', 'Sat 2 Jan 2027'],
+    ['a two-digit day late in the year', '2026-12-20T23:59:59', 'Sun 20 Dec 2026'],
+    ['a Date', new Date(2027, 1, 1), 'Mon 1 Feb 2027'],
+    ['no date', 'soon', ''],
+  ])('a day written out, day first: %s', (_name, value, expected) => {
+    expect(writtenDay(value)).toBe(expected);
   });
 });

@@ -95,6 +95,15 @@ export function mediumTime(value: unknown): string {
   return `${hours % 12 || 12}:${two(date.getMinutes())}:${two(date.getSeconds())} ${half}`;
 }
 
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+/** A day written out, day first: "Sat 2 Jan 2027" (local time); empty for no date. */
+export function writtenDay(value: unknown): string {
+  const date = value instanceof Date ? value : parseServiceDate(value);
+  if (!date || Number.isNaN(date.getTime())) return '';
+  return `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
 /** A calendar's month title, "March 2017" (local time). */
 export function monthTitle(date: Date): string {
   return `${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;

@@ -1,4 +1,5 @@
-import { STATUS_ICONS, parseToCustomDate, pickerValue, statusIcon } from './leave';
+import { STATUS_ICONS, leaveRefusal, parseToCustomDate, pickerValue, statusIcon } from './leave';
+import { REASON_TOO_LONG, TO_BEFORE_FROM } from './leave-refusals';
 
 describe('leave request dates', () => {
   it.each([
@@ -46,5 +47,28 @@ describe('leave status icons', () => {
 
   it('knows exactly the three statuses', () => {
     expect(Object.keys(STATUS_ICONS)).toEqual(['Pending', 'Approved', 'Rejected']);
+  });
+});
+
+describe('the checks before a leave request is sent', () => {
+  const long = (n: number, char = 'a') => char.repeat(n);
+  it.each([
+    ['the same day', '2027-01-02T09:00:00', '2027-01-02T08:00:00', 'x', undefined],
+    ['To after From', '2027-01-02T09:00:00', '2027-01-05T09:00:00', 'x', undefined],
+    [
+      'To the day before From, an hour later in the day',
+      '2027-01-02T08:00:00',
+      '2027-01-01T09:00:00',
+      'x',
+      TO_BEFORE_FROM,
+    ],
+    ['To in the year before', '2027-01-01T09:00:00', '2026-12-31T09:00:00', 'x', TO_BEFORE_FROM],
+    ['2,000 characters', '2027-01-02', '2027-01-02', long(2000), undefined],
+    ['2,001 characters', '2027-01-02', '2027-01-02', long(2001), REASON_TOO_LONG],
+    // Counted as a person counts them: an emoji is one character, though two UTF-16 units.
+    ['2,000 emoji', '2027-01-02', '2027-01-02', long(2000, '😀'), undefined],
+    ['both wrong: the dates come first', '2027-01-02', '2027-01-01', long(2001), TO_BEFORE_FROM],
+  ])('%s', (_name, from, to, reason, expected) => {
+    expect(leaveRefusal(from, to, reason)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { dayMonthYear, parseServiceDate } from './dates';
+import { MAX_REASON, REASON_TOO_LONG, TO_BEFORE_FROM, reasonLength } from './leave-refusals';
 
 /** The icon of a leave status, by exact comparison; other values, and none, have no icon. */
 export const STATUS_ICONS: Readonly<Record<string, string>> = {
@@ -28,3 +29,17 @@ export const pickerValue = (date: Date): string =>
 /** A local day the way the date picker takes its bounds: 2026-12-23. */
 export const pickerDay = (date: Date): string =>
   `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+
+const dayOf = (value: unknown): string => {
+  const date = value instanceof Date ? value : parseServiceDate(value);
+  return date && !Number.isNaN(date.getTime()) ? pickerDay(date) : '';
+};
+
+/** Why the service would refuse these dates and reason (the checks the app can make first), if it would. */
+export function leaveRefusal(from: unknown, to: unknown, reason: string): string | undefined {
+  const first = dayOf(from);
+  const last = dayOf(to);
+  if (first && last && last < first) return TO_BEFORE_FROM;
+  if (reasonLength(reason) > MAX_REASON) return REASON_TOO_LONG;
+  return undefined;
+}

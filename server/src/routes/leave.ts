@@ -1,10 +1,9 @@
 import { succeed, type OperationHandlers } from '../envelope.ts';
 import { isoDate, isoDateTime, officeDate, parseOfficeDate } from '../dates.ts';
 import { NO_STUDENT_IN_SESSION, studentOf } from '../students.ts';
-
-// A reason is a few sentences; this keeps one request from filling the database. Counted in characters
-// as a person counts them (code points), so a reason in emoji or another script gets the same room.
-const MAX_REMARKS = 2000;
+// A reason is a few sentences; its limit keeps one request from filling the database. Counted in
+// characters as a person counts them (code points), so a reason in emoji or another script gets the same room.
+import { REASON_TOO_LONG, TO_BEFORE_FROM, MAX_REASON, reasonLength } from '../../../src/rules/leave-refusals.ts';
 
 // Direction overrides, embeddings, isolates and marks: one of them can make a reason read backwards.
 const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/u;
@@ -45,10 +44,10 @@ export const leaveOperations = {
     const from = parseOfficeDate(fields.strFrom);
     const to = parseOfficeDate(fields.strTo);
     if (!from || !to) return { message: 'The From and To dates must be real days written DD/MM/YYYY.' };
-    if (to < from) return { message: 'The To date is before the From date.' };
+    if (to < from) return { message: TO_BEFORE_FROM };
     const remarks = fields.strRemarks;
     if (remarks.trim() === '') return { message: 'Please give a reason for the leave.' };
-    if ([...remarks].length > MAX_REMARKS) return { message: `The reason is longer than ${MAX_REMARKS} characters.` };
+    if (reasonLength(remarks) > MAX_REASON) return { message: REASON_TOO_LONG };
     if (BIDI_CONTROLS.test(remarks)) {
       return {
         message: 'The reason holds invisible characters that change the direction of text. Please remove them.',

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, signal, untracked } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,8 +13,13 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider, Indicator, NO_DATA_ALERT, Outcome, screenLoad } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { Session } from '../../providers/session/session';
-import { parseToCustomDate, pickerDay, pickerValue, statusIcon } from '../../rules/leave';
+import { leaveRefusal, parseToCustomDate, pickerDay, pickerValue, statusIcon } from '../../rules/leave';
+import { MAX_REASON, reasonLength } from '../../rules/leave-refusals';
+import { writtenDay } from '../../rules/dates';
 import { LONG_LIST } from '../../components/long-list/long-list';
+import { LeaveOutbox } from '../../providers/outbox/leave-outbox';
+import { LeaveFields, WaitingLeave } from '../../providers/outbox/leave-queue';
+import { NETWORK } from '../../providers/native';
 
 const NOT_SENT = { title: 'Error', text: 'Not Sent.' };
 /** How far ahead a leave can be asked for. */
@@ -43,6 +49,8 @@ export class NewLeavePage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
+  private readonly network = inject(NETWORK);
+  protected readonly outbox = inject(LeaveOutbox);
 
   private readonly openedAt = new Date();
   /** No day before the one the screen was opened on. */
@@ -50,15 +58,24 @@ export class NewLeavePage implements OnInit {
   protected readonly maxDate = pickerDay(
     new Date(this.openedAt.getFullYear() + LATEST_YEARS_AHEAD, this.openedAt.getMonth(), this.openedAt.getDate()),
   );
-  /** The pickers show month first: 12/23/2026. */
-  protected readonly formatOptions = {
-    date: { month: '2-digit', day: '2-digit', year: 'numeric' },
-  } as const;
+  /** The date buttons write the day out, day first, as the other screens do: Sat 2 Jan 2027. */
+  protected readonly writtenDay = writtenDay;
+  protected readonly maxReason = MAX_REASON;
 
   protected readonly newLeaveForm = new FormGroup({
     fromDate: new FormControl(pickerValue(this.openedAt), { nonNullable: true, validators: Validators.required }),
     toDate: new FormControl(pickerValue(this.openedAt), { nonNullable: true, validators: Validators.required }),
     remark: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+
+  private readonly formValue = toSignal(this.newLeaveForm.valueChanges, {
+    initialValue: this.newLeaveForm.getRawValue(),
+  });
+  protected readonly reasonCount = computed(() => reasonLength(this.formValue().remark ?? ''));
+  /** What the service would refuse, in its words, checked before anything is sent. */
+  protected readonly refusal = computed(() => {
+    const { fromDate, toDate, remark } = this.formValue();
+    return leaveRefusal(fromDate, toDate, remark ?? '');
   });
 
   /** The two date fields, in their order on screen. */
@@ -77,8 +94,39 @@ export class NewLeavePage implements OnInit {
     () => this.lstLeaves().length === 0,
   );
 
+  constructor() {
+    // A request sent from the outbox (back online) shows in the list as the service has it.
+    let seen = untracked(() => this.outbox.rounds());
+    effect(() => {
+      const rounds = this.outbox.rounds();
+      if (rounds === seen) return;
+      seen = rounds;
+      void untracked(() => this.getLeavesWithoutLoader(undefined));
+    });
+    // The typed reason, and its dates, outlive the screen until sent or cleared.
+    this.newLeaveForm.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => {
+      const value = this.newLeaveForm.getRawValue();
+      this.outbox.saveDraft(value.remark === '' ? undefined : value);
+    });
+  }
+
   ngOnInit(): void {
-    void this.leavesLoad.load();
+    void this.restoreDraft();
+    void this.outbox.reread();
+    void this.leavesLoad.load().then(() => this.outbox.sendWhenOnline());
+  }
+
+  private async restoreDraft(): Promise<void> {
+    const draft = await this.outbox.draft();
+    // Typed into meanwhile: what is on screen wins.
+    if (!draft || this.newLeaveForm.dirty) return;
+    // A day gone by can no longer be asked for: today stands instead.
+    const stillOpen = (value: string) => (value.slice(0, 10) >= this.minDate ? value : pickerValue(this.openedAt));
+    this.newLeaveForm.setValue({
+      fromDate: stillOpen(draft.fromDate),
+      toDate: stillOpen(draft.toDate),
+      remark: draft.remark,
+    });
   }
 
   /** The list of requests; a reload is handed the indicator of the request before it and shows no alert. */
@@ -102,31 +150,44 @@ export class NewLeavePage implements OnInit {
     // A second tap before the reply would send the same request again.
     if (this.newLeaveForm.invalid || this.sending()) return;
     const { fromDate, toDate, remark } = this.newLeaveForm.getRawValue();
+    if (leaveRefusal(fromDate, toDate, remark)) return;
+    const student = this.studentFields();
+    if (!student) return;
+    const fields: LeaveFields = {
+      strRegistrationNo: student.strRegistrationNo,
+      strFrom: this.parseToCustomDate(fromDate),
+      strTo: this.parseToCustomDate(toDate),
+      strRemarks: remark,
+      strSessionId: student.strSessionId,
+      strSchoolId: student.strSchoolId,
+    };
     this.sending.set(true);
-    const outcome = await this.appsetting
-      .request({
-        op: 'RequestLeave',
-        fields: () => {
-          const student = this.studentFields();
-          if (!student) return undefined;
-          return {
-            strRegistrationNo: student.strRegistrationNo,
-            strFrom: this.parseToCustomDate(fromDate),
-            strTo: this.parseToCustomDate(toDate),
-            strRemarks: remark,
-            strSessionId: student.strSessionId,
-            strSchoolId: student.strSchoolId,
-          };
-        },
-        failure: NOT_SENT,
-      })
-      .finally(() => this.sending.set(false));
-    if (!outcome.ok) return;
-    void this.appsetting.presentAlert('Success', 'Leave request submitted successfully.');
-    // The reason empty and both dates as they started: a form still filled invites the same request twice.
+    try {
+      // Offline it waits on the device, and goes once the device is back online.
+      if (!(await this.network.isOnline().catch(() => false))) {
+        await this.outbox.keep(fields);
+        this.clearForm();
+        return;
+      }
+      const outcome = await this.appsetting.request({ op: 'RequestLeave', fields: () => fields, failure: NOT_SENT });
+      if (!outcome.ok) return;
+      void this.appsetting.presentAlert('Success', 'Leave request submitted successfully.');
+      this.clearForm();
+      // The request's indicator stays up until the list is reloaded.
+      void this.getLeavesWithoutLoader(outcome.indicator);
+    } finally {
+      this.sending.set(false);
+    }
+  }
+
+  protected cancelWaiting(leave: WaitingLeave): void {
+    void this.outbox.cancel(leave);
+  }
+
+  /** The reason empty and both dates as they started: a form still filled invites the same request twice. */
+  private clearForm(): void {
     this.newLeaveForm.reset();
-    // The request's indicator stays up until the list is reloaded.
-    void this.getLeavesWithoutLoader(outcome.indicator);
+    this.outbox.saveDraft(undefined);
   }
 
   /** The reload after an accepted request; it ends the request's indicator. */

@@ -13,11 +13,11 @@ export interface KeptBackend {
 }
 
 /** IndexedDB through idb-keyval, loaded on first use so that start-up does not carry it. */
-function indexedDbBackend(): KeptBackend {
+export function indexedDbBackend(database = 'kept-replies', storeName = 'replies'): KeptBackend {
   type Opened = { lib: typeof import('idb-keyval'); store: ReturnType<typeof import('idb-keyval').createStore> };
   let opened: Promise<Opened> | undefined;
   const run = async <R>(task: (o: Opened) => Promise<R>): Promise<R> => {
-    opened ??= import('idb-keyval').then((lib) => ({ lib, store: lib.createStore('kept-replies', 'replies') }));
+    opened ??= import('idb-keyval').then((lib) => ({ lib, store: lib.createStore(database, storeName) }));
     return task(await opened);
   };
   return {
@@ -32,7 +32,7 @@ function indexedDbBackend(): KeptBackend {
 
 export const KEPT_BACKEND = new InjectionToken<KeptBackend>('KeptBackend', {
   providedIn: 'root',
-  factory: indexedDbBackend,
+  factory: () => indexedDbBackend(),
 });
 
 /** The most replies kept; the oldest goes first. */
