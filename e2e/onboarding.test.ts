@@ -245,6 +245,7 @@ test.describe('one sign-in at a time', () => {
     await field(page, 'Password').press('Enter');
 
     await page.clock.runFor(REQUEST_LIMIT_MS - INDICATOR_LIMIT_MS);
+    await expect(alertBox(page)).toContainText("The school's service did not answer.");
     await expect(login).toBeEnabled();
     expect(sent).toHaveLength(1);
     release();

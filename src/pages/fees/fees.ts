@@ -93,7 +93,20 @@ export class FeesPage implements OnInit {
     if (list) this.lstFeesDues.set(list);
   }
 
+  /** Asking for the payment link: Pay Now stays disabled, so that one tap asks once. */
+  protected readonly paying = signal(false);
+
   async payNow(): Promise<void> {
+    if (this.paying()) return;
+    this.paying.set(true);
+    try {
+      await this.payOnce();
+    } finally {
+      this.paying.set(false);
+    }
+  }
+
+  private async payOnce(): Promise<void> {
     const outcome = await this.appsetting.request<string>({
       op: 'GetPaymentLink',
       // The request names no student, but there is nothing to pay for without one.
