@@ -29,17 +29,24 @@ async function hold(page: Page, op: OperationName): Promise<{ held: Route[]; rel
 
 const indicator = (page: Page) => page.locator('ion-loading');
 
+/** The indicator shown now for the request held, as one element: a later request's indicator is another. */
+async function shownIndicator(page: Page, which: 'first' | 'last') {
+  const shown = indicator(page)[which]();
+  await expect(shown).toBeVisible();
+  return page.locator(`ion-loading#${await shown.getAttribute('id')}`);
+}
+
 test.describe('the loading indicator does not block', () => {
   test.beforeEach(async ({ page }) => startSignedIn(page, 'student'));
 
   test('a tap on a tile opens its screen while "Loading..." shows', async ({ page }) => {
     const marquee = await hold(page, 'GetMarquee');
     await page.reload();
-    await expect(indicator(page)).toBeVisible();
+    const shown = await shownIndicator(page, 'first');
     await openTile(page, 'Notifications');
     await expect(page.locator('page-notification .notice')).toHaveCount(12);
     // The dashboard's request is still under way: its indicator shows over the opened screen.
-    await expect(indicator(page).first()).toBeVisible();
+    await expect(shown).toBeVisible();
     await marquee.release();
   });
 
@@ -47,13 +54,14 @@ test.describe('the loading indicator does not block', () => {
     await openTile(page, 'Result');
     const exams = page.locator('page-exam ion-item');
     await expect(exams).toHaveCount(3);
+    // The list's own indicator is gone, so the one shown next is the result's.
+    await expect(indicator(page)).toHaveCount(0);
     const result = await hold(page, 'GetGivenExamResult');
     await exams.first().getByRole('button', { name: 'View Result' }).click();
-    // The newest indicator is the held request's.
-    await expect(indicator(page).last()).toBeVisible();
+    const shown = await shownIndicator(page, 'last');
     await page.locator('page-result ion-back-button').click();
     await expect(page.locator('page-result')).toHaveCount(0);
-    await expect(indicator(page).last()).toBeVisible();
+    await expect(shown).toBeVisible();
     await result.release();
   });
 
@@ -70,13 +78,14 @@ test.describe('the loading indicator does not block', () => {
     await openTile(page, 'Notifications');
     const tryAgain = page.locator('page-notification app-kept-line').getByRole('button', { name: 'Try again' });
     await expect(tryAgain).toBeVisible();
+    await expect(indicator(page)).toHaveCount(0);
 
     await tryAgain.click();
     await expect.poll(() => held.length).toBe(1);
-    await expect(indicator(page).first()).toBeVisible();
+    const shown = await shownIndicator(page, 'last');
     await tryAgain.click();
     await expect(page.locator('page-notification .notice')).toHaveCount(12);
-    await expect(indicator(page).first()).toBeVisible();
+    await expect(shown).toBeVisible();
     await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
   });
 });
