@@ -25,13 +25,15 @@ export interface LoadState {
  * Wraps a load so that `waiting` is true from the indicator's limit on until the load settles:
  * past it the indicator is gone and the screen says it still waits.
  */
-export function watchWaiting<R>(load: () => Promise<R>): { load: () => Promise<R>; waiting: Signal<boolean> } {
+export function watchWaiting<A extends unknown[], R>(
+  load: (...args: A) => Promise<R>,
+): { load: (...args: A) => Promise<R>; waiting: Signal<boolean> } {
   const waiting = signal(false);
   let under = 0;
-  const run = (): Promise<R> => {
+  const run = (...args: A): Promise<R> => {
     under++;
     const timer = setTimeout(() => waiting.set(true), INDICATOR_LIMIT_MS);
-    const pending = load();
+    const pending = load(...args);
     const done = () => {
       clearTimeout(timer);
       if (--under === 0) waiting.set(false);
