@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Locator, Page } from '@playwright/test';
-import { chooseSchool, expect, openMenu, replyWith, startSignedIn, test } from './fixtures';
+import { Locator, Page, Route, TestInfo } from '@playwright/test';
+import { chooseSchool, expect, openMenu, replyWith, serviceRoute, startSignedIn, test } from './fixtures';
 
 const screen = (page: Page, tag: string) => page.locator(tag).last();
 const tap = (page: Page, tag: string, name: string | RegExp) =>
@@ -347,6 +347,43 @@ async function sticksOut(page: Page): Promise<string[]> {
   });
 }
 
+/** Lets page and overlay transitions finish, so colours are measured as they settle. */
+async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** Axe's serious and critical findings on the page as it is, but for Ionic's own markup. */
+async function seriousViolations(page: Page, testInfo: TestInfo) {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
+  await testInfo.attach('axe violations', { body: JSON.stringify(violations), contentType: 'application/json' });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.filter((n) => !upstream(v.id, n)) }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => ({ ...v, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+}
+
+test('with the loading indicator showing, the screen under it stays in the accessibility tree', async ({
+  page,
+}, testInfo) => {
+  const held: Route[] = [];
+  await page.route(serviceRoute('GetNotification'), (route) => void held.push(route));
+  await fromTile(page, 'Notifications');
+  const indicator = page.locator('ion-loading');
+  await expect(indicator).toBeVisible();
+  // A polite status, not a dialog that hides the screen.
+  await expect(page.getByRole('status').filter({ hasText: 'Loading...' })).toBeVisible();
+  await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+  // Found by role, so not hidden from assistive technology.
+  await expect(screen(page, 'page-notification').getByRole('button', { name: 'Menu' })).toBeVisible();
+  await transitionsDone(page);
+  expect(await seriousViolations(page, testInfo)).toEqual([]);
+  await expect(indicator).toBeVisible();
+  await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
+});
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`accessibility in ${colorScheme} mode`, () => {
     test.use({ colorScheme });
@@ -356,21 +393,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await reach(page);
         await expect(ready(page)).toBeVisible();
         await expect(page.locator('ion-loading')).toHaveCount(0);
-        // Let page and overlay transitions finish, so colours are measured as they settle.
-        await page.waitForFunction(() =>
-          document
-            .getAnimations()
-            .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-        );
+        await transitionsDone(page);
 
-        const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
-        await testInfo.attach('axe violations', { body: JSON.stringify(violations), contentType: 'application/json' });
-        const serious = violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.filter((n) => !upstream(v.id, n)) }))
-          .filter((v) => v.nodes.length > 0)
-          .map((v) => ({ ...v, nodes: v.nodes.map((n) => n.target.join(' ')) }));
-        expect(serious).toEqual([]);
+        expect(await seriousViolations(page, testInfo)).toEqual([]);
 
         // Width and keyboard order do not depend on the colours.
         if (colorScheme === 'light') {

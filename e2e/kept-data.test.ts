@@ -1,5 +1,14 @@
 import { BrowserContext, Page, Route } from '@playwright/test';
-import { expect, openFromMenu, openMenu, openTile, serviceRoute, signInFromStart, test } from './fixtures';
+import {
+  expect,
+  openFromMenu,
+  openMenu,
+  openTile,
+  serviceRoute,
+  signInFromStart,
+  test,
+  watchRequests,
+} from './fixtures';
 
 /** Loses the network now: requests fail and the app's online check says so. */
 async function loseNetwork(page: Page, context: BrowserContext): Promise<void> {
@@ -62,13 +71,20 @@ test.describe('records kept for a bad network', () => {
     await expect(keptLine(page)).toHaveText('');
   });
 
-  test('an error status: the service line over kept records, the empty state without them', async ({ page }) => {
+  test('an HTTP 500: the problem line with "Try again" usable at once, over kept records and without', async ({
+    page,
+  }) => {
+    const PROBLEM = "The school's service has a problem right now. Please try again later.";
     await signInFromStart(page, 'student');
+    const asked = watchRequests(page, 'GetNotification');
     await page.route(serviceRoute('GetNotification'), (route) => route.fulfill({ status: 500, body: 'oops' }));
     await openTile(page, 'Notifications');
-    await expect(keptLine(page).getByText("The school's service did not answer.")).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
-    await expect(keptLine(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(keptLine(page).getByText(PROBLEM)).toBeVisible();
+    // The indicator is closed once the failure is shown, not left to its limit.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await keptLine(page).getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => asked.length).toBe(2);
+    await expect(keptLine(page).getByText(PROBLEM)).toBeVisible();
     await backHome(page);
 
     await page.unroute(serviceRoute('GetNotification'));
@@ -78,8 +94,11 @@ test.describe('records kept for a bad network', () => {
 
     await page.route(serviceRoute('GetNotification'), (route) => route.fulfill({ status: 500, body: 'oops' }));
     await openTile(page, 'Notifications');
-    await expect(keptLine(page)).toHaveText(new RegExp(`^The school's service did not answer ${LOADED_ON.source}`));
+    await expect(keptLine(page)).toHaveText(
+      new RegExp(`^The school's service has a problem right now\\. Please try again later ${LOADED_ON.source}`),
+    );
     await expect(notices(page)).toHaveCount(12);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
   test('a signed-in start shows the home and its notice line from kept data before the service answers', async ({
@@ -106,8 +125,11 @@ test.describe('records kept for a bad network', () => {
     await page.route(serviceRoute('GetDueFeesList'), (route) => void held.push(route));
     await openTile(page, 'School Fees');
     const line = page.locator('page-fees app-kept-line');
-    await expect(line.getByText("The school's service did not answer.")).toBeVisible({ timeout: 30_000 });
+    // Past the indicator's limit the screen says it still waits, until the request gives up.
+    await expect(line.getByText("Still waiting for the school's service...")).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(line.getByText("The school's service did not answer.")).toBeVisible({ timeout: 30_000 });
+    await expect(line.getByText("Still waiting for the school's service...")).toHaveCount(0);
 
     await page.unroute(serviceRoute('GetDueFeesList'));
     await line.getByRole('button', { name: 'Try again' }).click();

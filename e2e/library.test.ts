@@ -88,7 +88,9 @@ test.describe('library', () => {
     await expect(titles(page)).toHaveText(['The Hound of the Baskervilles']);
   });
 
-  test('offline, a catalogue search empties the list and fails quietly under its indicator', async ({ page }) => {
+  test('offline, a catalogue search empties the list and fails quietly, its indicator closed once it has failed', async ({
+    page,
+  }) => {
     await segment(page, 'Available Books').click();
     await search(page).fill('kim');
     await expect(titles(page)).toHaveText(['Kim']);
@@ -96,9 +98,8 @@ test.describe('library', () => {
     await page.route(serviceRoute('SearchBook'), (route) => route.abort('internetdisconnected'));
     await search(page).fill('kipling');
     await expect(titles(page)).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(1);
     await expect(page.locator('ion-toast')).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(alertBox(page)).toHaveCount(0);
   });
 

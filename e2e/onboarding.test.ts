@@ -242,10 +242,14 @@ test.describe('one sign-in at a time', () => {
     await page.clock.runFor(INDICATOR_LIMIT_MS + 100);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(login).toBeDisabled();
+    const stillWaiting = page.locator('page-login').getByText("Still waiting for the school's service...");
+    await expect(stillWaiting).toBeVisible();
     await field(page, 'Password').press('Enter');
 
     await page.clock.runFor(REQUEST_LIMIT_MS - INDICATOR_LIMIT_MS);
+    await expect(alertBox(page)).toContainText("The school's service did not answer.");
     await expect(login).toBeEnabled();
+    await expect(stillWaiting).toHaveCount(0);
     expect(sent).toHaveLength(1);
     release();
     await login.click();

@@ -173,7 +173,23 @@ describe('the service check finds faults a school service may have', () => {
         {
           operation: 'StudentLogin',
           subject: 'wrong password',
-          text: /HTTP 500 text\/html.*<html>.*not "Login Error"/,
+          text: /HTTP 500 text\/html.*<html>.*the app shows "The school's service has a problem right now\. Please try again later\.", not "Login Error"/,
+        },
+      ],
+    },
+    {
+      fault: "an error status with the service's own words",
+      prepare: (app: FastifyInstance) =>
+        app.addHook('onSend', async (req, res, payload) => {
+          if (req.url !== `${SERVICE_PATH}GetTimeTable`) return payload;
+          res.code(503);
+          return JSON.stringify({ message: 'Closed for maintenance.' });
+        }),
+      expected: [
+        {
+          operation: 'GetTimeTable',
+          subject: 'reply',
+          text: /got HTTP 503 .*the app shows "Closed for maintenance\."/,
         },
       ],
     },

@@ -16,7 +16,7 @@ import {
   type ServiceReply,
 } from '../../src/contract/index.ts';
 import { parseServiceDate } from '../../src/rules/dates.ts';
-import { decodeJsonText, judgeReply } from '../../src/providers/appsetting/reply-kinds.ts';
+import { decodeJsonText, judgeReply, statusText } from '../../src/providers/appsetting/reply-kinds.ts';
 import { webAddress } from '../../src/rules/web-address.ts';
 import { STATUS_CODES, utcDay } from '../../src/rules/attendance.ts';
 import { STATUS_ICONS } from '../../src/rules/leave.ts';
@@ -174,7 +174,7 @@ function unreadable(answer: Answer): Result | undefined {
     return {
       status: 'FAIL',
       subject: 'reply',
-      text: `expected HTTP 200 with the JSON envelope, got HTTP ${answer.status} ${excerpt} (the app shows nothing)`,
+      text: `expected HTTP 200 with the JSON envelope, got HTTP ${answer.status} ${excerpt} (the app shows "${statusText(answer.status, answer.body)}")`,
     };
   }
   const parsed = decodeJsonText(answer.body);
@@ -298,8 +298,8 @@ export function judgeAnswer(op: OperationName, answer: Answer): Judged {
 export function judgeRefusal(op: OperationName, answer: Answer): Result {
   const broken = unreadable(answer);
   if (broken) {
-    const text = broken.text.replace(/ \(the app shows nothing\)$/, '');
-    return { ...broken, subject: 'wrong password', text: `${text} (the app shows nothing, not "Login Error")` };
+    const text = broken.text.replace(/ \(the app shows (.*)\)$/, ' (the app shows $1, not "Login Error")');
+    return { ...broken, subject: 'wrong password', text };
   }
   const verdict = judgeReply(op, (answer as { body: string }).body);
   return verdict.outcome === 'failure'

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { KeptReason, LoadState } from '../../providers/appsetting';
+import { LoadState, LoadStatus, NO_ANSWER, STILL_WAITING } from '../../providers/appsetting';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -12,15 +12,17 @@ export function keptTime(at: Date): string {
   return `${at.getDate()} ${MONTHS[at.getMonth()]} at ${two(at.getHours())}:${two(at.getMinutes())}`;
 }
 
-const WHY: Readonly<Record<KeptReason, { line: string; empty: string }>> = {
-  offline: { line: 'Offline', empty: 'You are offline.' },
-  noAnswer: { line: "The school's service did not answer", empty: "The school's service did not answer." },
-};
+/** Why there is no fresh data, as a line's start and as the empty state's sentence. */
+function why(status: LoadStatus & { kind: 'kept' | 'failed' }): { line: string; empty: string } {
+  if (status.why === 'offline') return { line: 'Offline', empty: 'You are offline.' };
+  const empty = status.why === 'refused' && status.message ? status.message : NO_ANSWER;
+  return { line: empty.replace(/[.!]+$/, ''), empty };
+}
 
 /**
  * What a screen says about its data when the network let it down: the time
  * of the kept data it shows, or, with nothing to show, why, and a way to try
- * again. It also holds the screen's pull to refresh (it sits in the screen's
+ * again; past the indicator's limit, that the screen still waits. It also holds the screen's pull to refresh (it sits in the screen's
  * ion-content, which the refresher looks for).
  */
 @Component({
@@ -37,15 +39,17 @@ export class KeptLine {
   protected readonly line = computed(() => {
     const status = this.list().status();
     return status.kind === 'kept'
-      ? `${WHY[status.why].line} — showing what was loaded on ${keptTime(status.at)}`
+      ? `${why(status).line} — showing what was loaded on ${keptTime(status.at)}`
       : undefined;
   });
 
   protected readonly empty = computed(() => {
     const { status, empty } = this.list();
     const now = status();
-    return now.kind === 'failed' && empty() ? WHY[now.why].empty : undefined;
+    return now.kind === 'failed' && empty() ? why(now).empty : undefined;
   });
+
+  protected readonly stillWaiting = STILL_WAITING;
 
   protected retry(): void {
     void this.list().load();

@@ -8,7 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { StudentRecord, isRecord } from '../../contract';
 import { ScreenNavigator, ROUTES, storedHomeRoute } from '../../app/navigation';
-import { AppsettingProvider } from '../../providers/appsetting';
+import { AppsettingProvider, STILL_WAITING, watchWaiting } from '../../providers/appsetting';
 import { Session } from '../../providers/session/session';
 
 type ChangePassForm = FormGroup<{
@@ -49,7 +49,16 @@ export class ChangepasswordPage {
     confirmPass: required(),
   });
 
-  async changePassword(form: ChangePassForm = this.changePassForm): Promise<void> {
+  /** Past the indicator's limit the screen says the change still waits. */
+  private readonly changing = watchWaiting((form: ChangePassForm) => this.changeOnce(form));
+  protected readonly waiting = this.changing.waiting;
+  protected readonly stillWaiting = STILL_WAITING;
+
+  changePassword(form: ChangePassForm = this.changePassForm): Promise<void> {
+    return this.changing.load(form);
+  }
+
+  private async changeOnce(form: ChangePassForm): Promise<void> {
     // The Enter key submits too, so the button being disabled is not enough.
     if (form.invalid) return;
     if (!(await this.appsetting.ensureOnline())) return;

@@ -7,7 +7,15 @@ import { chevronForward } from 'ionicons/icons';
 import { DueFeesRecord, PaidFeeRecord, RequestOf, StudentRecord, isRecord, recordList } from '../../contract';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { AppsettingProvider, Indicator, NO_DATA_ALERT, Outcome, screenLoad } from '../../providers/appsetting';
+import {
+  AppsettingProvider,
+  Indicator,
+  NO_DATA_ALERT,
+  Outcome,
+  STILL_WAITING,
+  screenLoad,
+  watchWaiting,
+} from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { idsOf } from '../../rules/ids';
 import { Session } from '../../providers/session/session';
@@ -93,7 +101,24 @@ export class FeesPage implements OnInit {
     if (list) this.lstFeesDues.set(list);
   }
 
+  /** Asking for the payment link: Pay Now stays disabled, so that one tap asks once. */
+  protected readonly paying = signal(false);
+  /** Past the indicator's limit the screen says the payment link is still awaited. */
+  private readonly asking = watchWaiting(() => this.payOnce());
+  protected readonly waiting = this.asking.waiting;
+  protected readonly stillWaiting = STILL_WAITING;
+
   async payNow(): Promise<void> {
+    if (this.paying()) return;
+    this.paying.set(true);
+    try {
+      await this.asking.load();
+    } finally {
+      this.paying.set(false);
+    }
+  }
+
+  private async payOnce(): Promise<void> {
     const outcome = await this.appsetting.request<string>({
       op: 'GetPaymentLink',
       // The request names no student, but there is nothing to pay for without one.

@@ -7,7 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { LoginRecord, StudentRecord, isRecord } from '../../contract';
 import { NavParams, ScreenNavigator, homeRoute, storedHomeRoute } from '../../app/navigation';
-import { AppsettingProvider, Indicator } from '../../providers/appsetting';
+import { AppsettingProvider, Indicator, STILL_WAITING, watchWaiting } from '../../providers/appsetting';
 import { settings } from '../../environments/settings';
 import { DEVICE, PLATFORM_INFO, PUSH } from '../../providers/native';
 import { LOGIN_OPERATION, Session } from '../../providers/session/session';
@@ -33,6 +33,10 @@ export class LoginPage implements OnInit, OnDestroy {
   private IsParent = false;
   /** A sign-in is waiting for its reply: Login stays disabled, so that only one is ever in flight. */
   protected readonly signingIn = signal(false);
+  /** Past the indicator's limit the screen says the sign-in still waits. */
+  private readonly signing = watchWaiting(() => this.signInOnce().catch(() => false));
+  protected readonly waiting = this.signing.waiting;
+  protected readonly stillWaiting = STILL_WAITING;
   /** Once the user has left the screen, a late reply signs nobody in. */
   private left = false;
   protected readonly SigninForm = new FormGroup({
@@ -56,7 +60,7 @@ export class LoginPage implements OnInit, OnDestroy {
   async Signin(): Promise<void> {
     if (this.signingIn()) return;
     this.signingIn.set(true);
-    const signedIn = await this.signInOnce().catch(() => false);
+    const signedIn = await this.signing.load();
     // A signed-in user is on the way to the home screen: Login stays disabled until it is gone.
     if (!signedIn) this.signingIn.set(false);
   }

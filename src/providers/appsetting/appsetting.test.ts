@@ -16,7 +16,9 @@ import {
 import { Session } from '../session/session';
 import { NETWORK } from '../native';
 import { AnyServiceCall, AppsettingProvider, Outcome } from './appsetting';
-import { HANDLING } from './reply-kinds';
+import { NO_ANSWER } from './indicator';
+import { HANDLING, NOT_OFFERED, SERVICE_PROBLEM } from './reply-kinds';
+import { isKept } from '../kept/kept';
 
 function setUp(online = true) {
   const { providers, overlays } = provideServiceFakes({ online });
@@ -60,7 +62,7 @@ describe('AppsettingProvider.request: calls that end without a payload', () => {
       online: false,
       answer: transportError,
       outcome: { ok: false, reason: 'noReply' },
-      shown: [['loading', 'Loading...', false]],
+      shown: [['loading', 'Loading...', true]],
     },
     {
       name: 'a missing stored record: nothing shown, nothing sent',
@@ -89,16 +91,60 @@ describe('AppsettingProvider.request: calls that end without a payload', () => {
     ...(
       [
         ['a transport error', transportError],
-        ['an error status', (req) => req.flush('oops', { status: 500, statusText: 'x' })],
         ['a body that is not JSON', (req) => req.flush('<html>')],
       ] as const satisfies readonly [string, (req: TestRequest) => void][]
     ).map(([name, answer]) => ({
-      name: `${name}: nothing shown, the indicator left to its limit`,
+      name: `${name}: no reply, nothing shown (the kept line says it), the indicator closed`,
       call: { op: 'GetSchoolList', failure } as const,
       answer,
       outcome: { ok: false, reason: 'noReply' } as const,
-      shown: [['loading', 'Loading...', false]],
+      shown: [['loading', 'Loading...', true]],
     })),
+    ...(
+      [
+        ['a 500 with a body that is no envelope', 500, 'oops', SERVICE_PROBLEM],
+        ['a 503 with an envelope without a message', 503, '{"message":""}', SERVICE_PROBLEM],
+        ['a 404', 404, 'Not Found', NOT_OFFERED],
+        [
+          'the lockout',
+          429,
+          JSON.stringify({ message: 'Too many attempts. Please try again in 15 minutes.' }),
+          'Too many attempts. Please try again in 15 minutes.',
+        ],
+      ] as const
+    ).flatMap(([name, status, body, message]) => [
+      {
+        name: `${name}, for a kept read: refused with what it says, for its line; no alert`,
+        call: { op: 'GetSchoolList', failure } as const,
+        answer: (req: TestRequest) => req.flush(body, { status, statusText: 'x' }),
+        outcome: { ok: false, reason: 'refused', message } as const,
+        shown: [['loading', 'Loading...', true]],
+      },
+      {
+        name: `${name}, for a sign-in: the alert says it`,
+        call: {
+          op: 'StudentLogin',
+          fields: () => ({ strUserId: 'u', strPassword: 'p', strSchoolId: 1 }),
+          failure,
+        } as const,
+        answer: (req: TestRequest) => req.flush(body, { status, statusText: 'x' }),
+        outcome: { ok: false, reason: 'refused', message } as const,
+        shown: [
+          ['loading', 'Loading...', true],
+          ['alert', `Error / ${message}`, false],
+        ],
+      },
+    ]),
+    {
+      name: 'no reply to a sign-in, change of password or payment link: the alert says the service did not answer',
+      call: { op: 'GetPaymentLink', fields: () => ({}), failure },
+      answer: transportError,
+      outcome: { ok: false, reason: 'noReply' },
+      shown: [
+        ['loading', 'Loading...', true],
+        ['alert', "Error / The school's service did not answer.", false],
+      ],
+    },
   ])('$name', async ({ call, online = true, answer, outcome, shown }) => {
     const { o, provider, http } = setUp(online);
     const pending = provider.request(call);
@@ -165,7 +211,7 @@ describe('AppsettingProvider.request: calls that succeed', () => {
 });
 
 describe('AppsettingProvider.request under hostile replies', () => {
-  it('never throws, raises at most one alert its kind allows, and every indicator it shows ends by its limit', async () => {
+  it('never throws, raises at most one alert its kind allows, and closes every indicator it shows but one handed on', async () => {
     // No reply at all: an error status (with a body that looks like a failure) or a broken connection.
     const answers = fc.oneof(
       hostileBody.map((text) => ({ text })),
@@ -182,14 +228,24 @@ describe('AppsettingProvider.request under hostile replies', () => {
           else if ('status' in answer) req.flush('{"message":"failure"}', { status: answer.status, statusText: 'x' });
           else req.error(new ProgressEvent('error'));
         }
-        await expect(pending).resolves.toBeDefined();
+        const outcome = await pending;
         await settle();
         const alerts = o.alerts();
         expect(alerts.length).toBeLessThanOrEqual(1);
-        const allowed = 'text' in answer ? allowedAlerts(op, answer.text, failure) : [];
+        const { alertOnNoReply, indicator } = HANDLING[op];
+        const allowed = [
+          ...('text' in answer ? allowedAlerts(op, answer.text, failure) : []),
+          ...(alertOnNoReply && !('status' in answer) ? [{ title: failure.title, text: NO_ANSWER }] : []),
+          ...('status' in answer && !isKept(op) && indicator !== 'none'
+            ? [{ title: failure.title, text: 'failure' }]
+            : []),
+        ];
         for (const { header, message } of alerts) expect(allowed).toContainEqual({ title: header, text: message });
         for (const loading of o.of('loading')) expect(loading.options['duration']).toBe(5000);
-        expect(o.of('loading').length).toBe(HANDLING[op].indicator === 'none' ? 0 : 1);
+        expect(o.of('loading').length).toBe(indicator === 'none' ? 0 : 1);
+        // Once the reply is handled no indicator is left showing, unless handed on to the caller.
+        const handedOn = outcome.ok && outcome.indicator !== undefined;
+        for (const loading of o.of('loading')) expect(loading.dismissed).toBe(!handedOn);
       }),
       { numRuns: 300 },
     );
@@ -218,30 +274,36 @@ describe('AppsettingProvider.request: the reply kept from earlier', () => {
     return { o: overlays, provider, http };
   }
 
-  it.each<[string, boolean, ((req: TestRequest) => void) | undefined, 'offline' | 'noAnswer', unknown[][]]>([
+  it.each<[string, boolean, ((req: TestRequest) => void) | undefined, object, unknown[][]]>([
     [
       'offline: the offline toast, and the kept list',
       false,
       undefined,
-      'offline',
+      { why: 'offline' },
       [['toast', 'Check your internet connection', false]],
     ],
-    ['a transport error', true, transportError, 'noAnswer', [['loading', 'Loading...', false]]],
+    ['a transport error', true, transportError, { why: 'noAnswer' }, [['loading', 'Loading...', true]]],
     [
       'an error status',
       true,
       (req) => req.flush('oops', { status: 500, statusText: 'x' }),
-      'noAnswer',
-      [['loading', 'Loading...', false]],
+      { why: 'refused', message: SERVICE_PROBLEM },
+      [['loading', 'Loading...', true]],
     ],
-    ['a body that is not JSON', true, (req) => req.flush('<html>'), 'noAnswer', [['loading', 'Loading...', false]]],
-  ])('%s: the kept reply, marked, with the overlays unchanged', async (_, online, answer, why, shown) => {
+    [
+      'a body that is not JSON',
+      true,
+      (req) => req.flush('<html>'),
+      { why: 'noAnswer' },
+      [['loading', 'Loading...', true]],
+    ],
+  ])('%s: the kept reply, marked, with no alert', async (_, online, answer, why, shown) => {
     const { o, provider, http } = await withKept(online);
     const pending = provider.request(call);
     await settle();
     if (answer) answer(http.expectOne(servicePath('GetTimeTable')));
     const outcome = await pending;
-    expect(outcome).toMatchObject({ ok: true, data: list, kept: { why } });
+    expect(outcome).toMatchObject({ ok: true, data: list, kept: why });
     expect(outcome.ok && outcome.kept?.at).toBeInstanceOf(Date);
     await settle();
     expect(o.shown.map(summary)).toEqual(shown);

@@ -6,10 +6,26 @@ import { OPERATIONS, OperationName, RequestOf, ServiceReply, recordList } from '
 import { settings } from '../../environments/settings';
 import { fetchedOnce } from '../fetched-once/fetched-once';
 import { KeptData, isKept } from '../kept/kept';
-import { NETWORK, SERVICE_TRANSPORT } from '../native';
+import { NETWORK, SERVICE_TRANSPORT, ServiceStatusError } from '../native';
 import { FieldValue, REQUEST_HEADERS, requestBody } from './encoding';
-import { ALERT_MS, INDICATOR_LIMIT_MS, Indicator, OFFLINE_TOAST, REQUEST_LIMIT_MS, TOAST_MS } from './indicator';
-import { AlertText, HANDLING, INDICATOR_STEPS, IndicatorStep, indicatorStep, judgeReply } from './reply-kinds';
+import {
+  ALERT_MS,
+  INDICATOR_LIMIT_MS,
+  Indicator,
+  NO_ANSWER,
+  OFFLINE_TOAST,
+  REQUEST_LIMIT_MS,
+  TOAST_MS,
+} from './indicator';
+import {
+  AlertText,
+  HANDLING,
+  INDICATOR_STEPS,
+  IndicatorStep,
+  indicatorStep,
+  judgeReply,
+  statusText,
+} from './reply-kinds';
 
 /** What a screen says about one call; everything else is the convention's. */
 export interface ServiceCall<Op extends OperationName> {
@@ -49,8 +65,17 @@ export interface EarlyReply {
 /** A call of any operation, its fields checked against that operation's. */
 export type AnyServiceCall = { [Op in OperationName]: ServiceCall<Op> }[OperationName];
 
-/** Why a kept reply stands in for a fresh one. */
-export type KeptReason = 'offline' | 'noAnswer';
+/**
+ * Why a kept reply stands in for a fresh one: offline, no reply (none within the limit, a lost
+ * connection, a body that cannot be read), or the service refused with an HTTP error status.
+ */
+export type KeptReason = 'offline' | 'noAnswer' | 'refused';
+
+/** Why there is no fresh reply; `message` says what the service said for a refusal. */
+export interface Shortfall {
+  readonly why: KeptReason;
+  readonly message?: string;
+}
 
 export type Outcome<T> =
   | {
@@ -60,11 +85,13 @@ export type Outcome<T> =
       /** The indicator, when the operation hands it on to the caller. */
       readonly indicator?: Indicator;
       /** Set when no fresh reply could be had and this is the one kept from earlier. */
-      readonly kept?: { readonly at: Date; readonly why: KeptReason };
+      readonly kept?: Shortfall & { readonly at: Date };
     }
   | {
       readonly ok: false;
-      readonly reason: 'offline' | 'absent' | 'notShown' | 'failed' | 'noReply' | 'unwanted';
+      readonly reason: 'offline' | 'absent' | 'notShown' | 'failed' | 'noReply' | 'refused' | 'unwanted';
+      /** For a refusal: what the service said, or what its status means. */
+      readonly message?: string;
     };
 
 /** The one way the app reaches the school web service, and its short messages. */
@@ -117,10 +144,31 @@ export class AppsettingProvider {
   async showIndicator(text = 'Loading...'): Promise<Indicator | undefined> {
     let element: HTMLIonLoadingElement | undefined;
     try {
-      element = await this.loadings.create({ message: text, spinner: 'bubbles', duration: INDICATOR_LIMIT_MS });
+      element = await this.loadings.create({
+        message: text,
+        spinner: 'bubbles',
+        duration: INDICATOR_LIMIT_MS,
+        // It informs and does not block: no backdrop, so Ionic neither traps the focus nor hides the
+        // screens from assistive technology; taps pass through it (global.scss); said once, politely.
+        showBackdrop: false,
+        keyboardClose: false,
+        cssClass: 'app-indicator',
+        htmlAttributes: { role: 'status', 'aria-live': 'polite', 'aria-modal': undefined },
+      });
       const showing = element;
+      // Ionic takes the focus from where it was as any overlay shows: it goes back there at once.
+      const focused = document.activeElement;
       const onScreen = new Promise<void>((resolve) =>
-        showing.addEventListener('ionLoadingWillPresent', () => resolve(), { once: true }),
+        showing.addEventListener(
+          'ionLoadingWillPresent',
+          () => {
+            if (focused instanceof HTMLElement && focused !== document.body && focused.isConnected) {
+              focused.focus({ preventScroll: true });
+            }
+            resolve();
+          },
+          { once: true },
+        ),
       );
       const presenting = showing.present();
       presenting.catch(() => undefined);
@@ -145,7 +193,7 @@ export class AppsettingProvider {
     const { op } = call;
     const { indicator: end } = HANDLING[op];
     if (!call.skipOnlineCheck && !(await this.ensureOnline())) {
-      return this.orKept<T>(op, isKept(op) ? call.fields?.() : undefined, 'offline');
+      return this.orKept<T>(op, isKept(op) ? call.fields?.() : undefined, { why: 'offline' });
     }
 
     const values: Record<string, FieldValue> | undefined = call.fields ? call.fields() : {};
@@ -164,13 +212,15 @@ export class AppsettingProvider {
       if (to === 'close') indicator?.close();
     };
 
-    let body: string;
+    let body: string | undefined;
+    let shortfall: Shortfall | undefined;
     try {
       body = await this.send(op, values);
-    } catch {
-      answered = true;
-      // No reply: nothing is shown and the indicator ends at its limit.
-      return this.orKept<T>(op, values, 'noAnswer');
+    } catch (error) {
+      shortfall =
+        error instanceof ServiceStatusError
+          ? { why: 'refused', message: statusText(error.status, error.body) }
+          : { why: 'noAnswer' };
     }
     answered = true;
 
@@ -179,11 +229,11 @@ export class AppsettingProvider {
       return { ok: false, reason: 'unwanted' };
     }
 
-    const verdict = judgeReply(op, body, call.failure?.text);
-    if (verdict.outcome === 'noReply') {
-      // A reply that is not read at all ends its indicator whatever it holds.
-      if (OPERATIONS[op].test.kind === 'ignored') step('close');
-      return this.orKept<T>(op, values, 'noAnswer');
+    const verdict = body === undefined ? undefined : judgeReply(op, body, call.failure?.text);
+    if (!verdict || verdict.outcome === 'noReply') {
+      // Handled once said: by the kept line of a screen that keeps its data, else by an alert where the screen has one for it.
+      step('close');
+      return this.shortOf<T>(call, values, shortfall ?? { why: 'noAnswer' });
     }
 
     if (verdict.outcome === 'failure') {
@@ -225,17 +275,40 @@ export class AppsettingProvider {
     });
   }
 
+  /**
+   * No fresh reply. A refusal of an operation that is not kept, which no line shows, gets an alert
+   * with what the service said, as does no reply for a screen that has no line (a sign-in, a change).
+   */
+  private shortOf<T>(
+    call: AnyServiceCall,
+    values: Readonly<Record<string, FieldValue>>,
+    shortfall: Shortfall,
+  ): Promise<Outcome<T>> {
+    const { op } = call;
+    const handling = HANDLING[op];
+    const said = shortfall.message ?? NO_ANSWER;
+    const alerted =
+      shortfall.why === 'refused' ? !isKept(op) && handling.indicator !== 'none' : handling.alertOnNoReply;
+    if (alerted) void this.presentAlert(call.failure?.title ?? 'Message', said);
+    return this.orKept<T>(op, values, shortfall);
+  }
+
   /** The reply kept from an earlier call of this request, else the outcome without one. */
   private async orKept<T>(
     op: OperationName,
     values: Readonly<Record<string, FieldValue>> | undefined,
-    why: KeptReason,
+    shortfall: Shortfall,
   ): Promise<Outcome<T>> {
-    const none: Outcome<T> = { ok: false, reason: why === 'offline' ? 'offline' : 'noReply' };
+    const reason = { offline: 'offline', noAnswer: 'noReply', refused: 'refused' } as const;
+    const none: Outcome<T> = {
+      ok: false,
+      reason: reason[shortfall.why],
+      ...(shortfall.message ? { message: shortfall.message } : {}),
+    };
     if (values === undefined) return none;
     const found = await this.kept.find(op, values);
     if (!found) return none;
-    return { ok: true, data: found.payload as T, reply: found.reply, kept: { at: found.at, why } };
+    return { ok: true, data: found.payload as T, reply: found.reply, kept: { at: found.at, ...shortfall } };
   }
 
   /** The reply's body; rejects when none came within the limit, or its status was not 2xx. */

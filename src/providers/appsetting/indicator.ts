@@ -17,3 +17,8 @@ export const ALERT_MS = 3000;
 export const TOAST_MS = 3000;
 
 export const OFFLINE_TOAST = 'Check your internet connection';
+
+/** No reply within the limit, or a lost connection. */
+export const NO_ANSWER = "The school's service did not answer.";
+/** A request still under way once its indicator's limit has passed. */
+export const STILL_WAITING = "Still waiting for the school's service...";

@@ -2,44 +2,53 @@ import { OPERATIONS, OperationName, ServiceReply, isRecord, successMarker } from
 
 export type { ReplyKind } from '../../contract';
 
-/** What ends the loading indicator of a request. */
+/**
+ * What ends the loading indicator of a request. Whatever it is, an indicator never outlives the
+ * handling of its reply (a "Loading..." over a settled screen is a wrong state); its time limit is
+ * only the upper bound while no reply has come.
+ */
 export type IndicatorEnd =
   /** closed once the reply is handled, whatever the outcome */
   | 'close'
-  /** on success handed to the caller, who closes it later; on failure closed */
+  /** on success handed to the caller, who closes it later; else closed */
   | 'handOnElseClose'
-  /** on success handed to the caller; on failure left to its time limit */
-  | 'handOnElseLimit'
-  /** left to its time limit */
-  | 'limit'
   /** no indicator is shown */
   | 'none';
 
 /** What becomes of the indicator once a request has its answer. */
-export type IndicatorStep = 'close' | 'handOn' | 'keep';
+export type IndicatorStep = 'close' | 'handOn';
 
-/**
- * Each ending as data: whether an indicator is shown, and its step on success
- * and on failure. 'keep' leaves it to its time limit.
- */
+/** Each ending as data: whether an indicator is shown, and its step on success. */
 export const INDICATOR_STEPS: Readonly<
-  Record<IndicatorEnd, { readonly shown: boolean; readonly success: IndicatorStep; readonly failure: IndicatorStep }>
+  Record<IndicatorEnd, { readonly shown: boolean; readonly success: IndicatorStep }>
 > = {
-  close: { shown: true, success: 'close', failure: 'close' },
-  handOnElseClose: { shown: true, success: 'handOn', failure: 'close' },
-  handOnElseLimit: { shown: true, success: 'handOn', failure: 'keep' },
-  limit: { shown: true, success: 'keep', failure: 'keep' },
-  none: { shown: false, success: 'close', failure: 'keep' },
+  close: { shown: true, success: 'close' },
+  handOnElseClose: { shown: true, success: 'handOn' },
+  none: { shown: false, success: 'close' },
 };
 
 /**
- * The step for an answer. An indicator handed on by an earlier request ends
- * with this one (it is never handed further), unless left to its limit on success.
+ * The step for an answer: closed, or on success handed on. An indicator handed on by an earlier
+ * request ends with this one (it is never handed further).
  */
 export function indicatorStep(end: IndicatorEnd, outcome: 'success' | 'failure', handedIn: boolean): IndicatorStep {
-  const step = INDICATOR_STEPS[end][outcome];
-  if (!handedIn) return step;
-  return outcome === 'failure' || step === 'handOn' ? 'close' : step;
+  return outcome === 'success' && !handedIn ? INDICATOR_STEPS[end].success : 'close';
+}
+
+/** A 5xx (or another error status) without the service's own words. */
+export const SERVICE_PROBLEM = "The school's service has a problem right now. Please try again later.";
+/** A 404: the address of the operation is not there. */
+export const NOT_OFFERED = "The school's service does not offer this.";
+
+/**
+ * What a reply with an HTTP error status says: the message of the service's envelope when it sent
+ * one (the lockout's 429 among them), else what the status means.
+ */
+export function statusText(status: number, body: string): string {
+  const parsed = decodeJsonText(body);
+  const message = parsed && isRecord(parsed.value) ? parsed.value['message'] : undefined;
+  if (typeof message === 'string' && message.trim() !== '') return message;
+  return status === 404 ? NOT_OFFERED : SERVICE_PROBLEM;
 }
 
 /** How an operation's reply is handled beyond its kind. */
@@ -51,17 +60,19 @@ export interface OperationHandling {
   readonly alertOnEmptyMessage?: boolean;
   /** A sign-in, a change or a one-time answer: its reply is never kept on the device. */
   readonly neverKept?: true;
+  /** No reply, or an HTTP error, is said in an alert (its screen has no line for it). */
+  readonly alertOnNoReply?: true;
 }
 
 /** Each operation's indicator and reply flags; its kind and marker are the contract's (`OPERATIONS[op].test`). */
 export const HANDLING: Readonly<Record<OperationName, OperationHandling>> = {
   GetSchoolList: { indicator: 'close' },
-  StudentLogin: { indicator: 'handOnElseClose', neverKept: true },
-  ParentLogin: { indicator: 'handOnElseClose', neverKept: true },
+  StudentLogin: { indicator: 'handOnElseClose', neverKept: true, alertOnNoReply: true },
+  ParentLogin: { indicator: 'handOnElseClose', neverKept: true, alertOnNoReply: true },
   RegisterDevice: { indicator: 'none', neverKept: true },
-  ChangePassword: { indicator: 'close', neverKept: true },
+  ChangePassword: { indicator: 'close', neverKept: true, alertOnNoReply: true },
   GetMarquee: { indicator: 'close' },
-  GetPaymentLink: { indicator: 'limit', alertOnEmptyMessage: true, neverKept: true },
+  GetPaymentLink: { indicator: 'close', alertOnEmptyMessage: true, neverKept: true, alertOnNoReply: true },
   GetPrincipalMessage: { indicator: 'close' },
   GetNotification: { indicator: 'close' },
   GetAttendance: { indicator: 'close' },
@@ -70,7 +81,7 @@ export const HANDLING: Readonly<Record<OperationName, OperationHandling>> = {
   GetSchoolDiary: { indicator: 'close' },
   GetGivenExamList: { indicator: 'close' },
   GetGivenExamResult: { indicator: 'close' },
-  GetDueFeesList: { indicator: 'handOnElseLimit' },
+  GetDueFeesList: { indicator: 'handOnElseClose' },
   GetFeesSummary: { indicator: 'close' },
   GetFeesReceipt: { indicator: 'close' },
   GetGalleryList: { indicator: 'close' },
@@ -78,7 +89,7 @@ export const HANDLING: Readonly<Record<OperationName, OperationHandling>> = {
   SearchBook: { indicator: 'close' },
   IssuedBookDetails: { indicator: 'close' },
   GetLeaveList: { indicator: 'close' },
-  RequestLeave: { indicator: 'handOnElseLimit', neverKept: true },
+  RequestLeave: { indicator: 'handOnElseClose', neverKept: true },
   GetTransportDetails: { indicator: 'close' },
   // A vehicle's position from earlier would pass for where it is now.
   TrackVehicle: { indicator: 'none', neverKept: true },

@@ -4,6 +4,7 @@ import { Session } from '../session/session';
 import { NETWORK } from '../native';
 import { provideServiceFakes, servicePath, settle, storeSession, studentSession, success } from '../../testing';
 import { studentList } from './student-list';
+import { SERVICE_PROBLEM } from './reply-kinds';
 
 function setUp() {
   const network = { online: true };
@@ -36,7 +37,7 @@ describe('studentList status', () => {
 
     await answer((req) => req.flush('oops', { status: 500, statusText: 'x' }));
     expect(list()).toEqual([{ ExamName: 'Term 1' }]);
-    expect(list.status()).toMatchObject({ kind: 'kept', why: 'noAnswer' });
+    expect(list.status()).toMatchObject({ kind: 'kept', why: 'refused', message: SERVICE_PROBLEM });
   });
 
   it('is kept (offline) when reopened offline with records kept', async () => {
@@ -48,11 +49,11 @@ describe('studentList status', () => {
   });
 
   it.each([
-    ['offline', undefined, 'offline'],
+    ['offline', undefined, { why: 'offline' }],
     [
       'an error status',
       (req: { flush: (b: string, o: object) => void }) => req.flush('x', { status: 500, statusText: 'x' }),
-      'noAnswer',
+      { why: 'refused', message: SERVICE_PROBLEM },
     ],
   ] as const)('with nothing kept, %s is a failure saying why', async (_, reply, why) => {
     const { network, list, answer } = setUp();
@@ -62,7 +63,7 @@ describe('studentList status', () => {
       await list.load();
     }
     expect(list()).toEqual([]);
-    expect(list.status()).toEqual({ kind: 'failed', why });
+    expect(list.status()).toEqual({ kind: 'failed', ...why });
   });
 
   it('a failure reply from the service leaves the status as it was', async () => {

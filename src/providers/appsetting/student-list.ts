@@ -4,7 +4,7 @@ import { StudentIds } from '../../rules/ids';
 import { Session } from '../session/session';
 import { AnyServiceCall, AppsettingProvider, ServiceCall } from './appsetting';
 import { FieldValue } from './encoding';
-import { LoadState, LoadStatus, statusAfter } from './load-state';
+import { LoadState, LoadStatus, statusAfter, watchWaiting } from './load-state';
 import { refreshOnReturn } from './refresh';
 
 /** A call made for the chosen student: its fields are built from the student's ids. */
@@ -37,7 +37,7 @@ export function studentList<T extends object>(call: StudentCall): StudentList<T>
   const records = signal<readonly T[]>([]);
   const status = signal<LoadStatus>({ kind: 'none' });
   // Shown again after a while, or back online, the screen asks for its list anew.
-  const load = refreshOnReturn(async (): Promise<readonly T[] | undefined> => {
+  const watched = watchWaiting(async (): Promise<readonly T[] | undefined> => {
     // The operation and its fields were checked together where the call was written.
     const fieldsOf = call.fields as (ids: StudentIds) => Record<string, FieldValue>;
     const before = records();
@@ -64,6 +64,7 @@ export function studentList<T extends object>(call: StudentCall): StudentList<T>
     status.set(statusAfter(outcome) ?? { kind: 'fresh' });
     return list;
   });
+  const load = refreshOnReturn(watched.load);
   const empty = computed(() => records().length === 0);
-  return Object.assign(records.asReadonly(), { load, status: status.asReadonly(), empty });
+  return Object.assign(records.asReadonly(), { load, status: status.asReadonly(), empty, waiting: watched.waiting });
 }

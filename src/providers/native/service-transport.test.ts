@@ -9,7 +9,14 @@ import { AnyServiceCall, AppsettingProvider, Outcome } from '../appsetting/appse
 import { REQUEST_HEADERS } from '../appsetting/encoding';
 import { REQUEST_LIMIT_MS } from '../appsetting/indicator';
 import { HANDLING } from '../appsetting/reply-kinds';
-import { NativeHttp, SERVICE_TRANSPORT, ServiceRequest, browserTransport, nativeTransport } from './service-transport';
+import {
+  NativeHttp,
+  SERVICE_TRANSPORT,
+  ServiceRequest,
+  ServiceStatusError,
+  browserTransport,
+  nativeTransport,
+} from './service-transport';
 
 /** What the service answers: a status, a content type and a body, or nothing (a broken connection). */
 type Reply = { readonly status: number; readonly contentType: string; readonly body: string } | 'broken';
@@ -185,6 +192,59 @@ describe('the phone transport: a reply comes to the same outcome as in the brows
       ),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('an HTTP error status reaches the convention with its status and body', () => {
+  const lockout = JSON.stringify({ message: 'Too many attempts. Please try again in 15 minutes.' });
+  const request: ServiceRequest = {
+    url: servicePath('StudentLogin'),
+    method: 'POST',
+    headers: [],
+    body: '',
+    limitMs: 1000,
+  };
+
+  /** What the browser's transport and the phone's (body as text and parsed) reject with. */
+  async function rejections(reply: Reply): Promise<unknown[]> {
+    TestBed.configureTestingModule({ providers: provideServiceFakes().providers });
+    const sending = browserTransport(TestBed.inject(HttpClient)).send(request);
+    const web = sending.then(
+      () => 'resolved',
+      (error: unknown) => error,
+    );
+    const req = TestBed.inject(HttpTestingController).expectOne(request.url);
+    if (reply === 'broken') req.error(new ProgressEvent('error'));
+    else
+      req.flush(reply.body, { status: reply.status, statusText: 'x', headers: { 'content-type': reply.contentType } });
+    const phones = (['text', 'parsed'] as const).map((handed) =>
+      nativeTransport(async () => fakePlugin(reply, handed).http)
+        .send(request)
+        .then(
+          () => 'resolved',
+          (error: unknown) => error,
+        ),
+    );
+    return Promise.all([web, ...phones]);
+  }
+
+  it.each<[string, Reply]>([
+    ['the lockout', served(lockout, json, 429)],
+    ['a 500 with a page', served('<h1>Internal error</h1>', 'text/html', 500)],
+    ['a 404', served('Not Found', 'text/plain', 404)],
+  ])('%s', async (_, reply) => {
+    for (const error of await rejections(reply)) {
+      expect(error).toBeInstanceOf(ServiceStatusError);
+      const { status, body } = error as ServiceStatusError;
+      expect([status, body]).toEqual(reply === 'broken' ? [] : [reply.status, reply.body]);
+    }
+  });
+
+  it('a broken connection is no status at all', async () => {
+    for (const error of await rejections('broken')) {
+      expect(error).not.toBe('resolved');
+      expect(error).not.toBeInstanceOf(ServiceStatusError);
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { InjectionToken, inject } from '@angular/core';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { firstValueFrom, timeout } from 'rxjs';
@@ -16,11 +16,23 @@ export interface ServiceRequest {
   readonly limitMs: number;
 }
 
+/** A reply with an HTTP status other than 2xx: an answer, unlike no reply at all. */
+export class ServiceStatusError extends Error {
+  constructor(
+    readonly status: number,
+    /** The reply's body as text. */
+    readonly body: string,
+  ) {
+    super(`HTTP status ${status}`);
+  }
+}
+
 /** How a request travels to the school's service and its reply comes back. */
 export interface ServiceTransport {
   /**
-   * The reply's body as text when its status is 2xx; rejects on any other status, when no
-   * reply comes, and once the limit has passed (a late reply is then not read).
+   * The reply's body as text when its status is 2xx; rejects with a `ServiceStatusError` on any
+   * other status, and otherwise when no reply comes and once the limit has passed (a late reply
+   * is then not read).
    */
   send(request: ServiceRequest): Promise<string>;
 }
@@ -34,7 +46,13 @@ export function browserTransport(http: HttpClient): ServiceTransport {
         responseType: 'text' as const,
       };
       const reply = method === 'GET' ? http.get(url, options) : http.post(url, body ?? '', options);
-      return firstValueFrom(reply.pipe(timeout(limitMs)));
+      return firstValueFrom(reply.pipe(timeout(limitMs))).catch((error: unknown) => {
+        // Status 0 is no reply at all: the connection failed or the browser refused to read it.
+        if (error instanceof HttpErrorResponse && error.status > 0) {
+          throw new ServiceStatusError(error.status, replyText(error.error));
+        }
+        throw error;
+      });
     },
   };
 }
@@ -71,7 +89,7 @@ export function nativeTransport(plugin: () => Promise<NativeHttp>): ServiceTrans
       try {
         const { status, data } = await Promise.race([reply, limit]);
         // As Angular's HTTP client: any other status is an error, whatever its body.
-        if (status < 200 || status >= 300) throw new Error(`HTTP status ${status}`);
+        if (status < 200 || status >= 300) throw new ServiceStatusError(status, replyText(data));
         return replyText(data);
       } finally {
         clearTimeout(timer);
