@@ -19,6 +19,7 @@ import {
   NO_DATA_ALERT,
   statusAfter,
   studentList,
+  watchWaiting,
 } from '../../providers/appsetting';
 import { Session } from '../../providers/session/session';
 import { KeptLine } from '../../components/kept-line/kept-line';
@@ -95,9 +96,12 @@ export class LibraryPage implements OnInit {
   private readonly catalogueStatus = signal<LoadStatus>({ kind: 'none' });
   /** The text of the last search sent, asked again by the kept line's "Try again" and the pull. */
   private lastSearch = '';
+  /** A search still under way past the indicator's limit says so on the kept line. */
+  private readonly searching = watchWaiting((text: string) => this.searchCatalogue(text));
   protected readonly catalogueLoad: LoadState = {
     status: this.catalogueStatus.asReadonly(),
     empty: computed(() => this.lstAvailableBooks().length === 0),
+    waiting: this.searching.waiting,
     load: () => this.availableBooks(this.lastSearch),
   };
 
@@ -123,7 +127,11 @@ export class LibraryPage implements OnInit {
     }
   }
 
-  async availableBooks(text: string): Promise<void> {
+  availableBooks(text: string): Promise<void> {
+    return this.searching.load(text);
+  }
+
+  private async searchCatalogue(text: string): Promise<void> {
     if (text.length < MIN_SEARCH) return;
     const ids = this.session.ids();
     if (!ids) return;

@@ -88,6 +88,8 @@ export class LeaveOutbox {
   private async send(fields: LeaveFields): Promise<{ sent: true } | { sent: false; words: string }> {
     const outcome = await this.appsetting.request({ op: 'RequestLeave', fields: () => fields, indicator: quiet });
     if (outcome.ok) return { sent: true };
+    // An error status that carried the service's own words (or what the status means) says those.
+    if (outcome.reason === 'refused' && outcome.message) return { sent: false, words: outcome.message };
     return { sent: false, words: outcome.reason === 'failed' ? NOT_SENT_WORDS : NO_ANSWER_WORDS };
   }
 }
