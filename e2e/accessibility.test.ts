@@ -2,6 +2,9 @@ import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, Route, TestInfo } from '@playwright/test';
 import { chooseSchool, expect, openMenu, replyWith, serviceRoute, startSignedIn, test } from './fixtures';
 
+/** The timetable shows a weekday's periods; on a Sunday it shows none. */
+const A_WEDNESDAY = new Date(2026, 11, 23, 9);
+
 const screen = (page: Page, tag: string) => page.locator(tag).last();
 const tap = (page: Page, tag: string, name: string | RegExp) =>
   screen(page, tag)
@@ -97,12 +100,17 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'timetable',
-    reach: (p) => fromTile(p, 'Time Table'),
+    reach: async (p) => {
+      // A weekday, so that the day's periods show whatever day the tests run on.
+      await p.clock.setFixedTime(A_WEDNESDAY);
+      await fromTile(p, 'Time Table');
+    },
     ready: (p) => screen(p, 'page-timetable').locator('tbody tr').first(),
   },
   {
     name: 'timetable day list open',
     reach: async (p) => {
+      await p.clock.setFixedTime(A_WEDNESDAY);
       await fromTile(p, 'Time Table');
       await expect(screen(p, 'page-timetable').locator('tbody tr').first()).toBeVisible();
       await screen(p, 'page-timetable').locator('ion-select').click();

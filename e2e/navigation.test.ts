@@ -149,6 +149,8 @@ test.describe('back', () => {
 
   test('the browser’s back closes the side menu and a drop-down list before leaving the screen', async ({ page }) => {
     await startSignedIn(page, 'student');
+    // A weekday: on a Sunday the timetable shows no periods.
+    await page.clock.setFixedTime(new Date(2026, 11, 23, 9));
     await openTile(page, 'Time Table');
     // The day's loading indicator covers the screen until its reply: a tap meanwhile would land on it.
     await expect(page.locator('page-timetable tbody tr').first()).toBeVisible();
