@@ -7,7 +7,7 @@ import { Session } from '../session/session';
 import { LeaveDraft, LeaveFields, LeaveQueue, WaitingLeave } from './leave-queue';
 import { OUTBOX_BACKEND } from './outbox-backend';
 
-/** Why a request still waits, after "Not sent yet: " (the request convention hands screens no more of a refusal). */
+/** Why a request still waits, after "Not sent yet: ", when the reply carried none of the service's own words. */
 export const NOT_SENT_WORDS = "the school's service refused it.";
 export const NO_ANSWER_WORDS = "the school's service did not answer.";
 
