@@ -199,6 +199,29 @@ export async function goOffline(page: Page): Promise<void> {
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
 }
 
+/**
+ * Cuts the page's network once the screen shown has all its code. Ionic sets up a screen's pull to
+ * refresh a moment after the screen shows and fetches its gesture code only then; without the service
+ * worker (blocked in these tests) that fetch, cut off, fails in the page.
+ */
+export async function cutNetwork(page: Page): Promise<void> {
+  await expect(page.locator('ion-refresher:not(.refresher-native)')).toHaveCount(0);
+  // Finished fetches are listed as they end: none ends for a while, none is on its way.
+  let before = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+        const still = now === before;
+        before = now;
+        return still;
+      },
+      { intervals: [200] },
+    )
+    .toBe(true);
+  await page.context().setOffline(true);
+}
+
 /** The native input inside an Ionic input, by its placeholder. */
 export function field(page: Page, placeholder: string) {
   return page.locator(`input[placeholder="${placeholder}"]`);

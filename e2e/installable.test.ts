@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { SERVICE_PATH } from '../src/contract';
-import { expect, startSignedIn, test } from './fixtures';
+import { cutNetwork, expect, startSignedIn, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -54,7 +54,7 @@ test.describe('the installable web build', () => {
     await expect(payment.getByText('School fee payment')).toBeVisible();
     await payment.close();
 
-    await context.setOffline(true);
+    await cutNetwork(page);
     const reloaded = await page.reload();
     expect(reloaded?.fromServiceWorker()).toBe(true);
     await expect(page.locator('ion-title').getByText('Home')).toBeVisible();

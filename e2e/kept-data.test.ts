@@ -1,5 +1,6 @@
-import { BrowserContext, Page, Route } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 import {
+  cutNetwork,
   expect,
   openFromMenu,
   openMenu,
@@ -11,15 +12,15 @@ import {
 } from './fixtures';
 
 /** Loses the network now: requests fail and the app's online check says so. */
-async function loseNetwork(page: Page, context: BrowserContext): Promise<void> {
-  await context.setOffline(true);
+async function loseNetwork(page: Page): Promise<void> {
+  await cutNetwork(page);
   await page.evaluate(() =>
     Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true }),
   );
 }
 
-async function regainNetwork(page: Page, context: BrowserContext): Promise<void> {
-  await context.setOffline(false);
+async function regainNetwork(page: Page): Promise<void> {
+  await page.context().setOffline(false);
   await page.evaluate(() =>
     Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true, configurable: true }),
   );
@@ -37,10 +38,7 @@ async function backHome(page: Page): Promise<void> {
 }
 
 test.describe('records kept for a bad network', () => {
-  test('a screen loaded online shows the same records offline, saying when they were loaded', async ({
-    page,
-    context,
-  }) => {
+  test('a screen loaded online shows the same records offline, saying when they were loaded', async ({ page }) => {
     await signInFromStart(page, 'student');
     await openTile(page, 'Notifications');
     await expect(notices(page)).toHaveCount(12);
@@ -48,24 +46,21 @@ test.describe('records kept for a bad network', () => {
     await expect(keptLine(page)).toHaveText('');
     await backHome(page);
 
-    await loseNetwork(page, context);
+    await loseNetwork(page);
     await openTile(page, 'Notifications');
     await expect(page.getByText('Check your internet connection')).toBeVisible();
     await expect(keptLine(page)).toHaveText(new RegExp(`^Offline ${LOADED_ON.source}`));
     expect(await notices(page).allTextContents()).toEqual(online);
   });
 
-  test('with nothing kept the screen says it is offline, and "Try again" loads it once online', async ({
-    page,
-    context,
-  }) => {
+  test('with nothing kept the screen says it is offline, and "Try again" loads it once online', async ({ page }) => {
     await signInFromStart(page, 'student');
-    await loseNetwork(page, context);
+    await loseNetwork(page);
     await openTile(page, 'Notifications');
     await expect(keptLine(page).getByText('You are offline.')).toBeVisible();
     await expect(notices(page)).toHaveCount(0);
 
-    await regainNetwork(page, context);
+    await regainNetwork(page);
     await keptLine(page).getByRole('button', { name: 'Try again' }).click();
     await expect(notices(page)).toHaveCount(12);
     await expect(keptLine(page)).toHaveText('');
@@ -140,22 +135,21 @@ test.describe('records kept for a bad network', () => {
 
   test('attendance opened offline with nothing kept says so, and "Try again" loads the month once online', async ({
     page,
-    context,
   }) => {
     await signInFromStart(page, 'student');
-    await loseNetwork(page, context);
+    await loseNetwork(page);
     await openTile(page, 'Attendance');
     const line = page.locator('page-attendance app-kept-line');
     await expect(line.getByText('You are offline.')).toBeVisible();
     await expect(page.locator('page-attendance .cell')).toHaveCount(0);
 
-    await regainNetwork(page, context);
+    await regainNetwork(page);
     await line.getByRole('button', { name: 'Try again' }).click();
     await expect(page.locator('page-attendance .cell').first()).toBeVisible();
     await expect(line).toHaveText('');
   });
 
-  test('after a log-out the next user finds none of the first user’s records', async ({ page, context }) => {
+  test('after a log-out the next user finds none of the first user’s records', async ({ page }) => {
     await signInFromStart(page, 'student');
     await openTile(page, 'Notifications');
     await expect(notices(page)).toHaveCount(12);
@@ -168,7 +162,7 @@ test.describe('records kept for a bad network', () => {
     expect(owners.every((owner) => owner.every((part) => part === ''))).toBe(true);
 
     await signInFromStart(page, 'riverside');
-    await loseNetwork(page, context);
+    await loseNetwork(page);
     await openTile(page, 'Notifications');
     await expect(keptLine(page).getByText('You are offline.')).toBeVisible();
     await expect(notices(page)).toHaveCount(0);

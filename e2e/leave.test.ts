@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { ServiceReply } from '../src/contract';
 import {
   alertBox,
+  cutNetwork,
   expect,
   indicatorsPresented,
   isServiceRequest,
@@ -246,7 +247,7 @@ test.describe('leave requests written offline', () => {
     await page.clock.setFixedTime(new Date(2027, 5, first, 9, 15));
     await openLeave(page);
     const sent = sentRequests(page);
-    await context.setOffline(true);
+    await cutNetwork(page);
     await pickDay(page, 1, first + 2, 6);
     await reason(page).fill('Grandmother’s visit');
     await submit(page).click();
@@ -275,7 +276,7 @@ test.describe('leave requests written offline', () => {
     await expect(rows(again).first().locator('td').nth(0)).toHaveText(from);
     await expect(waiting(again)).toHaveCount(0);
     // Back online once more: still nothing to send.
-    await context.setOffline(true);
+    await cutNetwork(again);
     await context.setOffline(false);
     await expect(rows(again).first().locator('td').nth(0)).toHaveText(from);
     expect(sentAgain).toHaveLength(1);
@@ -289,7 +290,7 @@ test.describe('leave requests written offline', () => {
     await page.reload();
     await expect(reason(page)).toHaveValue('Dentist, half a day');
 
-    await context.setOffline(true);
+    await cutNetwork(page);
     await submit(page).click();
     await expect(waiting(page)).toContainText('12/07/2027 to 12/07/2027');
     await waiting(page).getByRole('button', { name: 'Cancel' }).click();
@@ -307,7 +308,7 @@ test.describe('leave requests written offline', () => {
   test('a log-out clears what waits with the rest of the user’s data: it is never sent', async ({ page, context }) => {
     await page.clock.setFixedTime(new Date(2027, 7, 16, 9, 15));
     await openLeave(page);
-    await context.setOffline(true);
+    await cutNetwork(page);
     await reason(page).fill('Family trip');
     await submit(page).click();
     await expect(waiting(page)).toHaveCount(1);
@@ -330,7 +331,7 @@ test.describe('leave requests written offline', () => {
   test('one the school refuses when it is sent stays waiting with a line saying so', async ({ page, context }) => {
     // Another student than the accepted requests'; blanks count as a reason here, the school wants a real one.
     await openLeave(page, 'riverside');
-    await context.setOffline(true);
+    await cutNetwork(page);
     await reason(page).fill('   ');
     await submit(page).click();
     await expect(waiting(page)).toHaveCount(1);

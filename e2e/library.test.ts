@@ -1,5 +1,14 @@
 import { Page } from '@playwright/test';
-import { alertBox, expect, replyWith, serviceRoute, signInFromStart, test, watchRequests } from './fixtures';
+import {
+  alertBox,
+  cutNetwork,
+  expect,
+  replyWith,
+  serviceRoute,
+  signInFromStart,
+  test,
+  watchRequests,
+} from './fixtures';
 
 const titles = (page: Page) => page.locator('page-library ion-item h2');
 const search = (page: Page) => page.locator('page-library ion-searchbar input');
@@ -103,10 +112,7 @@ test.describe('library', () => {
     await expect(alertBox(page)).toHaveCount(0);
   });
 
-  test('with the network cut, a search made before shows its kept result under the kept line', async ({
-    page,
-    context,
-  }) => {
+  test('with the network cut, a search made before shows its kept result under the kept line', async ({ page }) => {
     const line = page.locator('page-library app-kept-line');
     await segment(page, 'Available Books').click();
     await search(page).fill('kim');
@@ -115,7 +121,7 @@ test.describe('library', () => {
     await expect(titles(page)).toHaveCount(3);
     await expect(line).toHaveText('');
 
-    await context.setOffline(true);
+    await cutNetwork(page);
     await search(page).fill('kim');
     await expect(titles(page)).toHaveText(['Kim']);
     await expect(line).toHaveText(/ — showing what was loaded on \d{1,2} [A-Z][a-z]{2} at \d\d:\d\d$/);

@@ -1,4 +1,4 @@
-import { comeBack, expect, openTile, startSignedIn, test, watchRequests } from './fixtures';
+import { comeBack, cutNetwork, expect, openTile, startSignedIn, test, watchRequests } from './fixtures';
 
 test.describe('a list screen refreshes itself', () => {
   test.beforeEach(async ({ page }) => {
@@ -19,7 +19,7 @@ test.describe('a list screen refreshes itself', () => {
     await expect.poll(() => exams.length).toBe(2);
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
 
-    await context.setOffline(true);
+    await cutNetwork(page);
     await context.setOffline(false);
     await expect.poll(() => exams.length).toBe(3);
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
