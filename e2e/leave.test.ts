@@ -282,6 +282,34 @@ test.describe('leave requests written offline', () => {
     expect(sentAgain).toHaveLength(1);
   });
 
+  test('one left waiting by an earlier run goes once the app is online, on whatever screen it opens', async ({
+    page,
+    context,
+  }) => {
+    await page.clock.setFixedTime(new Date(2027, 8, 14, 9, 15));
+    await openLeave(page);
+    await cutNetwork(page);
+    await reason(page).fill('School trip');
+    await submit(page).click();
+    await expect(waiting(page)).toHaveCount(1);
+
+    // Closed offline; opened again online on the home screen, not the leave screen.
+    await page.close();
+    const again = await context.newPage();
+    await again.clock.setFixedTime(new Date(2027, 8, 14, 9, 30));
+    const sent = sentRequests(again);
+    await context.setOffline(false);
+    await again.goto('/');
+    await expect(again.getByText('Request Leave', { exact: true })).toBeVisible();
+    await expect.poll(() => sent.length, { timeout: 15_000 }).toBe(1);
+    expect(sent[0]).toContain(`strRemarks=${encodeURIComponent('School trip')}`);
+
+    await again.getByRole('button', { name: 'Request Leave', exact: true }).click();
+    await expect(rows(again).first().locator('td').nth(0)).toHaveText('14/09/2027');
+    await expect(waiting(again)).toHaveCount(0);
+    expect(sent).toHaveLength(1);
+  });
+
   test('a cancelled one is never sent; the typed reason survives a restart until sent', async ({ page, context }) => {
     await page.clock.setFixedTime(new Date(2027, 6, 12, 9, 15));
     const lists = await openLeave(page);
@@ -328,7 +356,7 @@ test.describe('leave requests written offline', () => {
     expect(sent).toEqual([]);
   });
 
-  test('one the school refuses when it is sent stays waiting with a line saying so', async ({ page, context }) => {
+  test('one the school refuses when it is sent stays waiting with the school’s words', async ({ page, context }) => {
     // Another student than the accepted requests'; blanks count as a reason here, the school wants a real one.
     await openLeave(page, 'riverside');
     await cutNetwork(page);
@@ -337,7 +365,9 @@ test.describe('leave requests written offline', () => {
     await expect(waiting(page)).toHaveCount(1);
     const sent = sentRequests(page);
     await context.setOffline(false);
-    await expect(waiting(page).locator('.waiting-words')).toHaveText("Not sent yet: the school's service refused it.");
+    await expect(waiting(page).locator('.waiting-words')).toHaveText(
+      'Not sent yet: Please give a reason for the leave.',
+    );
     expect(sent).toHaveLength(1);
     await expect(waiting(page).getByRole('button', { name: 'Cancel' })).toBeEnabled();
     await expect(rows(page)).toHaveCount(0);

@@ -5,6 +5,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  Injector,
   inject,
   signal,
   viewChild,
@@ -89,10 +90,16 @@ export class MyApp implements AfterViewInit {
 
   constructor() {
     this.back.install();
+    const injector = inject(Injector);
     void inject(FirstScreen).idle.then(() => {
       this.menuWanted.set(true);
       void defineMenu().catch(() => undefined);
       this.appsetting.prepareOverlays();
+      // Leave requests left waiting by an earlier run go once the app is online, whatever screen opens.
+      void import('../providers/outbox/leave-outbox').then(
+        (m) => injector.get(m.LeaveOutbox),
+        () => undefined,
+      );
     });
     const network = inject(NETWORK);
     // Back online (or back in the app) after an offline first start: no need to find the button.

@@ -23,20 +23,23 @@ export class FirstScreen {
     await firstValueFrom(this.router.events.pipe(filter((e) => e instanceof NavigationEnd)));
     let stable = false;
     const watch = this.appRef.isStable.subscribe((now) => (stable = now));
-    const giveUp = Date.now() + LONGEST_WAIT_MS;
+    const giveUp = now() + LONGEST_WAIT_MS;
     try {
       let quietSince: number | undefined;
-      while (Date.now() < giveUp) {
+      while (now() < giveUp) {
         await idleMoment();
         if (!stable || !picturesIn()) quietSince = undefined;
-        else if (quietSince === undefined) quietSince = Date.now();
-        else if (Date.now() - quietSince >= QUIET_MS) return;
+        else if (quietSince === undefined) quietSince = now();
+        else if (now() - quietSince >= QUIET_MS) return;
       }
     } finally {
       watch.unsubscribe();
     }
   }
 }
+
+/** A steady clock: the wall clock can be set back or forth, or stand still (a test's fixed time). */
+const now = (): number => performance.now();
 
 function picturesIn(): boolean {
   return Array.from(document.images).every((image) => image.complete);

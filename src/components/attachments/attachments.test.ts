@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppsettingProvider } from '../../providers/appsetting';
-import { DownloadOptions, FILES, FileService, SHARE, ShareService } from '../../providers/native';
+import { DownloadOptions, FILES, FileService } from '../../providers/native';
+import { SHARE, ShareService } from '../../providers/native/share';
 import { settle } from '../../testing';
 import { AttachmentVariant, AttachmentsComponent } from './attachments';
 

@@ -14,7 +14,8 @@ import {
   sizeText,
   typeLabelOf,
 } from '../../providers/files/file-rules';
-import { DownloadProgress, FILES, SHARE } from '../../providers/native';
+import { DownloadProgress, FILES } from '../../providers/native';
+import { SHARE } from '../../providers/native/share';
 import { DownloadsInFlight, fractionOf } from './downloads';
 import { copySharer } from './share-copy';
 

@@ -14,7 +14,8 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { dayMonthYear } from '../../rules/dates';
 import { displayNameOf, mimeTypeOf, sizeText, typeLabelOf } from '../../providers/files/file-rules';
-import { DownloadedFile, FILES, SHARE } from '../../providers/native';
+import { DownloadedFile, FILES } from '../../providers/native';
+import { SHARE } from '../../providers/native/share';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 

@@ -74,7 +74,7 @@ describe('AppsettingProvider.request: calls that end without a payload', () => {
       name: 'a failure reply: the screen alert, the indicator closed',
       call: { op: 'GetTimeTable', fields: student, failure },
       answer: (req) => req.flush('{"message":"Success"}'),
-      outcome: { ok: false, reason: 'failed' },
+      outcome: { ok: false, reason: 'failed', message: 'Success' },
       shown: [
         ['loading', 'Loading...', true],
         ['alert', 'Error / Some error occured.', false],
@@ -315,7 +315,7 @@ describe('AppsettingProvider.request: the reply kept from earlier', () => {
     const pending = provider.request(call);
     await settle();
     http.expectOne(servicePath('GetTimeTable')).flush('{"message":"No records"}');
-    expect(await pending).toEqual({ ok: false, reason: 'failed' });
+    expect(await pending).toEqual({ ok: false, reason: 'failed', message: 'No records' });
     await settle();
     expect(o.of('alert')).toHaveLength(1);
   });

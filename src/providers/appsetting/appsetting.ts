@@ -24,6 +24,7 @@ import {
   IndicatorStep,
   indicatorStep,
   judgeReply,
+  serviceWords,
   statusText,
 } from './reply-kinds';
 
@@ -90,7 +91,7 @@ export type Outcome<T> =
   | {
       readonly ok: false;
       readonly reason: 'offline' | 'absent' | 'notShown' | 'failed' | 'noReply' | 'refused' | 'unwanted';
-      /** For a refusal: what the service said, or what its status means. */
+      /** For a refusal: what the service said, or what its status means; for a failure: the reply's message, if any. */
       readonly message?: string;
     };
 
@@ -240,7 +241,7 @@ export class AppsettingProvider {
       const alert = verdict.alert === 'screen' ? call.failure : verdict.alert === 'none' ? undefined : verdict.alert;
       if (alert) void this.presentAlert(alert.title, alert.text);
       step(indicatorStep(end, 'failure', handedIn));
-      return { ok: false, reason: 'failed' };
+      return { ok: false, reason: 'failed', message: serviceWords(body ?? '') };
     }
 
     if (verdict.alert) void this.presentAlert(verdict.alert.title, verdict.alert.text);

@@ -45,10 +45,14 @@ export const NOT_OFFERED = "The school's service does not offer this.";
  * one (the lockout's 429 among them), else what the status means.
  */
 export function statusText(status: number, body: string): string {
+  return serviceWords(body) ?? (status === 404 ? NOT_OFFERED : SERVICE_PROBLEM);
+}
+
+/** The message of a reply's envelope, when it has one that says something. */
+export function serviceWords(body: string): string | undefined {
   const parsed = decodeJsonText(body);
   const message = parsed && isRecord(parsed.value) ? parsed.value['message'] : undefined;
-  if (typeof message === 'string' && message.trim() !== '') return message;
-  return status === 404 ? NOT_OFFERED : SERVICE_PROBLEM;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
 /** How an operation's reply is handled beyond its kind. */

@@ -1,5 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { LeaveRecord, recordList } from '../../contract';
+import { Injectable, effect, inject, signal, untracked } from '@angular/core';
+import { LeaveRecord, recordList, successMarker } from '../../contract';
 import { AppsettingProvider, Indicator } from '../appsetting';
 import { KeptData } from '../kept/kept';
 import { APP_LIFECYCLE, NETWORK } from '../native';
@@ -37,6 +37,12 @@ export class LeaveOutbox {
   constructor() {
     // The outbox lives as long as the app: it stops listening only with it.
     inject(APP_LIFECYCLE).onReturn(() => void this.sendWhenOnline());
+    // What waits is per child: shown for the chosen one, and a parent's request for another child goes
+    // once that child is chosen again.
+    effect(() => {
+      this.session.chosen();
+      untracked(() => void this.reread().then(() => this.sendWhenOnline()));
+    });
   }
 
   async keep(fields: LeaveFields): Promise<void> {
@@ -88,8 +94,9 @@ export class LeaveOutbox {
   private async send(fields: LeaveFields): Promise<{ sent: true } | { sent: false; words: string }> {
     const outcome = await this.appsetting.request({ op: 'RequestLeave', fields: () => fields, indicator: quiet });
     if (outcome.ok) return { sent: true };
-    // An error status that carried the service's own words (or what the status means) says those.
-    if (outcome.reason === 'refused' && outcome.message) return { sent: false, words: outcome.message };
+    // The service's own words where it sent some (its bare marker says nothing), or what an error status means.
+    const words = outcome.message !== successMarker('RequestLeave') ? outcome.message : undefined;
+    if (words && (outcome.reason === 'refused' || outcome.reason === 'failed')) return { sent: false, words };
     return { sent: false, words: outcome.reason === 'failed' ? NOT_SENT_WORDS : NO_ANSWER_WORDS };
   }
 }
