@@ -16,6 +16,9 @@ import {
 } from './fixtures';
 
 const rows = (page: Page) => page.locator('page-newleave tbody tr');
+// Other tests add to the same student's list meanwhile: a request is found by its first day, not its place.
+const rowFrom = (page: Page, day: string) =>
+  rows(page).filter({ has: page.locator('td:first-child', { hasText: day }) });
 const reason = (page: Page) => page.locator('page-newleave textarea');
 const submit = (page: Page) => page.locator('page-newleave').getByRole('button', { name: 'Submit' });
 // What the date buttons show: the day as the screen writes it, in place of the picker's own text.
@@ -84,7 +87,7 @@ test.describe('leave requests', () => {
       'strRegistrationNo=GV19014&strFrom=10%2F03%2F2027&strTo=12%2F03%2F2027' +
         `&strRemarks=${encodeURIComponent(text)}&strSessionId=1&strSchoolId=1`,
     );
-    // The list as reloaded: this request on top of the earlier ones (copies of this test running
+    // The list as reloaded: this request beside the earlier ones (copies of this test running
     // beside it may have added theirs too).
     await expect.poll(() => lists.length).toBe(2);
     const listed = requestsIn(lists[1]!);
@@ -92,7 +95,7 @@ test.describe('leave requests', () => {
     await expect(alertBox(page)).toContainText('Success');
     await expect(alertBox(page)).toContainText('Leave request submitted successfully.');
     await expect(rows(page)).toHaveCount(listed);
-    const row = rows(page).first();
+    const row = rowFrom(page, '10/03/2027').first();
     await expect(row.locator('td').nth(0)).toHaveText('10/03/2027');
     await expect(row.locator('td').nth(1)).toHaveText('12/03/2027');
     await expect(row.getByRole('img', { name: 'Pending' })).toHaveAttribute('src', 'assets/imgs/status.png');
@@ -267,18 +270,18 @@ test.describe('leave requests written offline', () => {
     await expect.poll(() => sentAgain.length).toBe(1);
     expect(sentAgain[0]).toContain(`strFrom=${encodeURIComponent(from)}&strTo=${encodeURIComponent(to)}`);
     expect(sentAgain[0]).toContain(`strRemarks=${encodeURIComponent('Grandmother’s visit')}`);
-    // The list as the service now has it, with the request on top; nothing waits any more.
-    await expect(rows(again).first().locator('td')).toHaveText([from, to, '', 'View']);
-    await expect(rows(again).first().getByRole('img', { name: 'Pending' })).toBeVisible();
+    // The list as the service now has it, with the request; nothing waits any more.
+    await expect(rowFrom(again, from).locator('td')).toHaveText([from, to, '', 'View']);
+    await expect(rowFrom(again, from).getByRole('img', { name: 'Pending' })).toBeVisible();
     await expect(waiting(again)).toHaveCount(0);
 
     await again.reload();
-    await expect(rows(again).first().locator('td').nth(0)).toHaveText(from);
+    await expect(rowFrom(again, from)).toHaveCount(1);
     await expect(waiting(again)).toHaveCount(0);
     // Back online once more: still nothing to send.
     await cutNetwork(again);
     await context.setOffline(false);
-    await expect(rows(again).first().locator('td').nth(0)).toHaveText(from);
+    await expect(rowFrom(again, from)).toHaveCount(1);
     expect(sentAgain).toHaveLength(1);
   });
 
@@ -286,7 +289,10 @@ test.describe('leave requests written offline', () => {
     page,
     context,
   }) => {
-    await page.clock.setFixedTime(new Date(2027, 8, 14, 9, 15));
+    // A day no other test asks for, nor another repeat of this one.
+    const day = 1 + 2 * (test.info().repeatEachIndex % 14);
+    const written = `${String(day).padStart(2, '0')}/09/2027`;
+    await page.clock.setFixedTime(new Date(2027, 8, day, 9, 15));
     await openLeave(page);
     await cutNetwork(page);
     await reason(page).fill('School trip');
@@ -296,7 +302,7 @@ test.describe('leave requests written offline', () => {
     // Closed offline; opened again online on the home screen, not the leave screen.
     await page.close();
     const again = await context.newPage();
-    await again.clock.setFixedTime(new Date(2027, 8, 14, 9, 30));
+    await again.clock.setFixedTime(new Date(2027, 8, day, 9, 30));
     const sent = sentRequests(again);
     await context.setOffline(false);
     await again.goto('/');
@@ -305,7 +311,7 @@ test.describe('leave requests written offline', () => {
     expect(sent[0]).toContain(`strRemarks=${encodeURIComponent('School trip')}`);
 
     await again.getByRole('button', { name: 'Request Leave', exact: true }).click();
-    await expect(rows(again).first().locator('td').nth(0)).toHaveText('14/09/2027');
+    await expect(rowFrom(again, written)).toHaveCount(1);
     await expect(waiting(again)).toHaveCount(0);
     expect(sent).toHaveLength(1);
   });
