@@ -50,6 +50,18 @@ test.describe('the loading indicator does not block', () => {
     await marquee.release();
   });
 
+  test('the menu button opens the menu while "Loading..." shows, and an entry opens its screen', async ({ page }) => {
+    const marquee = await hold(page, 'GetMarquee');
+    await page.reload();
+    const shown = await shownIndicator(page, 'first');
+    await page.locator('page-studentdashboard').getByRole('button', { name: 'Menu' }).click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await page.locator('ion-menu').getByRole('button', { name: 'Result' }).click();
+    await expect(page.locator('page-exam ion-item')).toHaveCount(3);
+    await expect(shown).toBeVisible();
+    await marquee.release();
+  });
+
   test('the back button steps back while "Loading..." shows', async ({ page }) => {
     await openTile(page, 'Result');
     const exams = page.locator('page-exam ion-item');
