@@ -374,6 +374,7 @@ test.describe('leave requests written offline', () => {
     await expect(waiting(page).locator('.waiting-words')).toHaveText(
       'Not sent yet: Please give a reason for the leave.',
     );
+    await expect(waiting(page)).not.toContainText('it goes when you are back online');
     expect(sent).toHaveLength(1);
     await expect(waiting(page).getByRole('button', { name: 'Cancel' })).toBeEnabled();
     await expect(rows(page)).toHaveCount(0);
