@@ -199,14 +199,8 @@ export async function goOffline(page: Page): Promise<void> {
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
 }
 
-/**
- * Cuts the page's network once the screen shown has all its code. Ionic sets up a screen's pull to
- * refresh a moment after the screen shows and fetches its gesture code only then; without the service
- * worker (blocked in these tests) that fetch, cut off, fails in the page.
- */
-export async function cutNetwork(page: Page): Promise<void> {
-  await expect(page.locator('ion-refresher:not(.refresher-native)')).toHaveCount(0);
-  // Finished fetches are listed as they end: none ends for a while, none is on its way.
+/** Waits until the page's fetches have ended: finished ones are listed as they end, and none ends for a while. */
+export async function fetchesSettled(page: Page): Promise<void> {
   let before = -1;
   await expect
     .poll(
@@ -219,6 +213,16 @@ export async function cutNetwork(page: Page): Promise<void> {
       { intervals: [200] },
     )
     .toBe(true);
+}
+
+/**
+ * Cuts the page's network once the screen shown has all its code. Ionic sets up a screen's pull to
+ * refresh a moment after the screen shows and fetches its gesture code only then; without the service
+ * worker (blocked in these tests) that fetch, cut off, fails in the page.
+ */
+export async function cutNetwork(page: Page): Promise<void> {
+  await expect(page.locator('ion-refresher:not(.refresher-native)')).toHaveCount(0);
+  await fetchesSettled(page);
   await page.context().setOffline(true);
 }
 

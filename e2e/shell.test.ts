@@ -1,6 +1,8 @@
 import { INDICATOR_LIMIT_MS, REQUEST_LIMIT_MS } from '../src/providers/appsetting/indicator';
+import { Route } from '@playwright/test';
 import {
   alertBox,
+  fetchesSettled,
   expect,
   indicatorsPresented,
   isServiceRequest,
@@ -211,4 +213,31 @@ test.describe('the first screen of a start', () => {
     );
     expect([...hrefs, ...asked].filter((url) => url.startsWith('javascript:'))).toEqual([]);
   });
+});
+
+test('code the line fails to bring once the first screen is idle comes when the menu opens', async ({ page }) => {
+  // The home's request is held, so that the first screen is not idle before the line fails.
+  const marquee: Route[] = [];
+  await page.route(serviceRoute('GetMarquee'), (route) => void marquee.push(route));
+  await startSignedIn(page, 'student');
+  await expect(page.getByRole('heading', { name: 'Aarav Sharma' })).toBeVisible();
+  await fetchesSettled(page);
+  // Every chunk asked from now on fails: the idle moment's (the menu's entries, the other screens).
+  const failed: string[] = [];
+  const chunks = /\/chunk-[^/]+\.js$/;
+  await page.route(chunks, (route) => {
+    failed.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  await page.unroute(serviceRoute('GetMarquee'));
+  await Promise.all(marquee.map((route) => route.continue()));
+  await expect.poll(() => failed.length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await fetchesSettled(page);
+  await page.unroute(chunks);
+
+  await openMenu(page);
+  const result = page.locator('ion-menu').getByRole('button', { name: 'Result' });
+  await expect(result).toBeVisible();
+  await result.click();
+  await expect(page.locator('page-exam ion-item')).toHaveCount(3);
 });

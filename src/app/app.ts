@@ -30,7 +30,7 @@ import { BackHandling } from './back';
 import { MENU_ENTRIES, MenuEntry, isHomeEntry } from './menu';
 import { ScreenNavigator, ROUTES, childHomeStack, homeRoute, launchStack, storedHomeRoute } from './navigation';
 import { FirstScreen } from './first-screen';
-import { defineMenu } from './menu-element';
+import { defineMenu, loadMenuEntries } from './menu-element';
 import { prefetchScreen } from './screens';
 import { PushNotices } from './push-notices';
 import { SideMenu } from './side-menu';
@@ -92,7 +92,7 @@ export class MyApp implements AfterViewInit {
     this.back.install();
     const injector = inject(Injector);
     void inject(FirstScreen).idle.then(() => {
-      this.menuWanted.set(true);
+      this.wantMenu();
       void defineMenu().catch(() => undefined);
       this.appsetting.prepareOverlays();
       // Leave requests left waiting by an earlier run go once the app is online, whatever screen opens.
@@ -175,6 +175,14 @@ export class MyApp implements AfterViewInit {
     } else {
       this.logOut();
     }
+  }
+
+  /** Draws the menu's entries once their code is in; offline, the next opening tries again. */
+  protected wantMenu(): void {
+    void loadMenuEntries().then(
+      () => this.menuWanted.set(true),
+      () => undefined,
+    );
   }
 
   protected checkActivePage(entry: MenuEntry): boolean {

@@ -8,3 +8,17 @@ import { fetchedOnce } from '../providers/fetched-once/fetched-once';
 export const defineMenu: () => Promise<void> = fetchedOnce(() =>
   import('@ionic/core/components/ion-menu.js').then((m) => m.defineCustomElement()),
 );
+
+/**
+ * The code of the menu's entries (Ionic's content, list, item and label), fetched before the entries'
+ * deferred block is asked to draw: a deferred block whose fetch fails stays empty for the rest of the
+ * run, while this fetch is tried again at the next asking, and the block then finds the code loaded.
+ */
+export const loadMenuEntries: () => Promise<unknown> = fetchedOnce(() =>
+  Promise.all([
+    import('@ionic/angular/ion-content'),
+    import('@ionic/angular/ion-list'),
+    import('@ionic/angular/ion-item'),
+    import('@ionic/angular/ion-label'),
+  ]),
+);
