@@ -79,12 +79,14 @@ test.describe('start-up, sign-in and the home screens', () => {
     expect(keys['loginType']).toBe('ParentLogin');
 
     await slides.nth(1).click();
-    const second = JSON.parse((await storedKeys(page))['studentInfo']).StudentName as string;
-    await expect(page.locator('page-studentdashboard').getByRole('heading', { name: second })).toBeVisible();
+    const second = JSON.parse((await storedKeys(page))['studentInfo']) as { StudentName: string; regno: string };
+    await expect(
+      page.locator('page-studentdashboard').getByRole('heading', { name: second.StudentName }),
+    ).toBeVisible();
     await openMenu(page);
-    await expect(page.locator('ion-menu').getByText(second, { exact: true })).toBeVisible();
-    // This child has no roll number, so the registration line is hidden.
-    await expect(page.locator('ion-menu').getByText('Reg No:')).toHaveCount(0);
+    await expect(page.locator('ion-menu').getByText(second.StudentName, { exact: true })).toBeVisible();
+    // This child has no roll number: the line names her registration number all the same.
+    await expect(page.locator('ion-menu .menu-reg')).toHaveText(`Reg No: ${second.regno}`);
 
     await page.getByRole('button', { name: 'Home' }).click();
     await expect(page.getByText('Select Student')).toBeVisible();
@@ -151,7 +153,7 @@ test.describe('start-up, sign-in and the home screens', () => {
     await page.goto('/');
     await expect(page.getByText('Select Student')).toBeVisible();
     await page.locator('.slide').first().waitFor();
-    await openMenu(page, { withoutButton: true });
+    await openMenu(page);
     await expect(page.locator('ion-menu').getByText(chosen, { exact: true })).toBeVisible();
   });
 

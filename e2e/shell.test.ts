@@ -1,5 +1,5 @@
 import { INDICATOR_LIMIT_MS, REQUEST_LIMIT_MS } from '../src/providers/appsetting/indicator';
-import { Route } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 import {
   alertBox,
   fetchesSettled,
@@ -99,6 +99,36 @@ test.describe('log-out', () => {
     await expect(page.getByText('Select School to Continue')).toBeVisible();
     await page.getByRole('button', { name: 'Select School' }).click();
     await expect(page.getByRole('radio')).toHaveCount(2);
+  });
+});
+
+test.describe("the menu over a parent's child choice", () => {
+  const entries = (page: Page) => page.locator('ion-menu ion-list:not(.menu-children) ion-item');
+  const childChoice = (page: Page) => page.locator('page-parentdashboard');
+
+  test('offers what needs no chosen child, each reachable from there; a child chosen, everything', async ({ page }) => {
+    await startSignedIn(page, 'parent');
+    await openMenu(page);
+    await expect(entries(page)).toHaveText(['Home', 'Principal Message', 'Downloads', 'Log Out']);
+    await page.locator('ion-menu').getByRole('button', { name: 'Principal Message' }).click();
+    await expect(page.locator('page-principlemessage').getByRole('heading', { name: 'Dr. Kavita Rao' })).toBeVisible();
+    await page.goBack();
+    await expect(childChoice(page)).toBeVisible();
+
+    await openMenu(page);
+    await page.locator('ion-menu').getByRole('button', { name: 'Downloads' }).click();
+    await expect(page.locator('page-downloads')).toBeVisible();
+    await page.goBack();
+
+    await childChoice(page).locator('.slide').nth(1).click();
+    await expect(page.locator('page-studentdashboard')).toBeVisible();
+    await openMenu(page);
+    await expect(entries(page)).toHaveCount(16);
+    await page.locator('ion-menu').getByRole('button', { name: 'Home' }).click();
+    await openMenu(page);
+    await expect(entries(page)).toHaveCount(4);
+    await page.locator('ion-menu').getByRole('button', { name: 'Log Out' }).click();
+    await expect(page.getByText('Select School to Continue')).toBeVisible();
   });
 });
 
