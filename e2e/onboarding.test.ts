@@ -227,6 +227,45 @@ test.describe('the school selection', () => {
   });
 });
 
+test.describe('a way back on the first run', () => {
+  const userTypeChoice = (page: Page) => page.getByText('Please choose user type to continue');
+  const backOn = (page: Page, screen: string) => page.locator(screen).getByRole('button', { name: 'back' });
+  /** What the sign-in says it goes to, above the form. */
+  const signingIn = (page: Page) => page.locator('page-login').getByRole('definition');
+
+  test('back from the sign-in to the user type and on to the school selection, as the browser goes back', async ({
+    page,
+  }) => {
+    await chooseSchool(page, 'Green Valley Public School');
+    await page.getByRole('button', { name: 'I AM A PARENT' }).click();
+    await expect(signingIn(page)).toHaveText(['Green Valley Public School', 'Parent']);
+
+    // The in-app back steps back in the history: the browser's back then goes on to the school selection.
+    await backOn(page, 'page-login').click();
+    await expect(userTypeChoice(page)).toBeVisible();
+    await expect(page.locator('page-login')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/school$/);
+    await expect(page.locator('page-school app-drop-down')).toContainText('Green Valley Public School');
+
+    await page.getByRole('button', { name: 'Select School' }).click();
+    await page.getByRole('radio', { name: 'Riverside High School' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await backOn(page, 'page-getstarted').click();
+    await expect(page).toHaveURL(/\/school$/);
+    await expect(page.locator('page-getstarted')).toHaveCount(0);
+    await expect(page.locator('page-school app-drop-down')).toContainText('Riverside High School');
+
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'I AM A STUDENT' }).click();
+    await expect(signingIn(page)).toHaveText(['Riverside High School', 'Student']);
+    // The browser's back from the sign-in lands where its back button does.
+    await page.goBack();
+    await expect(userTypeChoice(page)).toBeVisible();
+    await expect(backOn(page, 'page-getstarted')).toBeVisible();
+  });
+});
+
 test.describe('one sign-in at a time', () => {
   test.beforeEach(async ({ page }) => page.clock.install());
 

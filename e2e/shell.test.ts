@@ -36,6 +36,15 @@ test.describe('log-out', () => {
     await replyWith(page, 'GetSchoolList', oneSchool);
     await page.goto('/');
     await expect(page.getByText('Please choose user type to continue')).toBeVisible();
+    // No school selection lies behind the user-type choice, so it has no way back; the sign-in has one, to it.
+    await expect(page.locator('page-getstarted ion-back-button')).toHaveCount(0);
+    await page.getByRole('button', { name: 'I AM A STUDENT' }).click();
+    await expect(page.locator('page-login').getByRole('definition')).toHaveText([
+      'green valley public school',
+      'Student',
+    ]);
+    await page.locator('page-login').getByRole('button', { name: 'back' }).click();
+    await expect(page.locator('page-login')).toHaveCount(0);
     await signIn(page, 'student');
     await openMenu(page);
     await page.getByRole('button', { name: 'Log Out' }).click();
