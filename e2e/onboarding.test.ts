@@ -79,12 +79,14 @@ test.describe('start-up, sign-in and the home screens', () => {
     expect(keys['loginType']).toBe('ParentLogin');
 
     await slides.nth(1).click();
-    const second = JSON.parse((await storedKeys(page))['studentInfo']).StudentName as string;
-    await expect(page.locator('page-studentdashboard').getByRole('heading', { name: second })).toBeVisible();
+    const second = JSON.parse((await storedKeys(page))['studentInfo']) as { StudentName: string; regno: string };
+    await expect(
+      page.locator('page-studentdashboard').getByRole('heading', { name: second.StudentName }),
+    ).toBeVisible();
     await openMenu(page);
-    await expect(page.locator('ion-menu').getByText(second, { exact: true })).toBeVisible();
-    // This child has no roll number, so the registration line is hidden.
-    await expect(page.locator('ion-menu').getByText('Reg No:')).toHaveCount(0);
+    await expect(page.locator('ion-menu').getByText(second.StudentName, { exact: true })).toBeVisible();
+    // This child has no roll number: the line names her registration number all the same.
+    await expect(page.locator('ion-menu .menu-reg')).toHaveText(`Reg No: ${second.regno}`);
 
     await page.getByRole('button', { name: 'Home' }).click();
     await expect(page.getByText('Select Student')).toBeVisible();
@@ -151,7 +153,7 @@ test.describe('start-up, sign-in and the home screens', () => {
     await page.goto('/');
     await expect(page.getByText('Select Student')).toBeVisible();
     await page.locator('.slide').first().waitFor();
-    await openMenu(page, { withoutButton: true });
+    await openMenu(page);
     await expect(page.locator('ion-menu').getByText(chosen, { exact: true })).toBeVisible();
   });
 
@@ -222,6 +224,45 @@ test.describe('the school selection', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByText('Please choose user type to continue')).toBeVisible();
     expect(JSON.parse((await storedKeys(page))['selectedSchoolInfo']!)).toMatchObject({ id: 2 });
+  });
+});
+
+test.describe('a way back on the first run', () => {
+  const userTypeChoice = (page: Page) => page.getByText('Please choose user type to continue');
+  const backOn = (page: Page, screen: string) => page.locator(screen).getByRole('button', { name: 'back' });
+  /** What the sign-in says it goes to, above the form. */
+  const signingIn = (page: Page) => page.locator('page-login').getByRole('definition');
+
+  test('back from the sign-in to the user type and on to the school selection, as the browser goes back', async ({
+    page,
+  }) => {
+    await chooseSchool(page, 'Green Valley Public School');
+    await page.getByRole('button', { name: 'I AM A PARENT' }).click();
+    await expect(signingIn(page)).toHaveText(['Green Valley Public School', 'Parent']);
+
+    // The in-app back steps back in the history: the browser's back then goes on to the school selection.
+    await backOn(page, 'page-login').click();
+    await expect(userTypeChoice(page)).toBeVisible();
+    await expect(page.locator('page-login')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/school$/);
+    await expect(page.locator('page-school app-drop-down')).toContainText('Green Valley Public School');
+
+    await page.getByRole('button', { name: 'Select School' }).click();
+    await page.getByRole('radio', { name: 'Riverside High School' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await backOn(page, 'page-getstarted').click();
+    await expect(page).toHaveURL(/\/school$/);
+    await expect(page.locator('page-getstarted')).toHaveCount(0);
+    await expect(page.locator('page-school app-drop-down')).toContainText('Riverside High School');
+
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'I AM A STUDENT' }).click();
+    await expect(signingIn(page)).toHaveText(['Riverside High School', 'Student']);
+    // The browser's back from the sign-in lands where its back button does.
+    await page.goBack();
+    await expect(userTypeChoice(page)).toBeVisible();
+    await expect(backOn(page, 'page-getstarted')).toBeVisible();
   });
 });
 

@@ -1,5 +1,5 @@
 import { INDICATOR_LIMIT_MS, REQUEST_LIMIT_MS } from '../src/providers/appsetting/indicator';
-import { Route } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 import {
   alertBox,
   fetchesSettled,
@@ -36,6 +36,15 @@ test.describe('log-out', () => {
     await replyWith(page, 'GetSchoolList', oneSchool);
     await page.goto('/');
     await expect(page.getByText('Please choose user type to continue')).toBeVisible();
+    // No school selection lies behind the user-type choice, so it has no way back; the sign-in has one, to it.
+    await expect(page.locator('page-getstarted ion-back-button')).toHaveCount(0);
+    await page.getByRole('button', { name: 'I AM A STUDENT' }).click();
+    await expect(page.locator('page-login').getByRole('definition')).toHaveText([
+      'green valley public school',
+      'Student',
+    ]);
+    await page.locator('page-login').getByRole('button', { name: 'back' }).click();
+    await expect(page.locator('page-login')).toHaveCount(0);
     await signIn(page, 'student');
     await openMenu(page);
     await page.getByRole('button', { name: 'Log Out' }).click();
@@ -99,6 +108,36 @@ test.describe('log-out', () => {
     await expect(page.getByText('Select School to Continue')).toBeVisible();
     await page.getByRole('button', { name: 'Select School' }).click();
     await expect(page.getByRole('radio')).toHaveCount(2);
+  });
+});
+
+test.describe("the menu over a parent's child choice", () => {
+  const entries = (page: Page) => page.locator('ion-menu ion-list:not(.menu-children) ion-item');
+  const childChoice = (page: Page) => page.locator('page-parentdashboard');
+
+  test('offers what needs no chosen child, each reachable from there; a child chosen, everything', async ({ page }) => {
+    await startSignedIn(page, 'parent');
+    await openMenu(page);
+    await expect(entries(page)).toHaveText(['Home', 'Principal Message', 'Downloads', 'Log Out']);
+    await page.locator('ion-menu').getByRole('button', { name: 'Principal Message' }).click();
+    await expect(page.locator('page-principlemessage').getByRole('heading', { name: 'Dr. Kavita Rao' })).toBeVisible();
+    await page.goBack();
+    await expect(childChoice(page)).toBeVisible();
+
+    await openMenu(page);
+    await page.locator('ion-menu').getByRole('button', { name: 'Downloads' }).click();
+    await expect(page.locator('page-downloads')).toBeVisible();
+    await page.goBack();
+
+    await childChoice(page).locator('.slide').nth(1).click();
+    await expect(page.locator('page-studentdashboard')).toBeVisible();
+    await openMenu(page);
+    await expect(entries(page)).toHaveCount(16);
+    await page.locator('ion-menu').getByRole('button', { name: 'Home' }).click();
+    await openMenu(page);
+    await expect(entries(page)).toHaveCount(4);
+    await page.locator('ion-menu').getByRole('button', { name: 'Log Out' }).click();
+    await expect(page.getByText('Select School to Continue')).toBeVisible();
   });
 });
 

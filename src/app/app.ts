@@ -27,7 +27,7 @@ import { childLine, sameStudent } from '../providers/session/children';
 import { Session } from '../providers/session/session';
 import { webAddress } from '../rules/web-address';
 import { BackHandling } from './back';
-import { MENU_ENTRIES, MenuEntry, isHomeEntry } from './menu';
+import { MENU_ENTRIES, MenuEntry, entriesOver, isHomeEntry } from './menu';
 import { ScreenNavigator, ROUTES, childHomeStack, homeRoute, launchStack, storedHomeRoute } from './navigation';
 import { FirstScreen } from './first-screen';
 import { defineMenu, loadMenuEntries } from './menu-element';
@@ -65,6 +65,9 @@ export class MyApp implements AfterViewInit {
   /** The record the menu header shows: empty once nobody is signed in. */
   protected readonly currentUser = computed((): StudentRecord => this.session.shown() ?? {});
   protected readonly pages = signal<readonly MenuEntry[]>([]);
+  /** The address of the screen the menu was last opened over, which decides the entries offered. */
+  private readonly openedOver = signal('');
+  protected readonly offered = computed(() => entriesOver(this.pages(), this.openedOver()));
   protected readonly activePage = signal<MenuEntry | undefined>(undefined);
   /** The menu's entries are not drawn while the first screen is: they would only slow it. */
   protected readonly menuWanted = signal(false);
@@ -85,8 +88,9 @@ export class MyApp implements AfterViewInit {
   private rootSet = false;
   /** Started offline with no one signed in: the empty frame says so, and tries again once online. */
   protected readonly startedOffline = signal(false);
+  private readonly location = inject(Location);
   /** The address the app was opened at (a reload, a link), read before start-up routing changes it. */
-  private readonly launchPath = inject(Location).path();
+  private readonly launchPath = this.location.path();
 
   constructor() {
     this.back.install();
@@ -175,6 +179,12 @@ export class MyApp implements AfterViewInit {
     } else {
       this.logOut();
     }
+  }
+
+  protected menuWillOpen(): void {
+    this.openedOver.set(this.location.path());
+    this.wantMenu();
+    this.sideMenu.willOpen();
   }
 
   /** Draws the menu's entries once their code is in; offline, the next opening tries again. */

@@ -26,7 +26,8 @@ defineBackButton();
  * button (`menu`), a back button (`back`, the screen to fall back to when there
  * is no history), or nothing. `subtitle` is a line under the title; `child` adds
  * the chosen child to it for a parent; extra toolbars (a search box, a segment)
- * are projected below the title bar.
+ * are projected below the title bar. `plain` draws no bar, only its button: for
+ * the screens before sign-in, whose logo and lead line are their heading.
  */
 @Component({
   selector: 'app-screen-header',
@@ -41,7 +42,8 @@ export class ScreenHeader {
   /** Read once: choosing another child opens new screens. */
   private readonly childLine = inject(Session).childLine();
 
-  readonly title = input.required<string>();
+  /** None on a plain bar. */
+  readonly title = input('');
   readonly subtitle = input<string>();
   /** Names the chosen child under the title, for a parent: the screen shows that child's records. */
   readonly child = input(false, { transform: booleanAttribute });
@@ -49,6 +51,7 @@ export class ScreenHeader {
   readonly menu = input(false, { transform: booleanAttribute });
   /** Shows a back button falling back to this route. */
   readonly back = input<string>();
+  readonly plain = input(false, { transform: booleanAttribute });
 
   protected readonly line = computed(() =>
     [this.subtitle(), this.child() ? this.childLine : undefined].filter((part) => !!part).join(' · '),

@@ -4,7 +4,8 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { ScreenNavigator, ROUTES, storedHomeRoute } from '../../app/navigation';
+import { NavParams, ScreenNavigator, ROUTES, storedHomeRoute } from '../../app/navigation';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { Session } from '../../providers/session/session';
 
 @Component({
@@ -12,11 +13,14 @@ import { Session } from '../../providers/session/session';
   templateUrl: 'getstarted.html',
   styleUrl: 'getstarted.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonGrid, IonRow, IonCol, IonButton],
+  imports: [ScreenHeader, IonContent, IonGrid, IonRow, IonCol, IonButton],
 })
 export class GetstartedPage implements OnInit {
   private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
+  /** Opened by the school selection, which hands on the school chosen: back leads there to choose another. */
+  protected readonly fromSchools = inject(NavParams).current()['schoolInfo'] !== undefined;
+  protected readonly schools = ROUTES.school;
 
   ngOnInit(): void {
     const home = storedHomeRoute(this.session);

@@ -6,7 +6,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { LoginRecord, StudentRecord, isRecord } from '../../contract';
-import { NavParams, ScreenNavigator, homeRoute, storedHomeRoute } from '../../app/navigation';
+import { NavParams, ROUTES, ScreenNavigator, homeRoute, storedHomeRoute } from '../../app/navigation';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider, Indicator, STILL_WAITING, watchWaiting } from '../../providers/appsetting';
 import { settings } from '../../environments/settings';
 import { DEVICE, PLATFORM_INFO, PUSH } from '../../providers/native';
@@ -19,7 +20,7 @@ const LOGIN_ERROR = { title: 'Login Error', text: 'The credentials provided are 
   templateUrl: 'login.html',
   styleUrl: 'login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [ReactiveFormsModule, ScreenHeader, IonContent, IonList, IonItem, IonInput, IonButton],
 })
 export class LoginPage implements OnInit, OnDestroy {
   private readonly appsetting = inject(AppsettingProvider);
@@ -31,6 +32,10 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly params = inject(NavParams).current();
 
   private IsParent = false;
+  protected readonly userTypes = ROUTES.getstarted;
+  /** Named above the form, so that a wrong school or user type is seen before the service refuses. */
+  protected readonly schoolName = this.session.school()?.schoolname;
+  protected readonly userType = this.params['IsParent'] === true ? 'Parent' : 'Student';
   /** A sign-in is waiting for its reply: Login stays disabled, so that only one is ever in flight. */
   protected readonly signingIn = signal(false);
   /** Past the indicator's limit the screen says the sign-in still waits. */
