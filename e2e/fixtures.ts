@@ -179,7 +179,7 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
 
 export async function openMenu(page: Page, how: { withoutButton?: boolean } = {}): Promise<void> {
   if (how.withoutButton) {
-    // Screens before a child is chosen have no menu button; the menu still follows the events.
+    // Screens without a menu button (those before sign-in, for one); the menu still follows the events.
     // The menu's element is defined once the first screen is idle.
     await page.evaluate(async () => {
       await customElements.whenDefined('ion-menu');
