@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { SERVICE_PATH } from '../src/contract';
-import { cutNetwork, expect, startSignedIn, test } from './fixtures';
+import { cutNetwork, expect, openMenu, startSignedIn, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -61,5 +61,21 @@ test.describe('the installable web build', () => {
     // A screen's chunk comes from the worker too.
     await page.locator('page-studentdashboard').getByRole('button', { name: 'Attendance' }).click();
     await expect(page.locator('ion-title').getByText('Attendance')).toBeVisible();
+  });
+
+  test("a log-out leaves none of the user's photos or files in the worker's caches", async ({ page }) => {
+    test.setTimeout(90_000);
+    await startSignedIn(page, 'student');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // Under the worker from the next load on: the home's photos go through it.
+    await page.reload();
+    await expect(page.locator('ion-title').getByText('Home')).toBeVisible();
+    const files = async () => (await cachedAddresses(page)).filter((path) => path.startsWith('/files/'));
+    await expect.poll(files, { timeout: 30_000 }).not.toEqual([]);
+
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await expect(page.getByText('Select School to Continue')).toBeVisible();
+    await expect.poll(files).toEqual([]);
   });
 });

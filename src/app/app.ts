@@ -210,6 +210,11 @@ export class MyApp implements AfterViewInit {
     void this.kept.clear();
     // So are leave requests still waiting to be sent, and the leave form's draft.
     void this.outbox.clear().catch(() => undefined);
+    // And the web build's worker copies of their photos and attachments.
+    void import('./worker-files').then(
+      (m) => m.forgetWorkerFiles(),
+      () => undefined,
+    );
     if (schools.length > 1) {
       void this.navigator.setRoot(ROUTES.school);
     } else if (schools.length === 1) {
