@@ -88,6 +88,38 @@ test.describe('assignments and their attachments', () => {
   });
 });
 
+test('the assignment list says when each is due and marks late work, in the order the service sent', async ({
+  page,
+}) => {
+  // A Tuesday morning on the phone's own clock.
+  await page.clock.setFixedTime(new Date(2027, 0, 5, 9, 30));
+  const cases: { Descript: string; SubmissionDate?: string; due: string; overdue: boolean }[] = [
+    { Descript: 'Due next week', SubmissionDate: '12/01/2027', due: 'Due 12 Jan 2027', overdue: false },
+    { Descript: 'Due yesterday', SubmissionDate: '04/01/2027', due: 'Due 4 Jan 2027', overdue: true },
+    { Descript: 'Due today', SubmissionDate: '05/01/2027', due: 'Due 5 Jan 2027', overdue: false },
+    { Descript: 'Due last year', SubmissionDate: '2026-12-28T00:00:00', due: 'Due 28 Dec 2026', overdue: true },
+    { Descript: 'Due in words', SubmissionDate: 'end of term', due: 'Due end of term', overdue: false },
+    { Descript: 'Due some day', due: '', overdue: false },
+  ];
+  const records = cases.map(({ Descript, SubmissionDate }) => ({ Descript, SubmissionDate, CourseName: 'VIII' }));
+  await replyWith(page, 'GetAllAssignment', { message: 'success', data: JSON.stringify(records) });
+  await asStoredStudent(page);
+  await openTile(page, 'Assignment');
+
+  const items = page.locator('page-assignment ion-item');
+  await expect(items.locator('.description')).toHaveText(cases.map((c) => c.Descript));
+  for (const { Descript, due, overdue } of cases) {
+    const item = items.filter({ hasText: Descript });
+    await expect(item.locator('.submission'), Descript).toHaveCount(due ? 1 : 0);
+    if (due) await expect(item.locator('.submission'), Descript).toHaveText(overdue ? `${due} Overdue` : due);
+    await expect(item.locator('.overdue-mark'), Descript).toHaveCount(overdue ? 1 : 0);
+  }
+
+  // The detail shows the date as sent.
+  await viewAssignment(page, 'Due yesterday').click();
+  await expect(page.locator('page-assignmentdetail').getByText('Submission: 04/01/2027')).toBeVisible();
+});
+
 test.describe('school diary', () => {
   test.beforeEach(async ({ page }) => asStoredStudent(page));
 
@@ -137,6 +169,28 @@ test.describe('school diary', () => {
     await expect(detail.getByRole('button', { name: 'Download Attachment' })).toHaveCount(1);
     await detail.getByRole('button', { name: 'Download Attachment' }).click();
     await expect(page.getByText('Holiday-List.pdf downloaded successfully.')).toBeVisible();
+  });
+
+  test('an entry without attachments shows no attachment heading', async ({ page, baseURL }) => {
+    const file = `${baseURL}/files/attachments/Holiday-List.pdf`;
+    const cases: { cTitle: string; files: object; buttons: number }[] = [
+      { cTitle: 'Both null', files: { File1: null, File2: null }, buttons: 0 },
+      { cTitle: 'None sent', files: {}, buttons: 0 },
+      { cTitle: 'Second only', files: { File1: null, File2: file }, buttons: 1 },
+      { cTitle: 'First as file1', files: { file1: file }, buttons: 1 },
+    ];
+    const entries = cases.map(({ cTitle, files }) => ({ cTitle, descript: 'x', Type: 'Circular', ...files }));
+    await replyWith(page, 'GetSchoolDiary', { message: 'success', data: JSON.stringify(entries) });
+    await openTile(page, 'School Diary');
+    for (const { cTitle, buttons } of cases) {
+      await page.locator('page-circular ion-item', { hasText: cTitle }).click();
+      const detail = page.locator('page-circulardetail').last();
+      await expect(detail.getByRole('heading', { name: cTitle })).toBeVisible();
+      await expect(detail.getByRole('heading', { name: 'Attachment Name' }), cTitle).toHaveCount(buttons ? 1 : 0);
+      await expect(detail.getByRole('button', { name: /^Download Attachment/ }), cTitle).toHaveCount(buttons);
+      await detail.locator('ion-back-button').click();
+      await expect(page.locator('page-circulardetail')).toHaveCount(0);
+    }
   });
 });
 

@@ -188,7 +188,7 @@ const SCREENS: readonly Screen[] = [
     name: 'fee receipt',
     reach: async (p) => {
       await fromTile(p, 'School Fees');
-      await tap(p, 'page-fees', /^Rs\./);
+      await tap(p, 'page-fees', /^Rec No\./);
     },
     ready: (p) => screen(p, 'page-feesdetail').locator('tbody tr').first(),
   },

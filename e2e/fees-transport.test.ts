@@ -10,6 +10,7 @@ import {
   replyWith,
   serviceRoute,
   signInFromStart,
+  startSignedIn,
   storedKeys,
   test,
   watchIndicators,
@@ -38,16 +39,15 @@ test.describe('fees', () => {
     await expect(valueOf(page, 'Reg No')).toHaveText('GV19014');
     const rows = page.locator('.paid');
     await expect(rows).toHaveText([/Rec No\. 10231\s*Rs\. 9,500\.00/, /Rec No\. 10587\s*Rs\. 8,500\.00/]);
+    // Each row is one button, named by its receipt and amount.
+    await expect(page.getByRole('button', { name: /^Rec No\. / })).toHaveCount(2);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await presented()).toBe(before + 1);
     expect(bodies['GetFeesSummary']).toBe('strRegistrationNo=GV19014&strSessionId=1&strSchoolId=1');
     expect(bodies['GetDueFeesList']).toBe(bodies['GetFeesSummary']);
 
-    // Only the amount opens the receipt.
+    // The receipt number opens the receipt as well as the amount.
     await page.getByText('Rec No. 10587').click();
-    await page.waitForTimeout(300);
-    expect(await page.locator('page-feesdetail').count()).toBe(0);
-    await page.getByRole('button', { name: 'Rs. 8,500.00' }).click();
 
     const receipt = page.locator('page-feesdetail');
     await expect(receipt.getByText('fees detail')).toBeVisible();
@@ -65,6 +65,36 @@ test.describe('fees', () => {
       '500.00',
       /^[A-Z][a-z]{2} \d{4}$/,
     ]);
+
+    // From the keyboard too.
+    await page.goBack();
+    await expect(receipt).toHaveCount(0);
+    await page.getByRole('button', { name: 'Rec No. 10231 Rs. 9,500.00' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(valueOf(page, 'Receipt No.')).toHaveText('10231');
+  });
+
+  test('a student without a roll number shows a dash for it on the receipt', async ({ page }) => {
+    await startSignedIn(page, 'student');
+    const student = JSON.parse((await storedKeys(page))['studentInfo']) as Record<string, unknown>;
+    const blanks: [string, string | null | undefined][] = [
+      ['empty', ''],
+      ['blank', '  '],
+      ['null', null],
+      ['absent', undefined],
+    ];
+    for (const [shape, rollno] of blanks) {
+      await page.evaluate((record) => localStorage.setItem('studentInfo', JSON.stringify(record)), {
+        ...student,
+        rollno,
+      });
+      await page.goto('/');
+      await openTile(page, 'School Fees');
+      await page.getByRole('button', { name: /^Rec No\. 10231/ }).click();
+      const head = page.locator('page-feesdetail .head');
+      await expect(head, shape).toContainText('Aarav Sharma');
+      await expect(head.locator('.row', { hasText: 'Roll No' }).locator('.value'), shape).toHaveText('—');
+    }
   });
 
   test('a due-fees failure shows "No data available." and asks for no paid list', async ({ page }) => {
@@ -152,8 +182,10 @@ test('offline, the fees and transport screens show the toast, no indicator and n
 
   await openTile(page, 'School Fees');
   await expect(page.locator('ion-toast')).toContainText('Check your internet connection');
-  await expect(page.locator('.total')).toHaveText('Rs.');
-  await expect(valueOf(page, 'Reg No')).toHaveText('');
+  // Nothing kept: the empty state alone, without the headings and labels of what is not there.
+  const fees = page.locator('page-fees');
+  await expect(fees.locator('app-kept-line')).toHaveText(/^You are offline\.\s*Try again$/);
+  await expect(fees.locator('ion-content')).toHaveText(/^\s*You are offline\.\s*Try again\s*$/);
   expect(await page.locator('ion-loading').count()).toBe(0);
 
   await expect(page.locator('ion-toast')).toHaveCount(0);

@@ -372,7 +372,7 @@ const SCREENS: readonly Screen[] = [
     },
     open: async (page) => {
       await openTile(page, 'School Fees');
-      await page.locator('page-fees button.amount').first().click();
+      await page.locator('page-fees button.paid').first().click();
       await expect(page.locator('page-feesdetail')).toBeVisible();
     },
     where: 'page-feesdetail',

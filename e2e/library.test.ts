@@ -45,6 +45,25 @@ test.describe('library', () => {
     expect(sent).toHaveLength(0);
   });
 
+  test('an issued book past its return date is marked overdue; a search matching none says so', async ({ page }) => {
+    const note = page.locator('page-library .list-note');
+    // The service's order stays; only the book due back days ago is late.
+    await expect(titles(page)).toHaveText(['Birds of India', 'The Hound of the Baskervilles', 'Mathematics Part I/II']);
+    const overdue = page.locator('page-library ion-item', { has: page.locator('.overdue-mark') });
+    await expect(overdue.locator('h2')).toHaveText(['Mathematics Part I/II']);
+    await expect(overdue.locator('p', { hasText: 'Return Date :' })).toHaveText(
+      /^Return Date : \d{2}\/\d{2}\/\d{4} Overdue$/,
+    );
+    await expect(note).toHaveCount(0);
+
+    await search(page).fill('zzz');
+    await expect(titles(page)).toHaveCount(0);
+    await expect(note).toHaveText('No books found');
+    await search(page).fill('');
+    await expect(titles(page)).toHaveCount(3);
+    await expect(note).toHaveCount(0);
+  });
+
   test('the catalogue is searched on the service from the third character, once typing pauses', async ({ page }) => {
     const sent = searches(page);
     const note = page.locator('page-library .list-note');

@@ -67,7 +67,7 @@ test.describe('long lists', () => {
   test("a long receipt's rows keep their numbers and stripes wherever it is scrolled", async ({ page }) => {
     await longReply(page, 'GetFeesReceipt', 400, 'HeadName');
     await openTile(page, 'School Fees');
-    await page.locator('page-fees .amount').first().click();
+    await page.locator('page-fees button.paid').first().click();
     const table = page.locator('page-feesdetail table.lines');
     await expect(table).toHaveAttribute('aria-rowcount', '401');
     await scroll(page, 'page-feesdetail', 5001);

@@ -1,4 +1,14 @@
-import { dateBlock, dayMonthYear, longDate, mediumTime, monthTitle, parseServiceDate, writtenDay } from './dates';
+import {
+  dateBlock,
+  dayMonthYear,
+  isPastDay,
+  longDate,
+  mediumTime,
+  monthTitle,
+  parseServiceDate,
+  writtenDate,
+  writtenDay,
+} from './dates';
 
 describe('service dates', () => {
   it.each([
@@ -48,5 +58,36 @@ describe('service dates', () => {
     ['no date', 'soon', ''],
   ])('a day written out, day first: %s', (_name, value, expected) => {
     expect(writtenDay(value)).toBe(expected);
+  });
+
+  it.each([
+    ['day first, as the office writes it', '05/01/2027', '5 Jan 2027'],
+    ['late on the day', '2027-01-05T23:30:00', '5 Jan 2027'],
+    ['asmx form', `/Date(${new Date(2026, 11, 20, 8).getTime()})/`, '20 Dec 2026'],
+    ['no date', 'next week', ''],
+  ])('a day without its weekday: %s', (_name, value, expected) => {
+    expect(writtenDate(value)).toBe(expected);
+  });
+
+  describe('a day before today', () => {
+    // Tuesday 5 January 2027, in the morning.
+    const today = new Date(2027, 0, 5, 8, 30);
+    it.each([
+      ['yesterday', '04/01/2027', true],
+      ['today, at an earlier hour', '2027-01-05T00:00:00', false],
+      ['today, at a later hour', '05/01/2027 11:45 PM', false],
+      ['tomorrow', '06/01/2027', false],
+      ['last year, a later day of the month', '28/12/2026', true],
+      ['a later month, an earlier day of it', '01/02/2027', false],
+      ['a text that is no date', 'soon', false],
+      ['nothing', null, false],
+    ])('%s', (_name, value, past) => {
+      expect(isPastDay(value, today)).toBe(past);
+    });
+
+    it('counts the day by the clock it is given, late at night too', () => {
+      expect(isPastDay('05/01/2027', new Date(2027, 0, 5, 23, 59))).toBe(false);
+      expect(isPastDay('05/01/2027', new Date(2027, 0, 6, 0, 1))).toBe(true);
+    });
   });
 });

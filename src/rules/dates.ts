@@ -97,11 +97,32 @@ export function mediumTime(value: unknown): string {
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
+function dateOf(value: unknown): Date | undefined {
+  const date = value instanceof Date ? value : parseServiceDate(value);
+  return date && !Number.isNaN(date.getTime()) ? date : undefined;
+}
+
 /** A day written out, day first: "Sat 2 Jan 2027" (local time); empty for no date. */
 export function writtenDay(value: unknown): string {
-  const date = value instanceof Date ? value : parseServiceDate(value);
-  if (!date || Number.isNaN(date.getTime())) return '';
-  return `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  const date = dateOf(value);
+  return date ? `${WEEKDAYS[date.getDay()]} ${writtenDate(date)}` : '';
+}
+
+/** A day written out without its weekday: "5 Jan 2027" (local time); empty for no date. */
+export function writtenDate(value: unknown): string {
+  const date = dateOf(value);
+  return date ? `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}` : '';
+}
+
+/**
+ * Whether the value names a day before today's, both as local calendar days:
+ * work due today is not yet late, whatever the hour. No date is never past.
+ */
+export function isPastDay(value: unknown, today: Date): boolean {
+  const date = dateOf(value);
+  if (!date) return false;
+  const day = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  return day(date) < day(today);
 }
 
 /** A calendar's month title, "March 2017" (local time). */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -10,6 +10,20 @@ import { AssignmentRecord } from '../../contract';
 import { studentList } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { LONG_LIST } from '../../components/long-list/long-list';
+import { isPastDay, writtenDate } from '../../rules/dates';
+
+interface AssignmentItem {
+  readonly record: AssignmentRecord;
+  /** "Due 5 Jan 2027"; a date that cannot be read shows as sent, none shows nothing. */
+  readonly due: string;
+  readonly overdue: boolean;
+}
+
+/** The submission date as the list shows it. */
+function dueLine(date: unknown): string {
+  const shown = writtenDate(date) || (typeof date === 'string' ? date.trim() : '');
+  return shown ? `Due ${shown}` : '';
+}
 
 @Component({
   selector: 'page-assignment',
@@ -26,6 +40,15 @@ export class AssignmentPage implements OnInit {
     op: 'GetAllAssignment',
     fields: (ids) => ({ ...ids, strAssignmentDate: '0' }),
     failure: { title: 'Message', text: 'No assignments available.' },
+  });
+  /** In the service's order; late against the phone's day when the reply is shown. */
+  protected readonly assignments = computed<readonly AssignmentItem[]>(() => {
+    const today = new Date();
+    return this.lstAssignment().map((record) => ({
+      record,
+      due: dueLine(record.SubmissionDate),
+      overdue: isPastDay(record.SubmissionDate, today),
+    }));
   });
 
   ngOnInit(): void {

@@ -18,4 +18,6 @@ export class CirculardetailPage {
     decodeRecordParam<CircularRecord>(inject(NavParams).current()['circular']) ?? {};
   /** Diary records have carried the first attachment as `File1` and as `file1`. */
   protected readonly file1 = this.circular.File1 ?? this.circular.file1;
+  /** The diary shows a row's button for any value but null: without one, the area and its heading go. */
+  protected readonly attached = this.file1 != null || this.circular.File2 != null;
 }

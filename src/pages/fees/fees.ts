@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -48,6 +48,8 @@ export class FeesPage implements OnInit {
     () => this.loadFeesDetails(),
     () => this.fees().Total === undefined && this.lstFeesDues().length === 0,
   );
+  /** No reply and nothing kept: the kept line says why, and empty headings and labels would say nothing. */
+  protected readonly nothingToShow = computed(() => this.feesLoad.status().kind === 'failed' && this.feesLoad.empty());
 
   constructor() {
     addIcons({ chevronForward });

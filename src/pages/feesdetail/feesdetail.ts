@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { FeeReceiptLine, StudentRecord, recordList } from '../../contract';
 import { NavParams, ROUTES } from '../../app/navigation';
@@ -26,7 +26,13 @@ export class FeesDetailPage implements OnInit {
   protected readonly fees = ROUTES.fees;
   protected readonly recNo = text(this.params['recNo']);
   protected readonly createdOn = text(this.params['createdOn']);
-  protected readonly studentData = signal<StudentRecord>({});
+  /** The stored student, once the screen has read it. */
+  protected readonly studentData = signal<StudentRecord | undefined>(undefined);
+  /** A student without a roll number shows a dash, not a label over nothing. */
+  protected readonly rollNo = computed(() => {
+    const student = this.studentData();
+    return student ? text(student.rollno).trim() || '—' : '';
+  });
   protected readonly lstFeesReciept = signal<readonly FeeReceiptLine[]>([]);
   protected readonly receiptLoad = screenLoad(
     () => this.loadFeesReciept(),

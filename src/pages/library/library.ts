@@ -24,6 +24,7 @@ import {
 import { Session } from '../../providers/session/session';
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { LONG_LIST } from '../../components/long-list/long-list';
+import { isPastDay } from '../../rules/dates';
 
 export type LibraryList = 'issued' | 'available';
 
@@ -88,6 +89,18 @@ export class LibraryPage implements OnInit {
   protected readonly lstIssuedBooks = computed(() =>
     this.filter.transform(this.lstIssuedBooksGlobal(), this.issuedFilter(), 'BookName'),
   );
+  /** A text typed on the issued list that matches none of the books the service sent. */
+  protected readonly issuedNoneFound = computed(() => {
+    if (this.issuedFilter() === '' || this.lstIssuedBooks().length > 0) return false;
+    // Before any list came, or with the empty state up, there was nothing to search.
+    const { kind } = this.lstIssuedBooksGlobal.status();
+    return this.lstIssuedBooksGlobal().length > 0 || kind === 'fresh' || kind === 'kept';
+  });
+  /** The issued books past their return date, against the phone's day when the list came. */
+  protected readonly overdueBooks = computed(() => {
+    const today = new Date();
+    return new Set<object>(this.lstIssuedBooksGlobal().filter((book) => isPastDay(book.ToBeReturnDate, today)));
+  });
   protected readonly lstAvailableBooks = signal<BookRecord[]>([]);
   /** How the catalogue search stands: none sent yet, waiting, answered with a list, or ended without one. */
   protected readonly catalogue = signal<'unsearched' | 'waiting' | 'answered' | 'unanswered'>('unsearched');
