@@ -98,26 +98,37 @@ export function masker(secrets: readonly string[]): (text: string) => string {
 
 /** Where a password (or its leading part at a cut) stands in a folded text, as [start, end) ranges. */
 function matches(text: string, tokens: readonly Token[]): Array<[number, number]> {
-  const memo = new Map<string, readonly number[]>();
+  const memo = new Map<number, readonly number[]>();
+  const charIds = new Map<string, number>();
+  const stride = text.length + 1;
+  const NONE: readonly number[] = [];
 
   // The ends of one character written `depth` levels deep from `at`.
   const char = (c: string, depth: number, at: number): readonly number[] => {
-    if (depth === 0) return text.startsWith(c, at) ? [at + c.length] : [];
+    if (depth === 0) return text.startsWith(c, at) ? [at + c.length] : NONE;
     const first = text[at];
-    if (first !== c[0] && first !== '\\' && first !== '%' && first !== '&' && first !== '+') return [];
-    const key = `${depth}|${c}|${at}`;
+    if (first !== c[0] && first !== '\\' && first !== '%' && first !== '&' && first !== '+') return NONE;
+    let id = charIds.get(c);
+    if (id === undefined) charIds.set(c, (id = charIds.size));
+    const key = (id * (DEPTH + 1) + depth) * stride + at;
     const known = memo.get(key);
     if (known) return known;
-    const ends = new Set<number>();
-    for (const form of encodings(c)) for (const end of sequence(form, depth - 1, at)) ends.add(end);
-    const found = [...ends];
-    memo.set(key, found);
-    return found;
+    const ends: number[] = [];
+    for (const form of encodings(c)) {
+      for (const end of sequence(form, depth - 1, at)) if (!ends.includes(end)) ends.push(end);
+    }
+    memo.set(key, ends);
+    return ends;
   };
   const sequence = (chars: string, depth: number, at: number): readonly number[] => {
     let ends: readonly number[] = [at];
     for (const c of chars) {
-      ends = [...new Set(ends.flatMap((end) => char(c, depth, end)))];
+      if (ends.length === 1) ends = char(c, depth, ends[0]);
+      else {
+        const next: number[] = [];
+        for (const end of ends) for (const e of char(c, depth, end)) if (!next.includes(e)) next.push(e);
+        ends = next;
+      }
       if (ends.length === 0) break;
     }
     return ends;

@@ -14,8 +14,13 @@ const SHORT: Readonly<Record<string, string>> = { '\t': '\\t', '\n': '\\n', '\r'
 export const printable = (text: string): string =>
   text.replace(CONTROL, (c) => SHORT[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 
+/** Longer texts are cut: only a service's own words run so long, and a line is for reading. */
+const MAX_TEXT = 2000;
+
+const bounded = (text: string): string => (text.length > MAX_TEXT ? `${text.slice(0, MAX_TEXT)}...` : text);
+
 export interface SafeOutput {
-  /** Masks, then escapes the controls, then masks again: an escape may spell a password made of escapes. */
+  /** Cuts, masks, escapes the controls, then masks again: an escape may spell a password made of escapes. */
   readonly text: (text: string) => string;
   /** The report with each of its texts made safe. */
   readonly report: (report: Report) => Report;
@@ -25,7 +30,7 @@ export interface SafeOutput {
 
 export function safeOutput(secrets: readonly string[]): SafeOutput {
   const mask = masker(secrets);
-  const text = (t: string) => mask(printable(mask(t)));
+  const text = (t: string) => mask(printable(mask(bounded(t))));
   const each = (result: Result): Result =>
     Object.fromEntries(
       Object.entries(result).map(([key, value]) => [key, typeof value === 'string' ? text(value) : value]),
