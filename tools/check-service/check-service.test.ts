@@ -130,6 +130,10 @@ describe('the service check against the demo service', () => {
       [['--base', 'http://127.0.0.1:1/Klasmo.asmx', '--student', 'a:b'], 'must end in "/"'],
       [['--base', 'http://127.0.0.1:1/Klasmo.asmx/', '--student', 'a'], 'USER:PASSWORD'],
       [['--base', 'http://127.0.0.1:1/Klasmo.asmx/', '--student', 'a:b', '--change-password', 'c'], '--write'],
+      [
+        ['--base', 'http://school.example.org/Klasmo.asmx/', '--student', 'a:b'],
+        'unencrypted. Use https://, or add --allow-http',
+      ],
     ] as const) {
       const { code, stderr } = await cli([...args]);
       assert.equal(code, 2, args.join(' '));

@@ -34,16 +34,27 @@ export interface Result {
   readonly text: string;
 }
 
+/** A reply as read. */
+export interface Reply {
+  readonly status: number;
+  readonly contentType: string;
+  readonly body: string;
+  /** The reply's Access-Control-Allow-Origin, when it has one. */
+  readonly allowedOrigin?: string;
+}
+
 /** What came back for one request. */
 export type Answer =
-  | {
-      readonly status: number;
-      readonly contentType: string;
-      readonly body: string;
-      /** The reply's Access-Control-Allow-Origin, when it has one. */
-      readonly allowedOrigin?: string;
-    }
-  | { readonly error: string };
+  | Reply
+  | { readonly error: string }
+  /** A redirect, not followed; `location` resolved to a whole address. */
+  | { readonly redirect: { readonly status: number; readonly location?: string } }
+  /** A reply longer than the check reads. */
+  | { readonly tooLarge: { readonly status: number; readonly limit: number } };
+
+const isReply = (answer: Answer): answer is Reply => 'body' in answer;
+
+const mebibytes = (bytes: number): string => `${bytes / (1024 * 1024)} MiB`;
 
 /** A value as the report shows it: JSON, cut short. */
 export function shown(value: unknown, max = 60): string {
@@ -169,6 +180,23 @@ function unreadable(answer: Answer): Result | undefined {
   if ('error' in answer) {
     return { status: 'FAIL', subject: 'reply', text: `expected an answer, got none: ${answer.error}` };
   }
+  if ('redirect' in answer) {
+    const { status, location } = answer.redirect;
+    const where = location === undefined ? 'without a Location' : `to ${shown(location, 200)}`;
+    return {
+      status: 'FAIL',
+      subject: 'reply',
+      text: `expected HTTP 200 with the JSON envelope, got a redirect (HTTP ${status}) ${where}: not followed, so that no password is sent on; point --base at the address that answers`,
+    };
+  }
+  if ('tooLarge' in answer) {
+    const { status, limit } = answer.tooLarge;
+    return {
+      status: 'FAIL',
+      subject: 'reply',
+      text: `expected a reply of at most ${mebibytes(limit)}, got HTTP ${status} with more: the check stopped reading there`,
+    };
+  }
   const excerpt = `${answer.contentType || 'no content type'} ${shown(answer.body)}`;
   if (answer.status < 200 || answer.status > 299) {
     return {
@@ -195,12 +223,12 @@ function unreadable(answer: Answer): Result | undefined {
 export function judgeAnswer(op: OperationName, answer: Answer): Judged {
   const test = OPERATIONS[op].test;
   if (test.kind === 'ignored') {
-    return 'error' in answer
-      ? { results: [unreadable(answer) as Result] }
-      : { results: [{ status: 'PASS', subject: 'reply', text: `HTTP ${answer.status} (the app reads no more)` }] };
+    return isReply(answer)
+      ? { results: [{ status: 'PASS', subject: 'reply', text: `HTTP ${answer.status} (the app reads no more)` }] }
+      : { results: [unreadable(answer) as Result] };
   }
   const broken = unreadable(answer);
-  if (broken || 'error' in answer) return { results: [broken as Result] };
+  if (broken || !isReply(answer)) return { results: [broken as Result] };
 
   const reply = JSON.parse(answer.body) as ServiceReply & Record<string, unknown>;
   const verdict = judgeReply(op, answer.body);
@@ -301,7 +329,7 @@ export function judgeRefusal(op: OperationName, answer: Answer): Result {
     const text = broken.text.replace(/ \(the app shows (.*)\)$/, ' (the app shows $1, not "Login Error")');
     return { ...broken, subject: 'wrong password', text };
   }
-  const verdict = judgeReply(op, (answer as { body: string }).body);
+  const verdict = judgeReply(op, (answer as Reply).body);
   return verdict.outcome === 'failure'
     ? { status: 'PASS', subject: 'wrong password', text: 'refused in the envelope: the app shows "Login Error"' }
     : {

@@ -16,6 +16,7 @@ import { idsOf, type StudentIds } from '../../src/rules/ids.ts';
 import { firstOfMonthText } from '../../src/rules/attendance.ts';
 import { parseToCustomDate } from '../../src/rules/leave.ts';
 import { judgeAnswer, judgeRefusal, shown, type Answer, type Judged, type Result } from './judge.ts';
+import { fetchAnswer } from './reply.ts';
 
 export interface Credentials {
   readonly user: string;
@@ -57,7 +58,7 @@ const SCREEN_VALUES = {
   leaveRemarks: 'Sent by the service check; please delete.',
 } as const;
 
-/** Sends one request exactly as the app does: address, method, headers, fields in order, form encoding. */
+/** Sends one request exactly as the app does (address, method, headers, fields in order, form encoding), but follows no redirect. */
 export async function send<Op extends OperationName>(
   base: string,
   op: Op,
@@ -68,23 +69,12 @@ export async function send<Op extends OperationName>(
   const headers = new Headers(REQUEST_HEADERS.map(([name, value]) => [name, value]));
   // A web view sends the page's origin with every request.
   if (origin) headers.set('Origin', origin);
-  try {
-    const res = await fetch(base + op, {
-      method: contract.method,
-      headers,
-      ...(contract.method === 'POST' ? { body: requestBody(op, values) } : {}),
-      signal: AbortSignal.timeout(REQUEST_LIMIT_MS),
-    });
-    return {
-      status: res.status,
-      contentType: res.headers.get('content-type') ?? '',
-      body: await res.text(),
-      allowedOrigin: res.headers.get('access-control-allow-origin') ?? undefined,
-    };
-  } catch (err) {
-    const cause = err instanceof Error && err.cause instanceof Error ? err.cause.message : undefined;
-    return { error: cause ?? (err instanceof Error ? err.message : String(err)) };
-  }
+  return fetchAnswer(base + op, {
+    method: contract.method,
+    headers,
+    ...(contract.method === 'POST' ? { body: requestBody(op, values) } : {}),
+    signal: AbortSignal.timeout(REQUEST_LIMIT_MS),
+  });
 }
 
 /** The first record of a list payload, if any. */
