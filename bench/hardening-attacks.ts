@@ -269,6 +269,7 @@ async function holdSlow(port: number, first: number): Promise<void> {
 async function slowConnections(port: number): Promise<void> {
   const children: ChildProcess[] = [];
   const held = new Map<number, [number, number, number]>();
+  const start = performance.now();
   try {
     for (let p = 0; p < 3; p++) {
       const child = spawn(
@@ -284,16 +285,22 @@ async function slowConnections(port: number): Promise<void> {
         held.set(p, [last[0]!, last[1]!, last[2]!]);
       });
     }
-    await sleep(8000);
-    const totals = () => [...held.values()].reduce((a, b) => [a[0] + b[0], a[1] + b[1], a[2] + b[2]], [0, 0, 0]);
-    const [connected, trying, opened] = totals();
+    // A new client asks four times a second while the slow ones pile up and are closed to make room.
     const replies: Reply[] = [];
-    for (let i = 0; i < 20; i++) replies.push(await send(port, '127.0.0.1', `${SERVICE}GetSchoolList`));
+    await sleep(500);
+    for (let i = 0; i < 40; i++) {
+      replies.push(await send(port, '127.0.0.1', `${SERVICE}GetSchoolList`));
+      await sleep(250);
+    }
     const signIn = await send(port, '127.0.0.1', `${SERVICE}StudentLogin`, encode(STUDENT));
+    const [connected, , opened] = [...held.values()].reduce(
+      (a, b) => [a[0] + b[0], a[1] + b[1], a[2] + b[2]],
+      [0, 0, 0],
+    );
     const ms = replies.map((r) => r.ms).sort((a, b) => a - b);
     console.log(
-      `4. slow connections from 240 addresses: ${opened} opened so far, ${connected} connected now (${trying} held or being opened)\n` +
-        `   a new client meanwhile: 20 x GetSchoolList ${tally(replies)}, median ${ms[10]!.toFixed(1)} ms, slowest ${ms[19]!.toFixed(1)} ms; a sign-in ${signIn.status} "${signIn.message}" in ${signIn.ms.toFixed(0)} ms`,
+      `4. slow connections from 240 addresses: ${opened} opened in ${((performance.now() - start) / 1000).toFixed(0)} s, ${connected} still open at the end\n` +
+        `   a new client meanwhile: 40 x GetSchoolList ${tally(replies)}, median ${ms[20]!.toFixed(1)} ms, slowest ${ms[39]!.toFixed(1)} ms; then a sign-in ${signIn.status} "${signIn.message}" in ${signIn.ms.toFixed(0)} ms`,
     );
   } finally {
     for (const child of children) child.kill('SIGTERM');
