@@ -11,7 +11,9 @@ import { SERVICE_PATH } from '../../src/contract/index.ts';
 import { isEmpty, openDatabase } from './db.ts';
 import { readForm, RequestError, sendFailure } from './envelope.ts';
 import { seed } from './seed.ts';
-import { DEFAULT_GUESS_LIMITS, Lockout, type GuessLimits } from './guessing.ts';
+import { countingMs, DEFAULT_GUESS_LIMITS, Guard, GuessStore, type GuessLimits } from './guessing.ts';
+import { HASH_QUEUE, HashQueue, type QueueLimits } from './passwords.ts';
+import { ConnectionCap, connectionLimits, type ConnectionLimits } from './connections.ts';
 import { reachFromEnvironment, securityHeaders, WORKER_POLICY, type AppReach } from './security-headers.ts';
 import { paymentPage } from './routes/payment-page.ts';
 import { serviceRoutes } from './service.ts';
@@ -37,6 +39,10 @@ export interface ServerOptions {
   appReach?: AppReach;
   /** Shorter time limits, for tests. */
   timeouts?: Partial<Timeouts>;
+  /** The password-hashing queue, or its limits; by default a queue of `HASH_QUEUE`. */
+  hashQueue?: Partial<QueueLimits> | HashQueue;
+  /** Open connections at most; by default from the process's open-file limit. */
+  connections?: Partial<ConnectionLimits>;
 }
 
 /** Time limits in milliseconds, so that a slow or silent client cannot hold a connection for ever. */
@@ -45,7 +51,7 @@ export interface Timeouts {
   request: number;
   /** To receive a request's headers. */
   headers: number;
-  /** A connection with nothing going either way. */
+  /** A connection with nothing going either way, unless a request on it is being worked on. */
   idle: number;
   /** A kept-alive connection waiting for its next request. */
   keepAlive: number;
@@ -56,6 +62,9 @@ export interface Timeouts {
 const TIMEOUTS: Timeouts = { request: 30_000, headers: 10_000, idle: 10_000, keepAlive: 5_000, check: 2_000 };
 
 const BODY_LIMIT = 64 * 1024;
+
+// How often the guessing state past its end is removed.
+const SWEEP_MS = 60_000;
 
 // The files that say which version of the app runs (the page, the service worker and its list, the manifest) are
 // checked on each visit; bundles named by a hash of their content never change under that name; the images and
@@ -197,6 +206,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.decorate('db', db);
   app.addHook('onClose', () => db.close());
 
+  const connections = new ConnectionCap({ ...connectionLimits(), ...options.connections });
+  connections.attach(app.server);
+  // From here the request has arrived whole. The idle limit is for silent clients, so it does not cut a request
+  // while it waits for its turn or is worked on; a reply already under way that the client does not read, it does.
+  app.addHook('preValidation', async (req, reply) => {
+    const socket = req.raw.socket;
+    connections.working(socket, 1);
+    reply.raw.once('close', () => connections.working(socket, -1));
+    reply.raw.on('timeout', () => {
+      if (reply.raw.headersSent) socket.destroy();
+    });
+  });
+
   // Only form bodies are taken; JSON or text bodies are refused as unsupported.
   app.removeAllContentTypeParsers();
   app.register(formbody, { parser: readForm, bodyLimit: BODY_LIMIT });
@@ -233,9 +255,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(rateLimit, { global: false });
   const limits = { ...DEFAULT_GUESS_LIMITS, ...options.guessLimits };
   const { perAddress } = limits;
+  const guesses = new GuessStore(db, limits.maxKeys, countingMs(limits));
+  const sweep = setInterval(() => db.open && guesses.sweep(now().getTime()), SWEEP_MS).unref();
+  app.addHook('onClose', () => clearInterval(sweep));
+  const hashing =
+    options.hashQueue instanceof HashQueue ? options.hashQueue : new HashQueue({ ...HASH_QUEUE, ...options.hashQueue });
 
-  app.register(serviceRoutes, { now, publicUrl, passwords: new Lockout(limits.password, now), perAddress });
-  app.register(paymentPage, { now, birthDates: new Lockout(limits.birthDate, now), perAddress });
+  app.register(serviceRoutes, {
+    now,
+    publicUrl,
+    passwords: new Guard('password', limits.password, guesses, now),
+    perAddress,
+    hashing,
+  });
+  app.register(paymentPage, { now, birthDates: new Guard('birthDate', limits.birthDate, guesses, now), perAddress });
 
   return app;
 }

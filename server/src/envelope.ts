@@ -3,6 +3,7 @@ import type { FastifyBaseLogger, FastifyReply } from 'fastify';
 import { parse as parseQuery } from 'fast-querystring';
 import { OPERATIONS, successMarker, type OperationName } from '../../src/contract/index.ts';
 import type { Db } from './db.ts';
+import type { HashWork } from './passwords.ts';
 
 /** What every operation handler gets besides its request fields. */
 export interface ServiceContext {
@@ -11,6 +12,8 @@ export interface ServiceContext {
   /** Origin for the absolute picture addresses in records, without a trailing slash. */
   readonly publicUrl: string;
   readonly log: FastifyBaseLogger;
+  /** The password-hashing queue, with the signal of a client that hung up. */
+  readonly hashing: HashWork;
 }
 
 /** The request fields of an operation, checked: each present once, as text. */
@@ -93,6 +96,15 @@ export function succeed(
   // Operations whose message is the content have no success to mark.
   if (message === undefined) throw new Error(`${op} has no success marker`);
   return { message, data, ...summaries };
+}
+
+/** Aborted when the client hangs up before its reply has been written. */
+export function clientGone(reply: FastifyReply): AbortSignal {
+  const gone = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableFinished) gone.abort();
+  });
+  return gone.signal;
 }
 
 /** Every failure is a plain message and no data, with HTTP 200 unless said otherwise. */

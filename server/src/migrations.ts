@@ -349,4 +349,25 @@ export const MIGRATIONS: readonly Migration[] = [
         CREATE INDEX leave_requests_by_student ON leave_requests (student_id, session_id, requested_at);
       `),
   },
+  {
+    id: 7,
+    name: 'the guessing limits, kept across restarts',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE guesses (
+          key TEXT PRIMARY KEY,          -- what is guessed at, and from where: JSON text
+          real INTEGER NOT NULL,         -- 1 when it names an account or a student that exists
+          failures TEXT NOT NULL,        -- JSON list of the times (ms) of the recent wrong answers
+          locks INTEGER NOT NULL,        -- locks so far: each lasts twice as long as the one before
+          locked_until INTEGER NOT NULL,
+          last_failure INTEGER NOT NULL,
+          next_check INTEGER NOT NULL,   -- while slowed: the earliest check from an address that guessed wrong
+          next_clean INTEGER NOT NULL,   -- while slowed: the earliest check from any other address
+          used_at INTEGER NOT NULL,
+          forget_at INTEGER NOT NULL     -- removed from then on
+        ) WITHOUT ROWID;
+        CREATE INDEX guesses_by_use ON guesses (real, used_at);
+        CREATE INDEX guesses_by_end ON guesses (forget_at);
+      `),
+  },
 ];

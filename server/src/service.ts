@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { OPERATIONS, SERVICE_PATH, type OperationName } from '../../src/contract/index.ts';
 import {
+  clientGone,
   contractOf,
   RequestError,
   type Outcome,
@@ -12,7 +13,8 @@ import {
 } from './envelope.ts';
 import { academicsOperations } from './routes/academics.ts';
 import { accountOperations, PASSWORD_CHECKS, type PasswordCheck } from './routes/account.ts';
-import { addressLimit, retryAfter, TOO_FAST, tooManyAttempts, type Lockout, type RateRule } from './guessing.ts';
+import { addressLimit, refusal, retryAfter, type Guard, type RateRule, type Refusal, type Ticket } from './guessing.ts';
+import { ClientGone, ServiceBusy, type HashQueue } from './passwords.ts';
 import { attendanceOperations } from './routes/academics-attendance.ts';
 import { galleryLibraryOperations } from './routes/gallery-library.ts';
 import { homeOperations } from './routes/home.ts';
@@ -20,6 +22,9 @@ import { leaveOperations } from './routes/leave.ts';
 import { schoolOperations } from './routes/schools.ts';
 import { feesOperations } from './routes/fees.ts';
 import { transportOperations } from './routes/transport.ts';
+
+// A full queue is worked through in about two seconds.
+const BUSY_RETRY_MS = 2_000;
 
 // Each area's route file contributes its operations; every operation of the contract needs one.
 const HANDLERS: { readonly [Op in OperationName]: Handler<Op> } = {
@@ -68,22 +73,28 @@ export interface ServiceOptions {
   readonly now: () => Date;
   /** Origin for the absolute picture addresses in records, without a trailing slash. */
   readonly publicUrl: string;
-  /** Wrong passwords, per account and client address. */
-  readonly passwords: Lockout;
+  /** Wrong passwords, per account and client address and per account across addresses. */
+  readonly passwords: Guard;
   /** Requests per client address to the operations that check a password. */
   readonly perAddress: RateRule;
+  readonly hashing: HashQueue;
+}
+
+/** The refusal of a request the service has no room for, or whose check may not go on now. */
+function refuseCheck(reply: FastifyReply, why: Refusal): FastifyReply {
+  const { status, message } = refusal(why);
+  reply.header('retry-after', retryAfter(why.waitMs));
+  return sendFailure(reply, message, status);
 }
 
 /** One route per operation of the contract, at the service path, with the operation's method and fields. */
 export const serviceRoutes: FastifyPluginAsync<ServiceOptions> = async (app, options) => {
-  const { now, publicUrl, passwords } = options;
+  const { now, publicUrl, passwords, hashing } = options;
   // One count per address across the operations that check a password, so that spreading guesses
   // over them gains nothing.
   const tooFast = addressLimit(app, options.perAddress, 'password');
-  const lockKey = (req: FastifyRequest, check: PasswordCheck<never>) => {
-    const account = check.account(req.body as never);
-    return account === undefined ? undefined : JSON.stringify([req.ip, account]);
-  };
+  const tickets = new WeakMap<FastifyRequest, Ticket>();
+  const gone = new WeakMap<FastifyRequest, AbortSignal>();
 
   for (const name of Object.keys(OPERATIONS) as OperationName[]) {
     const { method, fields } = OPERATIONS[name];
@@ -107,26 +118,45 @@ export const serviceRoutes: FastifyPluginAsync<ServiceOptions> = async (app, opt
           const waitMs = await tooFast(req);
           if (waitMs > 0) {
             req.log.info({ op: name }, 'too many requests from one address');
-            reply.header('retry-after', retryAfter(waitMs));
-            return sendFailure(reply, TOO_FAST, 429);
+            return refuseCheck(reply, { why: 'slowed', waitMs });
           }
-          const key = lockKey(req, check);
-          const lockedMs = key === undefined ? 0 : passwords.begin(key);
-          if (lockedMs > 0) {
-            req.log.info({ op: name }, 'account locked after wrong passwords');
-            reply.header('retry-after', retryAfter(lockedMs));
-            return sendFailure(reply, tooManyAttempts(lockedMs), 429);
+          const account = check.account(req.body as never, app.db);
+          if (account === undefined) return;
+          const signal = clientGone(reply);
+          gone.set(req, signal);
+          const admitted = await passwords.begin(req.ip, account.key, account.real, signal);
+          if ('why' in admitted) {
+            req.log.info({ op: name, why: admitted.why }, 'password check refused');
+            return refuseCheck(reply, admitted);
           }
+          tickets.set(req, admitted);
         },
       }),
       handler: async (req, reply) => {
-        const ctx: ServiceContext = { db: app.db, now, publicUrl, log: req.log };
-        const key = check && lockKey(req, check);
+        const signal = gone.get(req) ?? clientGone(reply);
+        const ctx: ServiceContext = {
+          db: app.db,
+          now,
+          publicUrl,
+          log: req.log,
+          hashing: { queue: hashing, gone: signal },
+        };
+        const ticket = tickets.get(req);
         let outcome: Outcome | undefined;
         try {
           outcome = await handler(req.body as never, ctx);
+        } catch (err) {
+          if (err instanceof ClientGone) {
+            req.log.info({ op: name }, 'client gone before its work began');
+            return refuseCheck(reply, { why: 'busy', waitMs: 1000 });
+          }
+          if (err instanceof ServiceBusy) {
+            req.log.info({ op: name }, 'password hashing queue full');
+            return refuseCheck(reply, { why: 'busy', waitMs: BUSY_RETRY_MS });
+          }
+          throw err;
         } finally {
-          if (key !== undefined) passwords.end(key, outcome && check!.passwordRight(outcome));
+          if (ticket) passwords.end(ticket, outcome && check!.passwordRight(outcome));
         }
         return sendEnvelope(reply, outcome);
       },

@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import type { StudentRecord } from '../../src/contract/index.ts';
 import { DEMO_ACCOUNTS } from '../src/demo-accounts.ts';
-import { Lockout } from '../src/guessing.ts';
-import { envelope, failure, NOW, payload, serviceFor, startService, type Service } from './helpers.ts';
+import { DEFAULT_GUESS_LIMITS, Guard, GuessStore, type Ticket } from '../src/guessing.ts';
+import { openDatabase } from '../src/db.ts';
+import { envelope, failure, fetchFrom, NOW, payload, serviceFor, startService, type Service } from './helpers.ts';
 
 const { student, parent } = DEMO_ACCOUNTS;
 const MINUTE = 60_000;
@@ -20,10 +24,16 @@ const locked = async (res: Response, minutes: number) => {
   assert.ok(Number(res.headers.get('retry-after')) > 0);
 };
 
-describe('guessing passwords', () => {
+// The rule across addresses set out of reach, for the tests of the rule per address.
+const perAddressOnly = {
+  ...DEFAULT_GUESS_LIMITS.password,
+  perSecret: { ...DEFAULT_GUESS_LIMITS.password.perSecret, failures: 1000 },
+};
+
+describe('guessing passwords from one address', () => {
   let s: Service;
   let pass: (ms: number) => void;
-  beforeEach(async () => ({ s, pass } = await withClock()));
+  beforeEach(async () => ({ s, pass } = await withClock({ guessLimits: { password: perAddressOnly } })));
   afterEach(() => s.close());
 
   const signIn = (password: string, account: typeof student | typeof parent = student) =>
@@ -97,6 +107,73 @@ describe('guessing passwords', () => {
   });
 });
 
+describe('guessing passwords from many addresses', () => {
+  let s: Service;
+  let pass: (ms: number) => void;
+  beforeEach(async () => ({ s, pass } = await withClock()));
+  afterEach(() => s.close());
+
+  const signInFrom = (from: string, password: string) =>
+    s.postFrom(from, 'StudentLogin', { strUserId: student.userId, strPassword: password, strSchoolId: '1' });
+  const refused = async (res: Response, message: RegExp, seconds: number) => {
+    assert.match(await failure(res, 429), message);
+    assert.equal(res.headers.get('retry-after'), String(seconds));
+  };
+
+  test('past 20 wrong an hour the account is slowed for everyone, and its owner still signs in', async () => {
+    // 7 + 7 + 6 wrong from three addresses: none of them is locked, the account is slowed.
+    for (const [from, n] of [
+      ['127.0.0.2', 7],
+      ['127.0.0.3', 7],
+      ['127.0.0.4', 6],
+    ] as const) {
+      for (let i = 0; i < n; i++) await failure(await signInFrom(from, `guess-${i}`));
+    }
+    // An address that guessed wrong waits a whole spacing of 3 minutes; another may try once every 5 s.
+    await refused(await signInFrom('127.0.0.2', 'guess-x'), /try again in 3 minutes/, 180);
+    await payload(await signInFrom('127.0.0.5', student.password));
+    await refused(await signInFrom('127.0.0.6', student.password), /wait a moment/, 5);
+    pass(5_000);
+    await failure(await signInFrom('127.0.0.6', 'guess-y'));
+    // Now wrong, that address joins the slow line.
+    pass(5_000);
+    await refused(await signInFrom('127.0.0.6', student.password), /try again in 3 minutes/, 170);
+
+    // One check every 3 minutes for all the addresses that guessed wrong together: the owner is slowed, not locked.
+    pass(3 * MINUTE);
+    await failure(await signInFrom('127.0.0.3', 'guess-z'));
+    await refused(await signInFrom('127.0.0.2', student.password), /try again in 3 minutes/, 180);
+    pass(3 * MINUTE);
+    await payload(await signInFrom('127.0.0.2', student.password));
+
+    // An hour after the last wrong answer the account is no longer slowed.
+    pass(60 * MINUTE);
+    for (const from of ['127.0.0.3', '127.0.0.4']) await payload(await signInFrom(from, student.password));
+  });
+
+  test('right passwords sent all at once are all checked, none is refused', async () => {
+    const replies = await Promise.all(Array.from({ length: 12 }, () => signInFrom('127.0.0.2', student.password)));
+    for (const reply of replies) await payload(reply);
+  });
+
+  test('a lock outlasts a restart', async (t) => {
+    const dir = mkdtempSync(join(tmpdir(), 'school-restart-'));
+    t.after(() => rmSync(dir, { recursive: true, force: true }));
+    const first = await startService({ dir });
+    for (let i = 0; i < 10; i++) {
+      await failure(
+        await first.post('StudentLogin', { strUserId: student.userId, strPassword: `g${i}`, strSchoolId: '1' }),
+      );
+    }
+    await first.close();
+    const again = await serviceFor(t, { dir });
+    await locked(
+      await again.post('StudentLogin', { strUserId: student.userId, strPassword: student.password, strSchoolId: '1' }),
+      15,
+    );
+  });
+});
+
 describe("guessing a child's date of birth on the payment page", () => {
   let s: Service;
   let pass: (ms: number) => void;
@@ -112,14 +189,14 @@ describe("guessing a child's date of birth on the payment page", () => {
   });
   after(() => s.close());
 
-  const look = (regno: string, birth: string, path = '') =>
-    fetch(`${s.origin}/payment/${path}`, {
+  const look = (regno: string, birth: string, path = '', from = '127.0.0.1') =>
+    fetchFrom(from, `${s.origin}/payment/${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ school: '2', regno, dob: birth, amount: '1' }).toString(),
     });
 
-  test('five wrong dates lock that registration number for an hour, on the look-up and the payment alike', async () => {
+  test('five wrong dates lock that registration number for an hour from that address, and slow it for others', async () => {
     for (let day = 1; day <= 5; day++) assert.equal((await look('RH20107', `0${day}/01/2012`)).status, 400);
     for (const path of ['', 'pay']) {
       const res = await look('RH20107', dob, path);
@@ -130,24 +207,54 @@ describe("guessing a child's date of birth on the payment page", () => {
     }
     // Guesses at one child do not lock another.
     assert.equal((await look('RH20115', '01/01/2000')).status, 400);
+    // The family, on an address that has not guessed, still gets in; a guess right after it waits.
+    assert.match(await (await look('RH20107', dob, '', '127.0.0.2')).text(), /Total Rs\./);
+    const next = await look('RH20107', '01/01/2012', '', '127.0.0.3');
+    assert.equal(next.status, 429);
+    assert.match(await next.text(), /Please wait a moment and try again\./);
 
     pass(60 * MINUTE);
     assert.match(await (await look('RH20107', dob)).text(), /Total Rs\./);
   });
 });
 
-test('the lockout keeps no more keys than it is given, dropping the least recently used', () => {
-  const rule = { failures: 2, windowMs: MINUTE, lockMs: MINUTE, maxLockMs: 10 * MINUTE, maxEntries: 3 };
-  const lockout = new Lockout(rule, () => NOW);
-  const wrong = (key: string) => {
-    assert.equal(lockout.begin(key), 0);
-    lockout.end(key, false);
+describe('the guessing state', () => {
+  const rule = {
+    perAddress: { failures: 2, windowMs: MINUTE, lockMs: MINUTE, maxLockMs: 10 * MINUTE },
+    perSecret: { failures: 100, windowMs: MINUTE, spacingMs: MINUTE, cleanSpacingMs: 1000 },
   };
-  ['a', 'b', 'c'].forEach(wrong);
-  wrong('a'); // locks a, and makes it the most recently used
-  for (const key of ['d', 'e']) wrong(key);
-  assert.equal(lockout.size, 3);
-  assert.equal(lockout.begin('a'), MINUTE);
+  const guardOn = (maxKeys: number) => {
+    const db = openDatabase(':memory:');
+    const store = new GuessStore(db, maxKeys, MINUTE);
+    return { db, store, guard: new Guard('password', rule, store, () => NOW) };
+  };
+  const wrong = async (guard: Guard, address: string, secret: string, real: boolean) => {
+    const ticket = await guard.begin(address, secret, real);
+    assert.ok(!('why' in ticket), `${address} ${secret} refused`);
+    guard.end(ticket as Ticket, false);
+  };
+
+  test('made-up names fill it up to its bound and never push out a real lock', async (t) => {
+    const { db, store, guard } = guardOn(50);
+    t.after(() => db.close());
+    for (let i = 0; i < 2; i++) await wrong(guard, '10.0.0.1', 'real', true);
+    for (let i = 0; i < 200; i++) await wrong(guard, `10.0.1.${i % 250}`, `made-up-${i}`, false);
+    assert.ok(store.size <= 50, `${store.size} keys`);
+    assert.deepEqual(await guard.begin('10.0.0.1', 'real', true), { why: 'locked', waitMs: MINUTE });
+  });
+
+  test('full of real keys that count, it takes no new key and makes no check for it', async (t) => {
+    const { db, store, guard } = guardOn(4);
+    t.after(() => db.close());
+    for (const secret of ['a', 'b']) await wrong(guard, '10.0.0.1', secret, true);
+    assert.equal(store.size, 4); // each secret's key, and the address's key for it
+    for (const [address, secret, real] of [
+      ['10.0.0.1', 'c', true],
+      ['10.0.0.2', 'made-up', false],
+    ] as const) {
+      assert.deepEqual(await guard.begin(address, secret, real), { why: 'busy', waitMs: 1000 });
+    }
+  });
 });
 
 describe('security headers', () => {

@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { connect, createServer, type AddressInfo } from 'node:net';
+import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { SERVICE_PATH } from '../../src/contract/index.ts';
 import { DEMO_ACCOUNTS } from '../src/demo-accounts.ts';
-import { CHILD_LIMIT_MS, encode, failure, payload, startService, type Service } from './helpers.ts';
+import { HashQueue } from '../src/passwords.ts';
+import { CHILD_LIMIT_MS, encode, failure, fetchFrom, payload, startService, type Service } from './helpers.ts';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const { student } = DEMO_ACCOUNTS;
@@ -187,5 +188,124 @@ describe('a service that cannot start says why in one line', () => {
       stderr,
       `Cannot listen on 127.0.0.1:${port}: the port is taken by another program (set PORT to another one).\n`,
     );
+  });
+});
+
+/** Resolves once `ready()` holds, looking again after each turn of the event loop; gives up after 5 s. */
+async function until(ready: () => boolean): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  while (!ready()) {
+    if (Date.now() > deadline) throw new Error(`still waiting for ${String(ready)}`);
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
+describe('password hashing under load', () => {
+  let s: Service;
+  let queue: HashQueue;
+  // A hash the test holds in the queue until it lets go.
+  const hold = () => {
+    let started!: (done: () => void) => void;
+    const begun = new Promise<() => void>((resolve) => (started = resolve));
+    const held = queue.run(() => new Promise<void>((resolve) => started(resolve)));
+    return async () => {
+      (await begun)();
+      await held;
+    };
+  };
+  before(async () => {
+    queue = new HashQueue({ running: 1, waiting: 1 });
+    s = await startService({ hashQueue: queue, timeouts: { idle: 300, check: 50 } });
+  });
+  after(() => s.close());
+
+  test('beyond the queue the service answers at once that it is busy, and checks nothing', async () => {
+    const releases = [hold(), hold()];
+    const res = await s.post('StudentLogin', login);
+    assert.equal(await failure(res, 503), 'The service is busy. Please try again in a moment.');
+    assert.equal(res.headers.get('retry-after'), '2');
+    for (const release of releases) await release();
+    await payload(await s.post('StudentLogin', login));
+  });
+
+  test('a request waiting its turn longer than the idle limit is answered', async () => {
+    const release = hold();
+    const reply = s.post('StudentLogin', login);
+    await until(() => queue.length === 1);
+    await new Promise((r) => setTimeout(r, 600));
+    await release();
+    await payload(await reply);
+  });
+
+  test('a change of password whose client hung up is dropped before hashing and not made', async () => {
+    const release = hold();
+    const body = encode({
+      strUserName: student.userId,
+      strOldPassword: student.password,
+      strNewPassword: 'a-new-secret-9',
+      strSessionId: '1',
+      strSchoolId: '1',
+      strUserType: 'STUDENT',
+    });
+    const socket = connect(Number(new URL(s.origin).port), '127.0.0.1');
+    socket.on('error', () => undefined);
+    socket.write(head(`${SERVICE_PATH}ChangePassword`, Buffer.byteLength(body)) + body);
+    await until(() => queue.length === 1);
+    socket.destroy();
+    await until(() => queue.length === 0);
+    await release();
+    await payload(await s.post('StudentLogin', login));
+  });
+});
+
+describe('connections are capped', () => {
+  let s: Service;
+  let queue: HashQueue;
+  before(async () => {
+    queue = new HashQueue({ running: 1, waiting: 4 });
+    s = await startService({
+      hashQueue: queue,
+      connections: { total: 4, perAddress: 2 },
+      timeouts: { idle: 30_000, keepAlive: 30_000 },
+    });
+  });
+  after(() => s.close());
+
+  /** A kept-alive connection from `from` that has had one reply and now sits idle. */
+  const idle = (from: string) =>
+    new Promise<{ closed: () => boolean; socket: Socket }>((resolve) => {
+      const socket = connect({ port: Number(new URL(s.origin).port), host: '127.0.0.1', localAddress: from });
+      let closed = false;
+      socket.on('error', () => undefined);
+      socket.on('close', () => (closed = true));
+      socket.on('data', (part: Buffer) => {
+        if (part.toString().includes('Not found')) resolve({ closed: () => closed, socket });
+      });
+      socket.write('GET /files/none.txt HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    });
+
+  test('a new connection closes the oldest idle one, of its address or of all, never one being worked on', async () => {
+    let done!: () => void;
+    const held = queue.run(() => new Promise<void>((resolve) => (done = resolve)));
+    // A sign-in being worked on: its connection is the oldest of all.
+    const working = s.postFrom('127.0.0.9', 'StudentLogin', login);
+    await until(() => queue.length === 1);
+
+    const [a1, a2] = [await idle('127.0.0.2'), await idle('127.0.0.2')];
+    const a3 = await idle('127.0.0.2');
+    await until(a1.closed);
+    assert.deepEqual([a2.closed(), a3.closed()], [false, false], 'an address keeps its two newest');
+
+    // Four open (the sign-in's, a2, a3, b1): a new client is served, and a2 makes room.
+    const b1 = await idle('127.0.0.3');
+    const schools = await fetchFrom('127.0.0.4', `${s.origin}${SERVICE_PATH}GetSchoolList`);
+    assert.equal((await payload<unknown[]>(schools)).length, 2);
+    await until(a2.closed);
+    assert.deepEqual([a3.closed(), b1.closed()], [false, false]);
+
+    done();
+    await held;
+    await payload(await working);
+    for (const c of [a3, b1]) c.socket.destroy();
   });
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { TestContext } from 'node:test';
@@ -30,6 +31,8 @@ export interface Service {
   /** POSTs a body to an operation; a record is form-encoded in its own order. */
   post(operation: string, body?: Record<string, string> | string | Buffer, contentType?: string): Promise<Response>;
   get(operation: string): Promise<Response>;
+  /** POSTs a form to an operation from another loopback address. */
+  postFrom(address: string, operation: string, body: Record<string, string>): Promise<Response>;
   close(): Promise<void>;
 }
 
@@ -104,9 +107,43 @@ export async function startService(
         body: typeof body === 'string' || Buffer.isBuffer(body) ? body : encode(body),
       }),
     get: (operation) => fetch(service + operation, { headers: { accept: 'application/json;charset=utf-8' } }),
+    postFrom: (from, operation, body) =>
+      fetchFrom(from, service + operation, { method: 'POST', headers: { 'content-type': FORM }, body: encode(body) }),
     // Once only, so that a test may close it early and still leave the close to its end.
     close: () => (closing ??= close()),
   };
+}
+
+/**
+ * A request sent from another loopback address (Linux answers on all of 127.0.0.0/8), so that the service sees
+ * another client; one connection, closed after the reply.
+ */
+export function fetchFrom(
+  address: string,
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, {
+      method: init.method ?? 'GET',
+      headers: init.headers,
+      localAddress: address,
+      agent: false,
+    });
+    req.on('error', reject);
+    req.on('response', (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (part: Buffer) => parts.push(part));
+      res.on('error', reject);
+      res.on('end', () => {
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(res.headers))
+          if (typeof value === 'string') headers.set(name, value);
+        resolve(new Response(Buffer.concat(parts), { status: res.statusCode, headers }));
+      });
+    });
+    req.end(init.body);
+  });
 }
 
 /** The service for one test, closed when the test ends, whether it passed or not. */

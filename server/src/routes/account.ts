@@ -6,10 +6,11 @@ import {
   type Outcome,
   type ServiceContext,
 } from '../envelope.ts';
-import { hashPasswordAsync, verifyPassword } from '../passwords.ts';
+import { ClientGone, hashPasswordAsync, verifyPassword } from '../passwords.ts';
 import { childrenOf, isSchoolSession, NO_STUDENT, studentById, studentOf } from '../students.ts';
 import { isoDateTime } from '../dates.ts';
 import type { OperationName } from '../../../src/contract/index.ts';
+import type { Db } from '../db.ts';
 
 // One answer for unknown user, wrong password and wrong school alike, so the
 // reply does not tell which user ids exist.
@@ -29,7 +30,7 @@ async function signIn(
             'SELECT id, password_hash, student_id FROM accounts WHERE school_id = ? AND kind = ? AND user_id = ?',
           )
           .get(schoolId, kind, fields.strUserId);
-  const matches = await verifyPassword(fields.strPassword, account?.password_hash);
+  const matches = await verifyPassword(fields.strPassword, account?.password_hash, ctx.hashing);
   if (!account || !matches) return REFUSED;
 
   const own = account.student_id === null ? undefined : studentById(ctx, account.student_id);
@@ -82,10 +83,12 @@ async function changePassword(fields: Fields<'ChangePassword'>, ctx: ServiceCont
       'SELECT id, password_hash FROM accounts WHERE school_id = ? AND kind = ? AND user_id = ?',
     )
     .get(schoolId, kind, fields.strUserName);
-  const matches = await verifyPassword(fields.strOldPassword, account?.password_hash);
+  const matches = await verifyPassword(fields.strOldPassword, account?.password_hash, ctx.hashing);
   if (!account || !matches) return OLD_PASSWORD_WRONG;
 
-  const hash = await hashPasswordAsync(fields.strNewPassword);
+  const hash = await hashPasswordAsync(fields.strNewPassword, ctx.hashing);
+  // A client that hung up would never learn of the change: it is not made.
+  if (ctx.hashing.gone?.aborted) throw new ClientGone();
   // Only over the hash that was checked: of two changes racing from the same old password, one wins.
   const { changes } = ctx.db
     .prepare<[string, number, string]>('UPDATE accounts SET password_hash = ? WHERE id = ? AND password_hash = ?')
@@ -95,10 +98,16 @@ async function changePassword(fields: Fields<'ChangePassword'>, ctx: ServiceCont
   return { message: CHANGED };
 }
 
+/** The account a request names, and whether it exists (made-up names are the first the limits forget). */
+export interface NamedAccount {
+  readonly key: string;
+  readonly real: boolean;
+}
+
 /** What the guessing limits need to know of an operation that checks a password. */
 export interface PasswordCheck<Op extends OperationName> {
   /** The account the request names; undefined when no password is checked. */
-  readonly account: (fields: Fields<Op>) => string | undefined;
+  readonly account: (fields: Fields<Op>, db: Db) => NamedAccount | undefined;
   /** Whether the answer says the password was right, or undefined when it was never checked. */
   readonly passwordRight: (outcome: Outcome) => boolean | undefined;
 }
@@ -106,18 +115,29 @@ export interface PasswordCheck<Op extends OperationName> {
 // Every answer but the refusal comes after the password matched.
 const signedIn = (outcome: Outcome) => outcome !== REFUSED;
 
-const accountKey = (schoolId: string, kind: string, userId: string) => JSON.stringify([schoolId, kind, userId]);
+function named(db: Db, schoolId: string, kind: 'student' | 'parent', userId: string): NamedAccount {
+  const id = parseId(schoolId);
+  const real =
+    id !== null &&
+    db
+      .prepare<[number, string, string], number>(
+        'SELECT 1 FROM accounts WHERE school_id = ? AND kind = ? AND user_id = ?',
+      )
+      .pluck()
+      .get(id, kind, userId) !== undefined;
+  return { key: JSON.stringify([schoolId, kind, userId]), real };
+}
 
 // A wrong password at sign-in and at a change of password count against the same account.
 export const PASSWORD_CHECKS: {
   readonly [Op in 'StudentLogin' | 'ParentLogin' | 'ChangePassword']: PasswordCheck<Op>;
 } = {
-  StudentLogin: { account: (f) => accountKey(f.strSchoolId, 'student', f.strUserId), passwordRight: signedIn },
-  ParentLogin: { account: (f) => accountKey(f.strSchoolId, 'parent', f.strUserId), passwordRight: signedIn },
+  StudentLogin: { account: (f, db) => named(db, f.strSchoolId, 'student', f.strUserId), passwordRight: signedIn },
+  ParentLogin: { account: (f, db) => named(db, f.strSchoolId, 'parent', f.strUserId), passwordRight: signedIn },
   ChangePassword: {
-    account: (f) => {
+    account: (f, db) => {
       const kind = Object.hasOwn(ACCOUNT_KIND, f.strUserType) ? ACCOUNT_KIND[f.strUserType] : undefined;
-      return kind && accountKey(f.strSchoolId, kind, f.strUserName);
+      return kind && named(db, f.strSchoolId, kind, f.strUserName);
     },
     // Only the two answers given after the old password was checked tell whether it was right.
     passwordRight: (o) => (o === OLD_PASSWORD_WRONG ? false : o.message === CHANGED ? true : undefined),

@@ -4,7 +4,8 @@ import { officeMonthName } from '../dates.ts';
 import { openCharges, payAll, rupees, totalOf } from '../fees.ts';
 import { studentOf, type Student } from '../students.ts';
 import { PAYMENT_PATH } from './fees.ts';
-import { addressLimit, retryAfter, TOO_FAST, tooManyAttempts, type Lockout, type RateRule } from '../guessing.ts';
+import { addressLimit, refusal, retryAfter, TOO_FAST, type Guard, type RateRule } from '../guessing.ts';
+import { clientGone } from '../envelope.ts';
 
 /**
  * The demo payment page that `GetPaymentLink` points to. The link names no
@@ -109,8 +110,8 @@ const IDENTITY = ['school', 'regno', 'dob'] as const;
 
 export interface PaymentPageOptions {
   readonly now: () => Date;
-  /** Wrong dates of birth, per registration number, from any address. */
-  readonly birthDates: Lockout;
+  /** Wrong dates of birth, per registration number and address, and per registration number across addresses. */
+  readonly birthDates: Guard;
   /** Look-ups and payments per client address. */
   readonly perAddress: RateRule;
 }
@@ -126,16 +127,17 @@ export const paymentPage: FastifyPluginAsync<PaymentPageOptions> = async (app, {
       reply.header('retry-after', retryAfter(waitMs));
       return { refused: TOO_FAST, status: 429 };
     }
-    // Whatever the school or address, a registration number has only so many guesses an hour.
     const key = JSON.stringify([fields['school'], fields['regno']]);
-    const lockedMs = birthDates.begin(key);
-    if (lockedMs > 0) {
-      req.log.info('payment look-up locked after wrong dates of birth');
-      reply.header('retry-after', retryAfter(lockedMs));
-      return { refused: tooManyAttempts(lockedMs), status: 429 };
+    const named = studentOf(db, { strSchoolId: fields['school'] ?? '', strRegNo: fields['regno'] ?? '' });
+    const admitted = await birthDates.begin(req.ip, key, typeof named !== 'string', clientGone(reply));
+    if ('why' in admitted) {
+      req.log.info({ why: admitted.why }, 'payment look-up refused after wrong dates of birth');
+      const { status, message } = refusal(admitted);
+      reply.header('retry-after', retryAfter(admitted.waitMs));
+      return { refused: message, status };
     }
     const student = identify(db, fields);
-    birthDates.end(key, student !== undefined);
+    birthDates.end(admitted, student !== undefined);
     return student ? { student } : { refused: NO_MATCH, status: 400 };
   }
 
