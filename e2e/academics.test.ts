@@ -11,6 +11,7 @@ import {
   startSignedIn,
   test,
 } from './fixtures';
+import { backToApp, openedInTab } from './viewer-tabs';
 
 async function asStoredStudent(page: Page): Promise<void> {
   await startSignedIn(page, 'student');
@@ -33,20 +34,18 @@ test.describe('assignments and their attachments', () => {
     await expect(detail.getByText(/^Submission: \d{2}\/\d{2}\/\d{4}$/)).toBeVisible();
     await expect(detail.getByRole('button', { name: 'Open attachment 1' })).toHaveCount(0);
 
-    // In a browser the file is saved under its name, as a download.
-    const opened = page.waitForEvent('download');
     await detail.getByRole('button', { name: 'Download Attachment' }).click();
     await expect(page.getByText('Lab-Safety-Rules.pdf downloaded successfully.')).toBeVisible();
-    expect((await opened).suggestedFilename()).toBe('Lab-Safety-Rules.pdf');
+    await backToApp(page);
     await expect(detail.getByRole('button', { name: 'Open attachment 1' })).toBeVisible();
 
     await page.locator('page-assignmentdetail ion-back-button').click();
     await viewAssignment(page, 'laboratory safety rules').click();
     const again = page.locator('page-assignmentdetail').last();
     await expect(again.getByRole('button', { name: 'Open attachment 1' })).toBeVisible();
-    const reopened = page.waitForEvent('download');
-    await again.getByRole('button', { name: 'Open attachment 1' }).click();
-    expect((await reopened).suggestedFilename()).toBe('Lab-Safety-Rules.pdf');
+    // In a browser the PDF shows in a tab of its own.
+    const shown = await openedInTab(page, () => again.getByRole('button', { name: 'Open attachment 1' }).click());
+    expect(shown).toMatchObject({ type: 'application/pdf', downloads: 0 });
   });
 
   test('Week.1.pdf opens as a PDF, and an empty first attachment shows no button', async ({ page }) => {
@@ -55,6 +54,7 @@ test.describe('assignments and their attachments', () => {
     const detail = page.locator('page-assignmentdetail');
     await detail.getByRole('button', { name: 'Download Attachment' }).click();
     await expect(page.getByText('Spelling-Words.Week.1.pdf downloaded successfully.')).toBeVisible();
+    await backToApp(page);
     await expect(detail.getByRole('button', { name: 'Open attachment 1' })).toBeVisible();
     await expect(page.getByText("This type of file can't be opened.")).toHaveCount(0);
 
@@ -143,10 +143,9 @@ test.describe('school diary', () => {
     const when = new Date(year, month - 1, day);
     expect(block).toEqual([String(day).padStart(2, '0'), when.toLocaleString('en-US', { month: 'short' })]);
 
-    const opened = page.waitForEvent('download');
     await detail.getByRole('button', { name: 'Download Attachment' }).click();
     await expect(page.getByText('Annual-Day-Rehearsal.jpg downloaded successfully.')).toBeVisible();
-    expect((await opened).suggestedFilename()).toBe('Annual-Day-Rehearsal.jpg');
+    await backToApp(page);
     await expect(detail.getByRole('button', { name: 'Open attachment 1' })).toBeVisible();
   });
 
@@ -169,6 +168,7 @@ test.describe('school diary', () => {
     await expect(detail.getByRole('button', { name: 'Download Attachment' })).toHaveCount(1);
     await detail.getByRole('button', { name: 'Download Attachment' }).click();
     await expect(page.getByText('Holiday-List.pdf downloaded successfully.')).toBeVisible();
+    await backToApp(page);
   });
 
   test('an entry without attachments shows no attachment heading', async ({ page, baseURL }) => {

@@ -114,7 +114,8 @@ test.describe('change of password', () => {
     await expect(profile.getByText('Class : III - B')).toBeVisible();
     await expect(profile.getByText(/^Session: \d{4}-\d{4}$/)).toBeVisible();
     await expect(row('Reg. No')).toHaveText('GV24031');
-    await expect(row('Roll No')).toHaveText('');
+    // She has no roll number.
+    await expect(row('Roll No')).toHaveText('—');
     await expect(row('Father\u2019s Name:')).toHaveText('Rajesh Sharma');
     await expect(row('Username')).toHaveText(accounts.parent.userId);
     await expect(row('Password')).toHaveText('*'.repeat(accounts.parent.password.length));
@@ -206,7 +207,9 @@ test.describe("the principal's message and the notifications", () => {
       { imgPath: 'https://school.example/p.png', PrincipalName: 'Second', PageContent: 'Plain & simple' },
     ];
     await replyWith(page, 'GetPrincipalMessage', { message: 'success', data: JSON.stringify(entries) });
-    await page.route('https://school.example/**', (route) => route.abort());
+    await page.route('https://school.example/**', (route) =>
+      route.fulfill({ path: 'server/files/img/principal2.png' }),
+    );
     await openFromMenu(page, 'Principal Message');
     const blocks = page.locator('page-principlemessage .message');
     await expect(blocks).toHaveCount(2);

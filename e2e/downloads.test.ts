@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
-import { alertBox, expect, openMenu, openTile, startSignedIn, storedCopies, test } from './fixtures';
+import { alertBox, expect, openFromMenu, openMenu, openTile, startSignedIn, storedCopies, test } from './fixtures';
+import { backToApp, openedInTab } from './viewer-tabs';
 
 const LAB_RULES = '**/files/attachments/Lab-Safety-Rules.pdf';
 
@@ -57,23 +58,39 @@ async function fakeShareSheet(page: Page): Promise<() => Promise<unknown[]>> {
 }
 
 test.describe('attachment downloads', () => {
-  test('each button names its file and type', async ({ page }) => {
+  test('each button names its file and type, and says once the file is downloaded', async ({ page }) => {
     await startSignedIn(page, 'student');
     const detail = await openAssignment(page, 'laboratory safety rules');
-    await expect(detail.getByRole('button', { name: 'Download Attachment' })).toHaveAccessibleName(
-      'Download Attachment: Lab-Safety-Rules.pdf, PDF document',
-    );
+    const button = detail.getByRole('button', { name: 'Download Attachment' });
+    await expect(button).toHaveAccessibleName('Download Attachment: Lab-Safety-Rules.pdf, PDF document');
     // Seen under the button's own words.
     await expect(detail.locator('ion-button.download')).toHaveText(
       /^\s*Download Attachment\s*Lab-Safety-Rules.pdf\s*PDF document\s*$/,
     );
+
+    await button.click();
+    await expect(page.getByText('Lab-Safety-Rules.pdf downloaded successfully.')).toBeVisible();
+    await backToApp(page);
+    const downloaded = 'Download Attachment: Lab-Safety-Rules.pdf, PDF document, downloaded';
+    await expect(button).toHaveAccessibleName(downloaded);
+    await expect(detail.locator('ion-button.download')).toHaveText(
+      /^\s*Download Attachment\s*Lab-Safety-Rules.pdf\s*PDF document\s*Downloaded\s*$/,
+    );
+    // And on the next visit, from the copy found on the phone.
+    await page.locator('page-assignmentdetail ion-back-button').click();
+    await page
+      .locator('ion-item', { hasText: 'laboratory safety rules' })
+      .getByRole('button', { name: 'View Assignment' })
+      .click();
+    await expect(
+      page.locator('page-assignmentdetail').last().getByRole('button', { name: 'Download Attachment' }),
+    ).toHaveAccessibleName(downloaded);
   });
 
   test('a slow file shows its progress without blocking the screen, and finishes', async ({ page }) => {
     const { release } = await holdFilesHalfway(page);
     await startSignedIn(page, 'student');
     const detail = await openAssignment(page, 'laboratory safety rules');
-    const saved = page.waitForEvent('download');
     await detail.getByRole('button', { name: 'Download Attachment' }).click();
 
     const transfer = detail.getByRole('group', { name: 'Download of Lab-Safety-Rules.pdf' });
@@ -84,7 +101,6 @@ test.describe('attachment downloads', () => {
 
     await release();
     await expect(page.getByText('Lab-Safety-Rules.pdf downloaded successfully.')).toBeVisible();
-    expect((await saved).suggestedFilename()).toBe('Lab-Safety-Rules.pdf');
     await expect(transfer).toHaveCount(0);
     await expect(detail.getByRole('button', { name: 'Open attachment 1' })).toBeVisible();
   });
@@ -125,6 +141,7 @@ test.describe('the downloads screen', () => {
     const detail = await openAssignment(page, 'laboratory safety rules');
     await detail.getByRole('button', { name: 'Download Attachment' }).click();
     await expect(page.getByText('Lab-Safety-Rules.pdf downloaded successfully.')).toBeVisible();
+    await backToApp(page);
     // The copy can be shared from its row too.
     await detail.getByRole('button', { name: 'Share attachment 1' }).click();
     const pdf = {
@@ -137,6 +154,7 @@ test.describe('the downloads screen', () => {
     await page.locator('page-circular ion-item', { hasText: 'Annual Day rehearsals' }).click();
     await page.locator('page-circulardetail').getByRole('button', { name: 'Download Attachment' }).click();
     await expect(page.getByText('Annual-Day-Rehearsal.jpg downloaded successfully.')).toBeVisible();
+    await backToApp(page);
 
     await openMenu(page, { withoutButton: true });
     await page.locator('ion-menu').getByRole('button', { name: 'Downloads' }).click();
@@ -148,10 +166,13 @@ test.describe('the downloads screen', () => {
     await expect(files.nth(1)).toContainText('Lab-Safety-Rules.pdf');
     await expect(files.nth(1)).toContainText(/^.*PDF document · 24 KB · \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}/);
     await expect(screen.getByText('2 files · 41 KB on this phone')).toBeVisible();
+    // A student's files are all their own: no child is named.
+    await expect(screen.locator('.owners')).toHaveCount(0);
 
-    const saved = page.waitForEvent('download');
-    await screen.getByRole('button', { name: 'Open Lab-Safety-Rules.pdf' }).click();
-    expect((await saved).suggestedFilename()).toBe('Lab-Safety-Rules.pdf');
+    const shown = await openedInTab(page, () =>
+      screen.getByRole('button', { name: 'Open Lab-Safety-Rules.pdf' }).click(),
+    );
+    expect(shown).toMatchObject({ type: 'application/pdf', downloads: 0 });
 
     await screen.getByRole('button', { name: 'Share Lab-Safety-Rules.pdf' }).click();
     await expect.poll(shared).toEqual([pdf, pdf]);
@@ -171,4 +192,82 @@ test.describe('the downloads screen', () => {
     await expect(screen.getByText('No downloaded files')).toBeVisible();
     expect(await storedCopies(page)).toEqual([]);
   });
+});
+
+test.describe('opening a downloaded file in the browser', () => {
+  const cases: [string, string, string, 'its attachment' | 'the downloads screen', string][] = [
+    ['a PDF', 'laboratory safety rules', 'Lab-Safety-Rules.pdf', 'its attachment', 'application/pdf'],
+    ['a PDF', 'laboratory safety rules', 'Lab-Safety-Rules.pdf', 'the downloads screen', 'application/pdf'],
+    ['a picture', 'stages of the water cycle', 'Water-Cycle-Diagram.png', 'its attachment', 'image/png'],
+    ['a picture', 'stages of the water cycle', 'Water-Cycle-Diagram.png', 'the downloads screen', 'image/png'],
+  ];
+  for (const [kind, assignment, file, from, type] of cases) {
+    test(`${kind}, opened from ${from}, shows in a tab and downloads nothing`, async ({ page }) => {
+      await startSignedIn(page, 'student');
+      const detail = await openAssignment(page, assignment);
+      await detail.getByRole('button', { name: 'Download Attachment' }).click();
+      await expect(page.getByText(`${file} downloaded successfully.`)).toBeVisible();
+      await backToApp(page);
+      // Opened again later, as a user comes back to it.
+      await page.locator('page-assignmentdetail ion-back-button').click();
+      let open;
+      if (from === 'its attachment') {
+        await page
+          .locator('ion-item', { hasText: assignment })
+          .getByRole('button', { name: 'View Assignment' })
+          .click();
+        open = page.locator('page-assignmentdetail').last().getByRole('button', { name: 'Open attachment 1' });
+      } else {
+        await openMenu(page, { withoutButton: true });
+        await page.locator('ion-menu').getByRole('button', { name: 'Downloads' }).click();
+        open = page.locator('page-downloads').getByRole('button', { name: `Open ${file}` });
+      }
+      const shown = await openedInTab(page, () => open.click());
+      expect(shown).toMatchObject({ url: expect.stringMatching(/^blob:/), type, downloads: 0 });
+    });
+  }
+
+  test('any other kind of file is saved as a download, as before', async ({ page }) => {
+    await startSignedIn(page, 'student');
+    const detail = await openAssignment(page, 'reading log');
+    await detail.getByRole('button', { name: 'Download Attachment' }).click();
+    await expect(page.getByText('Reading-Log.xlsx downloaded successfully.')).toBeVisible();
+    await openMenu(page, { withoutButton: true });
+    await page.locator('ion-menu').getByRole('button', { name: 'Downloads' }).click();
+    const pages = page.context().pages().length;
+    const saved = page.waitForEvent('download');
+    await page.locator('page-downloads').getByRole('button', { name: 'Open Reading-Log.xlsx' }).click();
+    expect((await saved).suggestedFilename()).toBe('Reading-Log.xlsx');
+    expect(page.context().pages()).toHaveLength(pages);
+  });
+});
+
+test("a parent's downloads name the child each one was downloaded for", async ({ page }) => {
+  await startSignedIn(page, 'parent');
+  const downloadFor = async (assignment: string, file: string) => {
+    const detail = await openAssignment(page, assignment);
+    await detail.getByRole('button', { name: 'Download Attachment' }).click();
+    await expect(page.getByText(`${file} downloaded successfully.`)).toBeVisible();
+    await backToApp(page);
+    await openMenu(page, { withoutButton: true });
+    await page.locator('ion-menu').getByRole('button', { name: 'Home' }).click();
+  };
+  const choose = (child: string) => page.locator('page-parentdashboard .slide').filter({ hasText: child }).click();
+  await choose('Aarav Sharma');
+  await downloadFor('laboratory safety rules', 'Lab-Safety-Rules.pdf');
+  await choose('Aarav Sharma');
+  await downloadFor('stages of the water cycle', 'Water-Cycle-Diagram.png');
+  // The same file for the other child: one copy, for both.
+  await choose('Diya Sharma');
+  await downloadFor('Colour the water cycle', 'Water-Cycle-Diagram.png');
+
+  await choose('Diya Sharma');
+  await openFromMenu(page, 'Downloads');
+  const files = page.locator('page-downloads ion-item');
+  await expect(files).toHaveCount(2);
+  await expect(files.nth(0).locator('.owners')).toHaveText('For Aarav Sharma, Diya Sharma');
+  await expect(files.nth(1).locator('.owners')).toHaveText('For Aarav Sharma');
+  await expect(files.nth(1).getByRole('button', { name: /^Open/ })).toHaveAccessibleName(
+    'Open Lab-Safety-Rules.pdf, for Aarav Sharma',
+  );
 });

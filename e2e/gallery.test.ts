@@ -105,10 +105,10 @@ test.describe('gallery', () => {
     await page.getByRole('button', { name: 'Gallery', exact: true }).click();
     await albums(page).first().click();
     await expect(photos(page)).toHaveCount(3);
-    // The grid shows the address as sent; the odd ones show no image.
+    // The grid shows the address as sent; the odd ones show our placeholder.
     await expect(photos(page).nth(0).locator('img')).toHaveAttribute('src', upper);
-    await expect(photos(page).nth(1).locator('img')).toHaveCount(0);
-    await expect(photos(page).nth(2).locator('img')).toHaveCount(0);
+    await expect(photos(page).nth(1).locator('img')).toHaveAttribute('src', 'assets/imgs/nophoto.png');
+    await expect(photos(page).nth(2).locator('img')).toHaveAttribute('src', 'assets/imgs/nophoto.png');
 
     for (const n of [1, 2]) {
       await photos(page).nth(n).click();

@@ -19,6 +19,7 @@ import {
   test,
   watchIndicators,
 } from './fixtures';
+import { backToApp } from './viewer-tabs';
 
 const oneSchool = { message: 'true', data: JSON.stringify([{ id: 1, schoolname: 'green valley public school' }]) };
 
@@ -87,9 +88,9 @@ test.describe('log-out', () => {
       .locator('ion-item', { hasText: 'laboratory safety rules' })
       .getByRole('button', { name: 'View Assignment' })
       .click();
-    const opened = page.waitForEvent('download');
     await page.locator('page-assignmentdetail').getByRole('button', { name: 'Download Attachment' }).click();
-    await opened;
+    await expect(page.getByText('Lab-Safety-Rules.pdf downloaded successfully.')).toBeVisible();
+    await backToApp(page);
     expect(await storedCopies(page)).toEqual(['/DATA/downloads/Lab-Safety-Rules.pdf']);
 
     // Pushed screens have a back button, no menu button.

@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { DownloadOptions, FILES, FileService } from '../../providers/native';
 import { SHARE, ShareService } from '../../providers/native/share';
-import { settle } from '../../testing';
+import { VIEWER_TABS, ViewerTabs } from '../../providers/native/viewer-tab';
+import { Session } from '../../providers/session/session';
+import { settle, storeSession, studentSession } from '../../testing';
 import { AttachmentVariant, AttachmentsComponent } from './attachments';
 
 interface Fakes {
@@ -11,6 +13,8 @@ interface Fakes {
   failOpen?: boolean;
   stored?: string[];
   canShare?: boolean;
+  /** In a browser: the tabs a PDF or picture shows in. */
+  tabs?: boolean;
 }
 
 function setUp(variant: AttachmentVariant, file1: unknown, file2: unknown = null, fakes: Fakes = {}) {
@@ -25,7 +29,7 @@ function setUp(variant: AttachmentVariant, file1: unknown, file2: unknown = null
       return true;
     },
     download: async (source, name, options: DownloadOptions = {}) => {
-      log.push(`download ${source} -> ${name}`);
+      log.push(`download ${source} -> ${name}${options.owner ? ` for ${options.owner}` : ''}`);
       transfer = options;
       if (gate.hold) {
         await new Promise<void>((resolve, reject) => {
@@ -41,8 +45,8 @@ function setUp(variant: AttachmentVariant, file1: unknown, file2: unknown = null
       if (fakes.failResolver) throw new Error('no path');
       return `/data/user/0/app/files/${name}`;
     },
-    open: async (path, type) => {
-      log.push(`open ${path} ${type ?? 'no type'}`);
+    open: async (path, type, tab) => {
+      log.push(`open ${path} ${type ?? 'no type'}${tab ? ' in the tab' : ''}`);
       if (fakes.failOpen) throw new Error('no viewer');
     },
     list: async () => [],
@@ -57,11 +61,16 @@ function setUp(variant: AttachmentVariant, file1: unknown, file2: unknown = null
     share: async () => undefined,
     shareFile: async (title, shared) => void log.push(`share ${title} ${'uri' in shared ? shared.uri : ''}`),
   };
+  const tabs: ViewerTabs = (type) =>
+    fakes.tabs && type === 'application/pdf'
+      ? (log.push('tab opened'), { show: () => undefined, close: () => void log.push('tab closed') })
+      : undefined;
   TestBed.configureTestingModule({
     providers: [
       { provide: FILES, useValue: files },
       { provide: SHARE, useValue: share },
       { provide: AppsettingProvider, useValue: appsetting },
+      { provide: VIEWER_TABS, useValue: tabs },
     ],
   });
   const fixture = TestBed.createComponent(AttachmentsComponent);
@@ -82,6 +91,13 @@ function setUp(variant: AttachmentVariant, file1: unknown, file2: unknown = null
       fixture.detectChanges();
     },
     buttons: () => element.querySelectorAll('.download').length,
+    // Ionic moves the name to its inner button once drawn, and keeps it in step there.
+    labels: () =>
+      [...element.querySelectorAll('.download')].map(
+        (button) =>
+          button.shadowRoot?.querySelector('.button-native')?.getAttribute('aria-label') ??
+          button.getAttribute('aria-label'),
+      ),
     text: (selector: string) => [...element.querySelectorAll(selector)].map((e) => e.textContent?.trim()),
     eyes: () => [...element.querySelectorAll('.eye')].map((eye) => eye.getAttribute('aria-label')),
   };
@@ -227,5 +243,52 @@ describe('the attachment area', () => {
     share?.click();
     await settle();
     expect(t.log).toEqual(canShare ? ['share My Notes.pdf My%20Notes.pdf'] : []);
+  });
+
+  it.each<[string, Fakes, (t: ReturnType<typeof setUp>) => Promise<unknown>, boolean]>([
+    ['a copy on the phone at creation', { stored: ['notes.pdf'] }, async () => undefined, true],
+    ['one downloaded now', {}, (t) => t.component.fileDownload('http://s/notes.pdf', 1), true],
+    [
+      'one downloaded now that no viewer takes',
+      { failOpen: true },
+      (t) => t.component.fileDownload('http://s/notes.pdf', 1),
+      true,
+    ],
+    ['a failed download', { failDownload: true }, (t) => t.component.fileDownload('http://s/notes.pdf', 1), false],
+  ])('%s: the button says downloaded, by its words and its name: %s', async (_name, fakes, act, downloaded) => {
+    const t = setUp('assignment', 'http://s/notes.pdf', null, fakes);
+    await act(t);
+    await settle();
+    await t.render();
+    // Ionic redraws its inner button on the next frame.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(t.text('.download .downloaded')).toEqual(downloaded ? ['Downloaded'] : []);
+    expect(t.labels()).toEqual([`Download Attachment: notes.pdf, PDF document${downloaded ? ', downloaded' : ''}`]);
+  });
+
+  it('in a browser the eye opens the tab in the tap itself, and the copy shows in it', async () => {
+    const t = setUp('diary', 'http://s/notes.pdf', null, { stored: ['notes.pdf'], tabs: true });
+    const opening = t.component.openFile('http://s/notes.pdf');
+    // Before any wait: a tab opened later may be blocked.
+    expect(t.log).toEqual(['tab opened']);
+    await opening;
+    expect(t.log).toEqual(['tab opened', 'open file:///data/files/notes.pdf application/pdf in the tab']);
+  });
+
+  it('a tab opened for a copy that cannot be opened is closed again', async () => {
+    const t = setUp('assignment', 'http://s/notes.pdf', null, {
+      stored: ['notes.pdf'],
+      tabs: true,
+      failResolver: true,
+    });
+    await t.component.openFile('http://s/notes.pdf');
+    expect(t.log).toEqual(['tab opened', 'tab closed']);
+  });
+
+  it('is downloaded for the chosen child, by name', async () => {
+    const t = setUp('assignment', 'http://s/notes.pdf');
+    storeSession(TestBed.inject(Session), studentSession({ regno: 'GV1', schoolid: 1, StudentName: ' Diya Sharma ' }));
+    await t.component.fileDownload('http://s/notes.pdf', 1);
+    expect(t.log[0]).toBe('download http://s/notes.pdf -> notes.pdf for Diya Sharma');
   });
 });

@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { addIcons } from 'ionicons';
-import { shareSocialOutline } from 'ionicons/icons';
+import { checkmarkCircle, shareSocialOutline } from 'ionicons/icons';
 import { AppsettingProvider } from '../../providers/appsetting';
 import {
   displayNameOf,
@@ -16,6 +16,8 @@ import {
 } from '../../providers/files/file-rules';
 import { DownloadProgress, FILES } from '../../providers/native';
 import { SHARE } from '../../providers/native/share';
+import { VIEWER_TABS, ViewerTab } from '../../providers/native/viewer-tab';
+import { Session } from '../../providers/session/session';
 import { DownloadsInFlight, fractionOf } from './downloads';
 import { copySharer } from './share-copy';
 
@@ -30,8 +32,8 @@ export const CANNOT_OPEN = "This type of file can't be opened.";
 
 /**
  * The attachment area of a detail screen: for each of two slots a download button
- * that names the file and its type, the download's progress with a way to cancel
- * it, and an eye icon once a copy is on the phone.
+ * that names the file and its type and says when a copy is on the phone, the download's
+ * progress with a way to cancel it, and an eye icon once a copy is on the phone.
  */
 @Component({
   selector: 'app-attachments',
@@ -45,6 +47,8 @@ export class AttachmentsComponent implements OnInit {
   private readonly files = inject(FILES);
   private readonly downloads = inject(DownloadsInFlight);
   private readonly sharing = inject(SHARE);
+  private readonly viewerTab = inject(VIEWER_TABS);
+  private readonly session = inject(Session);
   protected readonly share = copySharer();
   /** The phone has a share sheet: a copy on the phone can be shared from its row. */
   protected readonly canShare = signal(false);
@@ -56,6 +60,11 @@ export class AttachmentsComponent implements OnInit {
 
   readonly IsFile1Present = signal(false);
   readonly IsFile2Present = signal(false);
+  /**
+   * Slots downloaded in this visit. A copy is on the phone once downloaded, also when no viewer took
+   * it; the eye icon waits for one that did.
+   */
+  private readonly downloadedSlots = signal<readonly number[]>([]);
 
   protected readonly slots = computed(() =>
     [
@@ -71,6 +80,7 @@ export class AttachmentsComponent implements OnInit {
         name,
         shown: known ? displayNameOf(name) : '',
         type: known ? typeLabelOf(name) : '',
+        downloaded: row.present || this.downloadedSlots().includes(row.slot),
         running: running && {
           fraction,
           // The share when the size is known, else how much has come.
@@ -86,7 +96,7 @@ export class AttachmentsComponent implements OnInit {
   );
 
   constructor() {
-    addIcons({ shareSocialOutline });
+    addIcons({ checkmarkCircle, shareSocialOutline });
   }
 
   ngOnInit(): void {
@@ -127,7 +137,9 @@ export class AttachmentsComponent implements OnInit {
     if (!signal) return;
 
     const onProgress = (progress: DownloadProgress) => this.downloads.report(name, progress);
-    const downloaded = await this.files.download(source, name, { signal, onProgress }).then(
+    // Named for the child it is downloaded for, so that a parent's list tells whose it is.
+    const owner = String(this.session.chosen()?.StudentName ?? '').trim();
+    const downloaded = await this.files.download(source, name, { signal, onProgress, owner }).then(
       () => true,
       () => false,
     );
@@ -139,7 +151,9 @@ export class AttachmentsComponent implements OnInit {
       return;
     }
 
-    const opened = this.openCopy(name);
+    this.downloadedSlots.update((slots) => [...slots, slot]);
+    // Long after the tap: a browser may refuse the tab, and the copy is then saved as a download.
+    const opened = this.openCopy(name, this.viewerTab(mimeTypeOf(name)));
     void this.appsetting.showToast(`${name} downloaded successfully.`);
     if (await opened) this.setPresent(slot);
   }
@@ -157,29 +171,35 @@ export class AttachmentsComponent implements OnInit {
       void this.appsetting.showToast(CANNOT_OPEN);
       return;
     }
-    await this.openCopy(name);
+    // In the tap's own task, before any wait, or the browser may block the tab.
+    await this.openCopy(name, this.viewerTab(mimeTypeOf(name)));
   }
 
-  /** True once a viewer has taken the file. */
-  private async openCopy(name: string): Promise<boolean> {
+  /** True once a viewer has taken the file; `tab` is where a browser shows it. */
+  private async openCopy(name: string, tab: ViewerTab | undefined): Promise<boolean> {
     let path: string;
     if (this.variant() === 'assignment') {
       const resolved = await this.files.nativePath(name).catch(() => undefined);
       // No native path: nothing is opened and nothing is shown.
-      if (resolved === undefined) return false;
+      if (resolved === undefined) {
+        tab?.close();
+        return false;
+      }
       path = resolved;
     } else {
       const location = await this.files.location(name).catch(() => undefined);
       if (location === undefined) {
+        tab?.close();
         void this.appsetting.showToast(CANNOT_OPEN);
         return false;
       }
       path = location;
     }
     try {
-      await this.files.open(path, mimeTypeOf(name));
+      await this.files.open(path, mimeTypeOf(name), tab);
       return true;
     } catch {
+      tab?.close();
       void this.appsetting.showToast(CANNOT_OPEN);
       return false;
     }

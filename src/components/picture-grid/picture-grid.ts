@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { webAddress } from '../../rules/web-address';
 import { LONG_LIST } from '../long-list/long-list';
+import { ServicePicture } from '../picture/picture';
 
 /**
  * One picture of the grid, at its address as the service sent it (only a web address is drawn),
@@ -33,14 +34,14 @@ export function cellOf(item: PictureItem, place: number, unnamed: string): Cell 
 
 /**
  * Pictures two to a row, each a button, drawn only near the screen (`appLongList`); it goes in a
- * screen's `ion-content`.
+ * screen's `ion-content`. A picture that is missing or cannot load shows our placeholder.
  */
 @Component({
   selector: 'app-picture-grid',
   templateUrl: 'picture-grid.html',
   styleUrl: 'picture-grid.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LONG_LIST],
+  imports: [LONG_LIST, ServicePicture],
 })
 export class PictureGrid {
   readonly items = input.required<readonly PictureItem[]>();

@@ -16,6 +16,8 @@ import { dayMonthYear } from '../../rules/dates';
 import { displayNameOf, mimeTypeOf, sizeText, typeLabelOf } from '../../providers/files/file-rules';
 import { DownloadedFile, FILES } from '../../providers/native';
 import { SHARE } from '../../providers/native/share';
+import { VIEWER_TABS } from '../../providers/native/viewer-tab';
+import { Session } from '../../providers/session/session';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -25,7 +27,10 @@ function storedAt(at: number): string {
   return `${dayMonthYear(date)} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
-/** The attachments downloaded to the phone: each opens, is shared or deleted, and all can be deleted at once. */
+/**
+ * The attachments downloaded to the phone: each opens, is shared or deleted, and all can be deleted at once.
+ * A parent sees whose each one is.
+ */
 @Component({
   selector: 'page-downloads',
   templateUrl: 'downloads.html',
@@ -38,22 +43,30 @@ export class DownloadsPage {
   private readonly sharing = inject(SHARE);
   private readonly appsetting = inject(AppsettingProvider);
   private readonly alerts = inject(AlertController);
+  private readonly viewerTab = inject(VIEWER_TABS);
+  private readonly session = inject(Session);
 
   /** Undefined until the folder has been read. */
   private readonly stored = signal<readonly DownloadedFile[] | undefined>(undefined);
   protected readonly canShare = signal(false);
 
-  protected readonly entries = computed(() =>
-    (this.stored() ?? []).map((file) => {
+  protected readonly entries = computed(() => {
+    const parent = this.session.role() === 'parent';
+    return (this.stored() ?? []).map((file) => {
       const type = mimeTypeOf(file.name);
+      const shown = displayNameOf(file.name);
+      // A student's files are all their own.
+      const names = parent ? file.owners.join(', ') : '';
       return {
         name: file.name,
-        shown: displayNameOf(file.name),
+        shown,
         details: `${typeLabelOf(file.name)} · ${sizeText(file.size)} · ${storedAt(file.at)}`,
+        owners: names ? `For ${names}` : undefined,
+        label: names ? `Open ${shown}, for ${names}` : `Open ${shown}`,
         icon: type?.startsWith('image/') ? 'image-outline' : 'document-outline',
       };
-    }),
-  );
+    });
+  });
   protected readonly loaded = computed(() => this.stored() !== undefined);
   protected readonly summary = computed(() => {
     const files = this.stored() ?? [];
@@ -78,11 +91,14 @@ export class DownloadsPage {
     this.stored.set(await this.files.list().catch(() => []));
   }
 
-  /** Opens the copy in the phone's viewer (in a browser: saves it under its name). */
+  /** Opens the copy in the phone's viewer; a browser shows a PDF or picture in a tab and saves any other. */
   async open(name: string): Promise<void> {
+    // In the tap's own task, before any wait, or the browser may block the tab.
+    const tab = this.viewerTab(mimeTypeOf(name));
     try {
-      await this.files.open(await this.files.nativePath(name), mimeTypeOf(name));
+      await this.files.open(await this.files.nativePath(name), mimeTypeOf(name), tab);
     } catch {
+      tab?.close();
       void this.appsetting.showToast(CANNOT_OPEN);
     }
   }

@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { PrincipalMessageRecord } from '../../contract';
 import { studentList } from '../../providers/appsetting';
-import { webAddress } from '../../rules/web-address';
+import { ServicePicture } from '../../components/picture/picture';
 import { KeptLine } from '../../components/kept-line/kept-line';
 
 @Component({
@@ -11,7 +11,7 @@ import { KeptLine } from '../../components/kept-line/kept-line';
   templateUrl: 'principlemessage.html',
   styleUrl: 'principlemessage.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [KeptLine, ScreenHeader, IonContent],
+  imports: [KeptLine, ScreenHeader, IonContent, ServicePicture],
 })
 export class PrincipleMessagePage implements OnInit {
   /** The entries of the last successful reply; nothing before it. */
@@ -20,9 +20,6 @@ export class PrincipleMessagePage implements OnInit {
     fields: (ids) => ({ strSchoolId: ids.strSchoolId, strPageName: 'PrincipalMsg' }),
     failure: { title: 'Error', text: 'No data available.' },
   });
-  protected readonly entries = computed(() =>
-    this.lstPrincipleMessages().map((message) => ({ message, photo: webAddress(message.imgPath) })),
-  );
 
   ngOnInit(): void {
     void this.lstPrincipleMessages.load();

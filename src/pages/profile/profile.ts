@@ -8,7 +8,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { LoginRecord, StudentRecord } from '../../contract';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { Session } from '../../providers/session/session';
-import { webAddress } from '../../rules/web-address';
+import { ServicePicture } from '../../components/picture/picture';
 
 interface ProfileRow {
   readonly label: string;
@@ -28,7 +28,7 @@ interface ProfileSection {
   templateUrl: 'profile.html',
   styleUrl: 'profile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonAvatar, IonList, IonListHeader, IonItem],
+  imports: [ScreenHeader, IonContent, IonAvatar, IonList, IonListHeader, IonItem, ServicePicture],
 })
 export class ProfilePage implements OnInit {
   private readonly session = inject(Session);
@@ -38,7 +38,6 @@ export class ProfilePage implements OnInit {
   protected readonly credentials = signal<Partial<LoginRecord> | undefined>(undefined);
   /** One "*" for each character of the password used at sign-in; the password itself is never kept. */
   protected readonly password = computed(() => stars(this.credentials()?.passwordLength));
-  protected readonly photo = computed(() => webAddress(this.studentInfo().imgPath));
 
   protected readonly sections = computed((): readonly ProfileSection[] => {
     const student = this.studentInfo();
@@ -47,7 +46,7 @@ export class ProfilePage implements OnInit {
         heading: 'Student Details',
         rows: [
           { label: 'Reg. No', icon: 'assets/imgs/usericon.png', value: student.regno },
-          { label: 'Roll No', icon: 'assets/imgs/rollno.png', value: student.rollno },
+          { label: 'Roll No', icon: 'assets/imgs/rollno.png', value: orDash(student.rollno) },
           { label: 'Name', icon: 'assets/imgs/name.png', value: student.StudentName },
         ],
       },
@@ -81,6 +80,11 @@ export class ProfilePage implements OnInit {
   change(): void {
     void this.navigator.push(ROUTES.changepassword);
   }
+}
+
+/** Not every school gives roll numbers: a blank one shows as a dash rather than an empty row. */
+function orDash(value: unknown): unknown {
+  return value == null || String(value).trim() === '' ? '—' : value;
 }
 
 /** A damaged length (negative, fractional, not a number) shows no stars rather than failing the screen. */

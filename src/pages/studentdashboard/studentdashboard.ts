@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
@@ -7,7 +7,7 @@ import { ScreenNavigator } from '../../app/navigation';
 import { AppsettingProvider, Outcome, screenLoad } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { Session } from '../../providers/session/session';
-import { webAddress } from '../../rules/web-address';
+import { ServicePicture } from '../../components/picture/picture';
 import { TILES, Tile } from '../../app/home-tiles';
 
 @Component({
@@ -15,7 +15,7 @@ import { TILES, Tile } from '../../app/home-tiles';
   templateUrl: 'studentdashboard.html',
   styleUrl: 'studentdashboard.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonBadge, KeptLine],
+  imports: [ScreenHeader, IonContent, IonBadge, KeptLine, ServicePicture],
 })
 export class StudentdashboardPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
@@ -25,14 +25,13 @@ export class StudentdashboardPage implements OnInit {
   protected readonly studentInfo = signal<StudentRecord>({});
   protected readonly marqueeMessage = signal('');
   protected readonly tiles = TILES;
-  /** The notice line's load: the rest of the screen is the stored student, always there. */
+  /**
+   * The notice line's load. The rest of the screen is the stored student, always there; with no notice
+   * line to show, the screen says why, as every screen with nothing to show does.
+   */
   protected readonly notices = screenLoad(
     () => this.getMarquee(),
-    () => false,
-  );
-  protected readonly photo = computed(() => webAddress(this.studentInfo().imgPath) ?? 'assets/imgs/mprofile.png');
-  protected readonly teacherPhoto = computed(
-    () => webAddress(this.studentInfo().TeacherImage) ?? 'assets/imgs/mprofile.png',
+    () => this.marqueeMessage() === '',
   );
 
   ngOnInit(): void {

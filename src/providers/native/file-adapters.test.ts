@@ -1,6 +1,7 @@
 import { REQUEST_LIMIT_MS } from '../appsetting/indicator';
 import { FileOpenerApi, FilesystemApi, nativeFiles, webFiles } from './file-adapters';
-import { DownloadProgress } from './files';
+import { DownloadProgress, FileService } from './files';
+import { ViewerTab } from './viewer-tab';
 
 /** The Filesystem plugin's web side reduced to a map of stored paths; a folder is there while it holds a file. */
 function fakeFilesystem() {
@@ -132,8 +133,8 @@ describe('the browser file service', () => {
     await files.download('http://s/files/a.pdf', 'a.pdf');
     await files.download('http://s/files/b.jpg', 'b.jpg');
     expect(await files.list()).toEqual([
-      { name: 'b.jpg', size: 13, at: 3000 },
-      { name: 'a.pdf', size: 13, at: 2000 },
+      { name: 'b.jpg', size: 13, at: 3000, owners: [] },
+      { name: 'a.pdf', size: 13, at: 2000, owners: [] },
     ]);
     await files.remove('b.jpg');
     expect((await files.list()).map((file) => file.name)).toEqual(['a.pdf']);
@@ -167,6 +168,77 @@ describe('the browser file service', () => {
     await files.download('http://s/files/README', 'README');
     await files.open(await files.location('README'), undefined);
     expect(opened.map((file) => file.name)).toEqual(['README']);
+  });
+
+  it('shows a copy in the tab opened for it, saving nothing; a copy that is gone closes the tab', async () => {
+    const { files, opened } = setUp();
+    const tab = () => {
+      const seen: string[] = [];
+      const viewer: ViewerTab = {
+        show: (file) => void seen.push(`show ${(file as File).name} ${file.type}`),
+        close: () => void seen.push('close'),
+      };
+      return { viewer, seen };
+    };
+    await files.download('http://s/files/a.pdf', 'a.pdf');
+    const shown = tab();
+    await files.open(await files.location('a.pdf'), 'application/pdf', shown.viewer);
+    expect(shown.seen).toEqual(['show a.pdf application/pdf']);
+    expect(opened).toEqual([]);
+
+    const gone = tab();
+    await expect(files.open(await files.location('gone.pdf'), 'application/pdf', gone.viewer)).rejects.toThrow();
+    expect(gone.seen).toEqual(['close']);
+  });
+});
+
+/** Either service over the same fake folder; the phone's transfer stores what the browser's fetch would. */
+function services() {
+  const browser = () => setUp().files;
+  const phone = () => {
+    const { fs, stored } = fakeFilesystem();
+    let clock = 0;
+    Object.assign(fs, {
+      downloadFile: async ({ path }: { path: string }) => void stored.set(`/DATA/${path}`, new Blob([String(clock++)])),
+    });
+    return nativeFiles(fs, { openFile: async () => undefined });
+  };
+  return [
+    ['the browser', browser],
+    ['the phone', phone],
+  ] as [string, () => FileService][];
+}
+
+describe.each(services())('%s file service names whom each copy was downloaded for', (_name, make) => {
+  const ownersOf = async (files: FileService) =>
+    Object.fromEntries((await files.list()).map((file) => [file.name, file.owners]));
+
+  it('each child once, in the order they downloaded it, also when downloads end together', async () => {
+    const files = make();
+    await Promise.all([
+      files.download('http://s/files/a.pdf', 'a.pdf', { owner: 'Aarav Sharma' }),
+      files.download('http://s/files/b.jpg', 'b.jpg', { owner: 'Diya Sharma' }),
+    ]);
+    await files.download('http://s/other/a.pdf', 'a.pdf', { owner: 'Diya Sharma' });
+    await files.download('http://s/files/a.pdf', 'a.pdf', { owner: 'Aarav Sharma' });
+    await files.download('http://s/files/c.pdf', 'c.pdf');
+    expect(await ownersOf(files)).toEqual({
+      'a.pdf': ['Aarav Sharma', 'Diya Sharma'],
+      'b.jpg': ['Diya Sharma'],
+      'c.pdf': [],
+    });
+  });
+
+  it('forgets them with the copy: one deleted, or all', async () => {
+    const files = make();
+    await files.download('http://s/files/a.pdf', 'a.pdf', { owner: 'Aarav Sharma' });
+    await files.download('http://s/files/b.jpg', 'b.jpg', { owner: 'Diya Sharma' });
+    await files.remove('a.pdf');
+    await files.download('http://s/files/a.pdf', 'a.pdf');
+    expect(await ownersOf(files)).toEqual({ 'a.pdf': [], 'b.jpg': ['Diya Sharma'] });
+    await files.deleteDownloads();
+    await files.download('http://s/files/b.jpg', 'b.jpg');
+    expect(await ownersOf(files)).toEqual({ 'b.jpg': [] });
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Directory, Filesystem } from '@capacitor/filesystem';
+import type { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { REQUEST_LIMIT_MS } from '../appsetting/indicator';
 import { displayNameOf, isSafeFileName } from '../files/file-rules';
@@ -21,6 +21,9 @@ export type FileOpenerApi = Pick<typeof FileOpener, 'openFile'>;
 const DATA = 'DATA' as Directory.Data;
 // Only this folder is offered to viewer apps (res/xml/file_paths.xml), and log-out empties it.
 const DOWNLOADS = 'downloads';
+// Whom each copy was downloaded for: beside the folder, so that it is neither offered nor listed as a copy.
+const OWNERS = 'downloads.json';
+const UTF8 = 'utf8' as Encoding.UTF8;
 
 function checked(name: string): string {
   if (!isSafeFileName(name)) throw new Error('Not a file name of the data folder');
@@ -41,21 +44,82 @@ async function existsIn(fs: FilesystemApi, name: string): Promise<boolean> {
   return true;
 }
 
-async function listIn(fs: FilesystemApi): Promise<DownloadedFile[]> {
+type Owners = Record<string, readonly string[]>;
+
+/**
+ * The children each copy was downloaded for. Changes are made one after the other, so that two
+ * downloads ending together both count; a record that cannot be read or written only loses the names.
+ */
+function ownersOf(fs: FilesystemApi) {
+  const read = async (): Promise<Owners> => {
+    try {
+      const { data } = await fs.readFile({ path: OWNERS, directory: DATA, encoding: UTF8 });
+      const owners: unknown = JSON.parse(String(data));
+      return typeof owners === 'object' && owners !== null && !Array.isArray(owners) ? (owners as Owners) : {};
+    } catch {
+      return {};
+    }
+  };
+  let last = Promise.resolve();
+  const change = (edit: (owners: Owners) => Owners): Promise<void> =>
+    (last = last
+      .then(async () => {
+        const before = await read();
+        const after = edit(before);
+        if (after === before) return;
+        await fs.writeFile({ path: OWNERS, directory: DATA, data: JSON.stringify(after), encoding: UTF8 });
+      })
+      .catch(() => undefined));
+  const namesOf = (owners: Owners, name: string): readonly string[] => {
+    const known = owners[name];
+    return Array.isArray(known) ? known.filter((owner) => typeof owner === 'string') : [];
+  };
+  return {
+    /** The names of each copy, as they stand once the changes under way are made. */
+    listed: async (): Promise<(name: string) => readonly string[]> => {
+      await last;
+      const owners = await read();
+      return (name) => namesOf(owners, name);
+    },
+    add: async (name: string, owner: string | undefined): Promise<void> => {
+      if (!owner) return;
+      await change((owners) => {
+        const known = namesOf(owners, name);
+        return known.includes(owner) ? owners : { ...owners, [name]: [...known, owner] };
+      });
+    },
+    drop: (name: string) =>
+      change((owners) =>
+        Object.hasOwn(owners, name)
+          ? Object.fromEntries(Object.entries(owners).filter(([key]) => key !== name))
+          : owners,
+      ),
+    clear: async () => {
+      await last;
+      await fs.deleteFile({ path: OWNERS, directory: DATA }).catch(() => undefined);
+    },
+  };
+}
+type OwnerRecord = ReturnType<typeof ownersOf>;
+
+async function listIn(fs: FilesystemApi, owners: OwnerRecord): Promise<DownloadedFile[]> {
   const folder = await fs.readdir({ path: DOWNLOADS, directory: DATA }).catch(() => undefined);
+  const ownersOfCopy = await owners.listed();
   return (folder?.files ?? [])
     .filter((entry) => entry.type === 'file' && isSafeFileName(entry.name))
-    .map((entry) => ({ name: entry.name, size: entry.size, at: entry.mtime }))
+    .map((entry) => ({ name: entry.name, size: entry.size, at: entry.mtime, owners: ownersOfCopy(entry.name) }))
     .sort((a, b) => b.at - a.at || a.name.localeCompare(b.name));
 }
 
-async function removeIn(fs: FilesystemApi, name: string): Promise<void> {
+async function removeIn(fs: FilesystemApi, owners: OwnerRecord, name: string): Promise<void> {
   await fs.deleteFile({ path: pathOf(name), directory: DATA });
+  await owners.drop(name);
 }
 
-async function deleteAll(fs: FilesystemApi): Promise<void> {
+async function deleteAll(fs: FilesystemApi, owners: OwnerRecord): Promise<void> {
   const folder = await fs.stat({ path: DOWNLOADS, directory: DATA }).catch(() => undefined);
   if (folder) await fs.rmdir({ path: DOWNLOADS, directory: DATA, recursive: true });
+  await owners.clear();
 }
 
 /** The size the server announced, unless the body is compressed (then the count of bytes read would not match). */
@@ -120,9 +184,10 @@ export function nativeFiles(fs: FilesystemApi, opener: FileOpenerApi): FileServi
   // The platform's transfer cannot be stopped once started: a cancelled one is left to end and its
   // copy deleted then. A new download of the same name waits for that, so it is not the one deleted.
   const abandoned = new Map<string, Promise<void>>();
+  const owners = ownersOf(fs);
   return {
     exists: (name) => existsIn(fs, name),
-    download: async (source, name, { onProgress, signal } = {}) => {
+    download: async (source, name, { onProgress, signal, owner } = {}) => {
       const path = pathOf(name);
       await abandoned.get(name);
       signal?.throwIfAborted();
@@ -146,11 +211,12 @@ export function nativeFiles(fs: FilesystemApi, opener: FileOpenerApi): FileServi
       });
       try {
         await untilAborted(transfer, signal);
+        await owners.add(name, owner);
       } catch (error) {
         if (signal?.aborted) {
           const cleanup = transfer
             .catch(() => undefined)
-            .then(() => removeIn(fs, name))
+            .then(() => removeIn(fs, owners, name))
             .catch(() => undefined)
             .finally(() => {
               if (abandoned.get(name) === cleanup) abandoned.delete(name);
@@ -164,14 +230,15 @@ export function nativeFiles(fs: FilesystemApi, opener: FileOpenerApi): FileServi
     },
     location: async (name) => encodeURI((await folderOf(fs)) + checked(name)),
     nativePath: async (name) => (await fs.getUri({ path: pathOf(name), directory: DATA })).uri,
+    // The phone's viewer apps open every file: there is never a tab to show it in.
     open: (path, mimeType) => opener.openFile(mimeType ? { path, mimeType } : { path }),
-    list: () => listIn(fs),
-    remove: (name) => removeIn(fs, name),
+    list: () => listIn(fs, owners),
+    remove: (name) => removeIn(fs, owners, name),
     shareable: async (name) => {
       await existsIn(fs, name);
       return { name, uri: (await fs.getUri({ path: pathOf(name), directory: DATA })).uri };
     },
-    deleteDownloads: () => deleteAll(fs),
+    deleteDownloads: () => deleteAll(fs, owners),
   };
 }
 
@@ -188,10 +255,11 @@ export const saveInBrowser: SaveFile = (data, name) => {
 };
 
 /**
- * In the browser the copies live in the Filesystem plugin's IndexedDB store,
- * and opening one saves it as a download under its name, as a web user expects.
+ * In the browser the copies live in the Filesystem plugin's IndexedDB store. Opening one shows it in
+ * the tab opened for it (a PDF or a picture); any other is saved as a download under its name.
  */
 export function webFiles(fs: FilesystemApi, save: SaveFile, fetchFile: typeof fetch): FileService {
+  const owners = ownersOf(fs);
   const location = async (name: string) => encodeURI((await folderOf(fs)) + checked(name));
   const copyOf = async (name: string, mimeType: string | undefined): Promise<File> => {
     const { data } = await fs.readFile({ path: pathOf(name), directory: DATA });
@@ -206,20 +274,28 @@ export function webFiles(fs: FilesystemApi, save: SaveFile, fetchFile: typeof fe
       // Cancelled once the last byte came but before it was stored: nothing is kept.
       options.signal?.throwIfAborted();
       await fs.writeFile({ path, directory: DATA, data, recursive: true });
+      await owners.add(name, options.owner);
     },
     location,
     // The browser has no other path: the location names the stored copy.
     nativePath: location,
-    open: async (path, mimeType) => {
-      const folder = await folderOf(fs);
-      const stored = decodeURI(path);
-      if (!stored.startsWith(folder)) throw new Error('Not a file of the data folder');
-      const file = await copyOf(stored.slice(folder.length), mimeType);
-      save(file, file.name);
+    open: async (path, mimeType, tab) => {
+      let file: File;
+      try {
+        const folder = await folderOf(fs);
+        const stored = decodeURI(path);
+        if (!stored.startsWith(folder)) throw new Error('Not a file of the data folder');
+        file = await copyOf(stored.slice(folder.length), mimeType);
+      } catch (error) {
+        tab?.close();
+        throw error;
+      }
+      if (tab) tab.show(file);
+      else save(file, file.name);
     },
-    list: () => listIn(fs),
-    remove: (name) => removeIn(fs, name),
+    list: () => listIn(fs, owners),
+    remove: (name) => removeIn(fs, owners, name),
     shareable: async (name) => ({ name, file: await copyOf(name, undefined) }),
-    deleteDownloads: () => deleteAll(fs),
+    deleteDownloads: () => deleteAll(fs, owners),
   };
 }

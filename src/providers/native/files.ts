@@ -1,6 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { PLATFORM_INFO } from './platform';
 import type { ShareableFile } from './share';
+import type { ViewerTab } from './viewer-tab';
 
 /** How much of a download has arrived; `total` is absent when the server did not say. */
 export interface DownloadProgress {
@@ -13,6 +14,8 @@ export interface DownloadOptions {
   readonly onProgress?: (progress: DownloadProgress) => void;
   /** Aborting it ends the download at once: it rejects and leaves no copy. */
   readonly signal?: AbortSignal;
+  /** The name of the child the copy is downloaded for, listed with it. */
+  readonly owner?: string;
 }
 
 /** A copy in the downloads folder. */
@@ -22,6 +25,8 @@ export interface DownloadedFile {
   readonly size: number;
   /** When it was stored, in milliseconds. */
   readonly at: number;
+  /** The children it was downloaded for, first one first; none when not known. */
+  readonly owners: readonly string[];
 }
 
 /**
@@ -40,9 +45,9 @@ export interface FileService {
   nativePath(name: string): Promise<string>;
   /**
    * Starts a viewer on a local location or native path; rejects when none takes the file.
-   * In a browser the copy is saved as a download under its name instead.
+   * In a browser the copy shows in `tab`; without one it is saved as a download under its name.
    */
-  open(path: string, mimeType: string | undefined): Promise<void>;
+  open(path: string, mimeType: string | undefined, tab?: ViewerTab): Promise<void>;
   /** The downloaded copies, newest first; none when nothing was downloaded. */
   list(): Promise<DownloadedFile[]>;
   /** Deletes one copy. */
@@ -72,7 +77,7 @@ function onFirstUse(isNative: boolean): FileService {
     download: async (source, name, options) => (await service()).download(source, name, options),
     location: async (name) => (await service()).location(name),
     nativePath: async (name) => (await service()).nativePath(name),
-    open: async (path, mimeType) => (await service()).open(path, mimeType),
+    open: async (path, mimeType, tab) => (await service()).open(path, mimeType, tab),
     list: async () => (await service()).list(),
     remove: async (name) => (await service()).remove(name),
     shareable: async (name) => (await service()).shareable(name),
