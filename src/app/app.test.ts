@@ -18,7 +18,7 @@ import { FirstScreen } from './first-screen';
 import { ScreenNavigator } from './navigation';
 import { PushNotices } from './push-notices';
 
-/** The shell over fakes at its edges, with a user signed in; nothing routes, the menu is drawn. */
+/** The shell over fakes at its edges, with a user signed in; nothing routes, the menu is drawn once it opens. */
 async function setUp(signIn: (session: Session) => void) {
   TestBed.configureTestingModule({
     imports: [MyApp],
@@ -85,6 +85,8 @@ describe('the side menu', () => {
     { case: 'without a registration number', student: { ...STUDENT, regno: '', rollno: '12' }, line: undefined },
   ])('the header names the registration number $case', async ({ student, line }) => {
     const t = await setUp((session) => storeSession(session, studentSession(student)));
+    // Drawn with the entries, once the menu is wanted.
+    await t.openOver('/studentdashboard');
     expect(t.regLine()).toBe(line);
   });
 

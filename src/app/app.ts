@@ -25,7 +25,7 @@ import { OUTBOX_BACKEND } from '../providers/outbox/outbox-backend';
 import { APP_LIFECYCLE, DEVICE, FILES, NETWORK, PLATFORM_INFO, PUSH } from '../providers/native';
 import { childLine, sameStudent } from '../providers/session/children';
 import { Session } from '../providers/session/session';
-import { webAddress } from '../rules/web-address';
+import { ServicePicture } from '../components/picture/picture';
 import { BackHandling } from './back';
 import { MENU_ENTRIES, MenuEntry, entriesOver, isHomeEntry } from './menu';
 import { ScreenNavigator, ROUTES, childHomeStack, homeRoute, launchStack, storedHomeRoute } from './navigation';
@@ -42,7 +42,7 @@ const SCHOOL_LIST_FAILURE = { title: 'Message', text: 'Something went wrong.' };
   templateUrl: 'app.html',
   styleUrl: 'app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet],
+  imports: [IonApp, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet, ServicePicture],
   // ion-menu is defined with its code after the first screen (menu-element.ts), not by Angular's proxy.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -71,7 +71,6 @@ export class MyApp implements AfterViewInit {
   protected readonly activePage = signal<MenuEntry | undefined>(undefined);
   /** The menu's entries are not drawn while the first screen is: they would only slow it. */
   protected readonly menuWanted = signal(false);
-  protected readonly photo = computed(() => webAddress(this.currentUser().imgPath) ?? 'assets/imgs/mprofile.png');
   /** A parent's children, as the menu lists them. */
   protected readonly children = computed(() => {
     const chosen = this.session.chosen();
@@ -81,8 +80,6 @@ export class MyApp implements AfterViewInit {
       chosen: chosen !== undefined && sameStudent(record, chosen),
     }));
   });
-  protected readonly childPhoto = (child: StudentRecord): string =>
-    webAddress(child.imgPath) ?? 'assets/imgs/mprofile.png';
   /** The school list fetched at start-up; log-out routes by its length. */
   private lstSchool: SchoolRecord[] = [];
   private rootSet = false;

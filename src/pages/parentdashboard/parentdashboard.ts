@@ -18,13 +18,14 @@ import { StudentRecord } from '../../contract';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { Session } from '../../providers/session/session';
 import { webAddress } from '../../rules/web-address';
+import { ServicePicture } from '../../components/picture/picture';
 
 @Component({
   selector: 'page-parentdashboard',
   templateUrl: 'parentdashboard.html',
   styleUrl: 'parentdashboard.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonButton, IonIcon],
+  imports: [ScreenHeader, IonContent, IonButton, IonIcon, ServicePicture],
 })
 export class ParentdashboardPage implements OnInit {
   private readonly session = inject(Session);
@@ -35,8 +36,6 @@ export class ParentdashboardPage implements OnInit {
   /** Every child's record carries the school; the first one's is shown. */
   protected readonly schoolInfo = computed((): StudentRecord => this.lstStudents()[0] ?? {});
   protected readonly schoolLogo = computed(() => webAddress(this.schoolInfo().SchoolLogo));
-  protected readonly photoOf = (child: StudentRecord): string =>
-    webAddress(child.imgPath) ?? 'assets/imgs/mprofile.png';
 
   constructor() {
     addIcons({ arrowBack, arrowForward });
