@@ -33,7 +33,8 @@ test.describe('the installable web build', () => {
     await page.evaluate(() => navigator.serviceWorker.ready);
     // The build's list of the shell (the page, its bundles and every screen's chunk), read past the worker.
     const list = (await (await page.request.get('/ngsw.json')).json()) as { assetGroups: AssetGroup[] };
-    const shell = list.assetGroups.find((group) => group.name === 'shell')?.urls ?? [];
+    // The app's own pictures too, so that a screen first opened offline has its icons.
+    const shell = list.assetGroups.filter((group) => ['shell', 'assets'].includes(group.name)).flatMap((g) => g.urls);
     expect(shell).toContain('/index.html');
     await expect
       .poll(
