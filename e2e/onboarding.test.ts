@@ -188,8 +188,8 @@ test.describe('the school selection', () => {
       });
       await page.goto('/');
       await expect(page.getByText('Select School to Continue')).toBeVisible();
-      // The screen's own fetch is held: its indicator ends at its limit, the shell's list stays on offer.
-      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: INDICATOR_LIMIT_MS + 3000 });
+      // The screen's own fetch is held: no indicator covers the shell's list, which stays on offer.
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       await page.getByRole('button', { name: 'Select School' }).click();
       await page.getByRole('radio', { name: chosen }).click();
       await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled();

@@ -66,7 +66,7 @@ export class DropDown implements OnInit {
           ...options.map((text, index) => ({
             text,
             htmlAttributes: { role: 'radio', 'aria-checked': index === this.chosen() ? 'true' : 'false' },
-            handler: () => this.choose.emit(index),
+            handler: () => this.pick(options, index),
           })),
           { text: 'Cancel', role: 'cancel' },
         ],
@@ -77,6 +77,16 @@ export class DropDown implements OnInit {
       // The sheet's code did not come (a bad line): the next tap tries again.
       this.expanded.set(false);
     }
+  }
+
+  /**
+   * The options can be replaced while the sheet is open (the screen's own list comes): a tap on the
+   * sheet's line then chooses that same option in the new list, or nothing when it is no longer offered.
+   */
+  private pick(offered: readonly string[], index: number): void {
+    const now = this.options();
+    const at = now === offered ? index : now.indexOf(offered[index]!);
+    if (at >= 0) this.choose.emit(at);
   }
 }
 
