@@ -66,7 +66,13 @@ export class DropDown implements OnInit {
           ...options.map((text, index) => ({
             text,
             htmlAttributes: { role: 'radio', 'aria-checked': index === this.chosen() ? 'true' : 'false' },
-            handler: () => this.pick(options, index),
+            // The options can be replaced while the sheet is open (the screen's own list comes): the tap
+            // then chooses the same option in the new list, or nothing when it is no longer offered.
+            handler: () => {
+              const now = this.options();
+              const at = now === options ? index : now.indexOf(text);
+              if (at >= 0) this.choose.emit(at);
+            },
           })),
           { text: 'Cancel', role: 'cancel' },
         ],
@@ -77,16 +83,6 @@ export class DropDown implements OnInit {
       // The sheet's code did not come (a bad line): the next tap tries again.
       this.expanded.set(false);
     }
-  }
-
-  /**
-   * The options can be replaced while the sheet is open (the screen's own list comes): a tap on the
-   * sheet's line then chooses that same option in the new list, or nothing when it is no longer offered.
-   */
-  private pick(offered: readonly string[], index: number): void {
-    const now = this.options();
-    const at = now === offered ? index : now.indexOf(offered[index]!);
-    if (at >= 0) this.choose.emit(at);
   }
 }
 

@@ -53,7 +53,7 @@ export class SchoolPage implements OnInit {
       failure: { title: 'Message', text: 'Something went wrong.' },
       // With the shell's list on offer the screen is usable already: a second "Loading..." over it would
       // only hide it and be announced again. Without a list (log-out) the standard indicator shows.
-      ...(this.lstSchool().length > 0 ? { indicator: UNSEEN_INDICATOR } : {}),
+      indicator: this.lstSchool().length > 0 ? UNSEEN_INDICATOR : undefined,
     });
     if (!list) return;
     this.lstSchool.set(list);
