@@ -186,10 +186,17 @@ test.describe('the school selection', () => {
         if (list === screenList) await held;
         await route.fulfill({ json: { message: 'true', data: JSON.stringify(list) } });
       });
+      await page.addInitScript(() => {
+        const w = window as unknown as { indicators: number };
+        w.indicators = 0;
+        document.addEventListener('ionLoadingWillPresent', () => w.indicators++);
+      });
       await page.goto('/');
       await expect(page.getByText('Select School to Continue')).toBeVisible();
-      // The screen's own fetch is held: its indicator ends at its limit, the shell's list stays on offer.
-      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: INDICATOR_LIMIT_MS + 3000 });
+      // The screen's own fetch is out and held: the shell's indicator was the only one, none covers its list.
+      await expect.poll(() => calls).toBe(2);
+      expect(await page.evaluate(() => (window as unknown as { indicators: number }).indicators)).toBe(1);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       await page.getByRole('button', { name: 'Select School' }).click();
       await page.getByRole('radio', { name: chosen }).click();
       await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled();

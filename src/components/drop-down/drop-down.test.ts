@@ -69,6 +69,17 @@ describe('the drop-down list', () => {
     expect(emitted).toEqual([2, 0]);
   });
 
+  it('a tap on a sheet opened before the options were replaced chooses that option in the new ones', async () => {
+    const { open, opened, emitted, fixture } = setUp(SCHOOLS);
+    await open();
+    fixture.componentRef.setInput('options', ['St. Mary’s', 'Hillview Academy']);
+    const buttons = buttonsOf(opened[0]!.options);
+    buttons[1]!.handler?.();
+    buttons[0]!.handler?.();
+    buttons[2]!.handler?.();
+    expect(emitted).toEqual([1, 0]);
+  });
+
   it('tells that it opens a dialog, and is expanded while its sheet is open, once at a time', async () => {
     const { open, opened, control, fixture } = setUp(SCHOOLS);
     expect([control.getAttribute('aria-haspopup'), control.getAttribute('aria-expanded')]).toEqual(['dialog', 'false']);

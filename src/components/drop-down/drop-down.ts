@@ -66,7 +66,13 @@ export class DropDown implements OnInit {
           ...options.map((text, index) => ({
             text,
             htmlAttributes: { role: 'radio', 'aria-checked': index === this.chosen() ? 'true' : 'false' },
-            handler: () => this.choose.emit(index),
+            // The options can be replaced while the sheet is open (the screen's own list comes): the tap
+            // then chooses the same option in the new list, or nothing when it is no longer offered.
+            handler: () => {
+              const now = this.options();
+              const at = now === options ? index : now.indexOf(text);
+              if (at >= 0) this.choose.emit(at);
+            },
           })),
           { text: 'Cancel', role: 'cancel' },
         ],

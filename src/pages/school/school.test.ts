@@ -15,13 +15,17 @@ const greenValley = school(1, 'Green Valley Public School');
 const riverside = school(2, 'Riverside High School');
 const SHELL_LIST = [greenValley, riverside];
 
-/** The school selection drawn with the list the shell handed on; its own fetch is answered by the test. */
-async function setUp() {
+/**
+ * The school selection drawn with the list the shell handed on (none when opened by log-out with no
+ * list); its own fetch is answered by the test.
+ */
+async function setUp(handedOn: readonly SchoolRecord[] | null = SHELL_LIST) {
   const pushed: [string, unknown][] = [];
+  const fakes = provideServiceFakes();
   TestBed.configureTestingModule({
     providers: [
-      ...provideServiceFakes().providers,
-      { provide: NavParams, useValue: { current: () => ({ lstSchool: SHELL_LIST }) } },
+      ...fakes.providers,
+      { provide: NavParams, useValue: { current: () => (handedOn ? { lstSchool: handedOn } : {}) } },
       {
         provide: ScreenNavigator,
         useValue: { push: async (route: string, params: unknown) => pushed.push([route, params]) },
@@ -42,6 +46,7 @@ async function setUp() {
   const nextButton = () => element.querySelector<HTMLElement & { disabled: boolean }>('ion-button.next')!;
   return {
     pushed,
+    overlays: fakes.overlays,
     session: TestBed.inject(Session),
     /** The school's line in the sheet is tapped. */
     choose: async (index: number) => {
@@ -55,6 +60,11 @@ async function setUp() {
     },
     next: async () => {
       element.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+      await render();
+    },
+    /** The screen's own fetch gets a reply that is not "true". */
+    refuse: async () => {
+      pending.flush(JSON.stringify({ message: 'false' }));
       await render();
     },
     shown: () => element.querySelector('app-drop-down .value')?.textContent?.trim(),
@@ -98,4 +108,24 @@ describe('the school selection', () => {
     expect(t.session.school()).toEqual(stored);
     expect(t.pushed.length).toBe(stored ? 1 : 0);
   });
+
+  // A list on offer makes the screen usable while its own fetch is under way: no indicator over it.
+  // Without one the standard indicator says the screen is waiting. The failure alert stays either way.
+  it.each([
+    ['the shell’s list', SHELL_LIST, 0],
+    ['no list (log-out)', null, 1],
+  ])(
+    'with %s: its own fetch with %s: an indicator only without a list; a failure alerts',
+    async (_name, handedOn, indicators) => {
+      const t = await setUp(handedOn);
+      expect(t.overlays.of('loading')).toHaveLength(indicators);
+      await t.refuse();
+      expect(t.overlays.of('loading').every((shown) => shown.dismissed)).toBe(true);
+      expect(t.overlays.alerts()).toEqual([{ header: 'Message', message: 'Something went wrong.' }]);
+      if (handedOn) {
+        await t.choose(1);
+        expect(t.shown()).toBe('Riverside High School');
+      }
+    },
+  );
 });

@@ -8,7 +8,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { SchoolRecord, recordList } from '../../contract';
 import { FirstScreen } from '../../app/first-screen';
 import { NavParams, ScreenNavigator, ROUTES } from '../../app/navigation';
-import { AppsettingProvider } from '../../providers/appsetting';
+import { AppsettingProvider, UNSEEN_INDICATOR } from '../../providers/appsetting';
 import { Session } from '../../providers/session/session';
 
 @Component({
@@ -51,6 +51,9 @@ export class SchoolPage implements OnInit {
     const list = await this.appsetting.requestList<SchoolRecord>({
       op: 'GetSchoolList',
       failure: { title: 'Message', text: 'Something went wrong.' },
+      // With the shell's list on offer the screen is usable already: a second "Loading..." over it would
+      // only hide it and be announced again. Without a list (log-out) the standard indicator shows.
+      indicator: this.lstSchool().length > 0 ? UNSEEN_INDICATOR : undefined,
     });
     if (!list) return;
     this.lstSchool.set(list);

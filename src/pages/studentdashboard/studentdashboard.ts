@@ -3,6 +3,7 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { StudentRecord } from '../../contract';
+import { FirstScreen } from '../../app/first-screen';
 import { ScreenNavigator } from '../../app/navigation';
 import { AppsettingProvider, Outcome, screenLoad } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
@@ -26,6 +27,11 @@ export class StudentdashboardPage implements OnInit {
   protected readonly marqueeMessage = signal('');
   protected readonly tiles = TILES;
   /**
+   * The notice line moves only once the first screen is complete: an animation from the first frame
+   * would repaint the banner on every frame while the start-up still needs the phone's time.
+   */
+  protected readonly moving = signal(false);
+  /**
    * The notice line's load. The rest of the screen is the stored student, always there; with no notice
    * line to show, the screen says why, as every screen with nothing to show does.
    */
@@ -33,6 +39,10 @@ export class StudentdashboardPage implements OnInit {
     () => this.getMarquee(),
     () => this.marqueeMessage() === '',
   );
+
+  constructor() {
+    void inject(FirstScreen).idle.then(() => this.moving.set(true));
+  }
 
   ngOnInit(): void {
     const student = this.session.chosen();

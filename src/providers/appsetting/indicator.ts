@@ -3,6 +3,9 @@ export interface Indicator {
   close(): void;
 }
 
+/** Handed in by a call whose screen is usable while it waits: nothing is shown, nothing to close. */
+export const UNSEEN_INDICATOR: Indicator = { close: () => undefined };
+
 /** The standard indicator's time limit. */
 export const INDICATOR_LIMIT_MS = 5000;
 /**
