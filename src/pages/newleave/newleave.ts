@@ -10,7 +10,14 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { LeaveRecord, recordList } from '../../contract';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { AppsettingProvider, Indicator, NO_DATA_ALERT, Outcome, screenLoad } from '../../providers/appsetting';
+import {
+  AppsettingProvider,
+  Indicator,
+  NO_DATA_ALERT,
+  Outcome,
+  UNSEEN_INDICATOR,
+  screenLoad,
+} from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { Session } from '../../providers/session/session';
 import { leaveRefusal, parseToCustomDate, pickerDay, pickerValue, statusIcon } from '../../rules/leave';
@@ -193,7 +200,7 @@ export class NewLeavePage implements OnInit {
   /** The reload after an accepted request; it ends the request's indicator. */
   async getLeavesWithoutLoader(indicator: Indicator | undefined): Promise<void> {
     // Without one handed on, none of its own: the reload never shows a second indicator.
-    await this.getLeaves(indicator ?? { close: () => undefined });
+    await this.getLeaves(indicator ?? UNSEEN_INDICATOR);
   }
 
   parseToCustomDate(value: unknown): string {

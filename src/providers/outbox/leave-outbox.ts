@@ -1,6 +1,6 @@
 import { Injectable, effect, inject, signal, untracked } from '@angular/core';
 import { LeaveRecord, recordList, successMarker } from '../../contract';
-import { AppsettingProvider, Indicator } from '../appsetting';
+import { AppsettingProvider, UNSEEN_INDICATOR } from '../appsetting';
 import { KeptData } from '../kept/kept';
 import { APP_LIFECYCLE, NETWORK } from '../native';
 import { Session } from '../session/session';
@@ -10,9 +10,6 @@ import { OUTBOX_BACKEND } from './outbox-backend';
 /** Why a request still waits, after "Not sent yet: ", when the reply carried none of the service's own words. */
 export const NOT_SENT_WORDS = "the school's service refused it.";
 export const NO_ANSWER_WORDS = "the school's service did not answer.";
-
-// Sent in the background: no indicator over whatever screen is shown.
-const quiet: Indicator = { close: () => undefined };
 
 /**
  * Leave requests written offline: kept on the device, and sent once the device is back
@@ -85,14 +82,18 @@ export class LeaveOutbox {
     const outcome = await this.appsetting.request<unknown>({
       op: 'GetLeaveList',
       fields: () => this.session.ids(),
-      indicator: quiet,
+      indicator: UNSEEN_INDICATOR,
     });
     // A kept copy says nothing of what the service took since.
     return outcome.ok && !outcome.kept ? recordList<LeaveRecord>(outcome.data) : undefined;
   }
 
   private async send(fields: LeaveFields): Promise<{ sent: true } | { sent: false; words: string }> {
-    const outcome = await this.appsetting.request({ op: 'RequestLeave', fields: () => fields, indicator: quiet });
+    const outcome = await this.appsetting.request({
+      op: 'RequestLeave',
+      fields: () => fields,
+      indicator: UNSEEN_INDICATOR,
+    });
     if (outcome.ok) return { sent: true };
     // The service's own words where it sent some (its bare marker says nothing), or what an error status means.
     const words = outcome.message !== successMarker('RequestLeave') ? outcome.message : undefined;
