@@ -122,13 +122,17 @@ test.describe("the menu over a parent's child choice", () => {
     await expect(entries(page)).toHaveText(['Home', 'Principal Message', 'Downloads', 'Log Out']);
     await page.locator('ion-menu').getByRole('button', { name: 'Principal Message' }).click();
     await expect(page.locator('page-principlemessage').getByRole('heading', { name: 'Dr. Kavita Rao' })).toBeVisible();
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await page.goBack();
     await expect(childChoice(page)).toBeVisible();
 
     await openMenu(page);
     await page.locator('ion-menu').getByRole('button', { name: 'Downloads' }).click();
     await expect(page.locator('page-downloads')).toBeVisible();
+    // A back while the menu still closes closes the menu: go back once it is closed.
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await page.goBack();
+    await expect(page.locator('page-downloads')).toHaveCount(0);
 
     await childChoice(page).locator('.slide').nth(1).click();
     await expect(page.locator('page-studentdashboard')).toBeVisible();
