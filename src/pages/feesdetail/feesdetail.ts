@@ -6,6 +6,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider, NO_DATA_ALERT, Outcome, screenLoad } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { idsOf } from '../../rules/ids';
+import { orDash } from '../../rules/blank';
 import { Session } from '../../providers/session/session';
 import { LONG_LIST } from '../../components/long-list/long-list';
 
@@ -31,7 +32,7 @@ export class FeesDetailPage implements OnInit {
   /** A student without a roll number shows a dash, not a label over nothing. */
   protected readonly rollNo = computed(() => {
     const student = this.studentData();
-    return student ? text(student.rollno).trim() || '—' : '';
+    return student ? orDash(student.rollno) : '';
   });
   protected readonly lstFeesReciept = signal<readonly FeeReceiptLine[]>([]);
   protected readonly receiptLoad = screenLoad(

@@ -9,6 +9,7 @@ import { LoginRecord, StudentRecord } from '../../contract';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { Session } from '../../providers/session/session';
 import { ServicePicture } from '../../components/picture/picture';
+import { orDash } from '../../rules/blank';
 
 interface ProfileRow {
   readonly label: string;
@@ -80,11 +81,6 @@ export class ProfilePage implements OnInit {
   change(): void {
     void this.navigator.push(ROUTES.changepassword);
   }
-}
-
-/** Not every school gives roll numbers: a blank one shows as a dash rather than an empty row. */
-function orDash(value: unknown): unknown {
-  return value == null || String(value).trim() === '' ? '—' : value;
 }
 
 /** A damaged length (negative, fractional, not a number) shows no stars rather than failing the screen. */
