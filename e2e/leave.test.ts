@@ -240,6 +240,18 @@ test.describe('leave requests written offline', () => {
     return bodies;
   };
 
+  /** The app closed while offline, then opened again online at `path`: the new page and what it sends. */
+  async function reopenOnline(page: Page, at: Date, path: string) {
+    const context = page.context();
+    await page.close();
+    const again = await context.newPage();
+    await again.clock.setFixedTime(at);
+    const sent = sentRequests(again);
+    await context.setOffline(false);
+    await again.goto(path);
+    return { again, sent };
+  }
+
   test('one written offline waits on the device, is sent once back online, and not again after a restart', async ({
     page,
     context,
@@ -261,12 +273,7 @@ test.describe('leave requests written offline', () => {
     expect(sent).toEqual([]);
 
     // The app closed while offline, opened again online.
-    await page.close();
-    const again = await context.newPage();
-    await again.clock.setFixedTime(new Date(2027, 5, first, 9, 20));
-    const sentAgain = sentRequests(again);
-    await context.setOffline(false);
-    await again.goto('/newleave');
+    const { again, sent: sentAgain } = await reopenOnline(page, new Date(2027, 5, first, 9, 20), '/newleave');
     await expect.poll(() => sentAgain.length).toBe(1);
     expect(sentAgain[0]).toContain(`strFrom=${encodeURIComponent(from)}&strTo=${encodeURIComponent(to)}`);
     expect(sentAgain[0]).toContain(`strRemarks=${encodeURIComponent('Grandmother’s visit')}`);
@@ -287,7 +294,6 @@ test.describe('leave requests written offline', () => {
 
   test('one left waiting by an earlier run goes once the app is online, on whatever screen it opens', async ({
     page,
-    context,
   }) => {
     // A day no other test asks for, nor another repeat of this one.
     const day = 1 + 2 * (test.info().repeatEachIndex % 14);
@@ -300,12 +306,7 @@ test.describe('leave requests written offline', () => {
     await expect(waiting(page)).toHaveCount(1);
 
     // Closed offline; opened again online on the home screen, not the leave screen.
-    await page.close();
-    const again = await context.newPage();
-    await again.clock.setFixedTime(new Date(2027, 8, day, 9, 30));
-    const sent = sentRequests(again);
-    await context.setOffline(false);
-    await again.goto('/');
+    const { again, sent } = await reopenOnline(page, new Date(2027, 8, day, 9, 30), '/');
     await expect(again.getByText('Request Leave', { exact: true })).toBeVisible();
     await expect.poll(() => sent.length, { timeout: 15_000 }).toBe(1);
     expect(sent[0]).toContain(`strRemarks=${encodeURIComponent('School trip')}`);
