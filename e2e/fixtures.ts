@@ -216,6 +216,15 @@ export async function fetchesSettled(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until the first screen was idle and the other screens' code, fetched from then on, is in: the side
+ * menu's element is defined at that moment, and the chunks follow it.
+ */
+export async function otherScreensIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
+  await fetchesSettled(page);
+}
+
+/**
  * Cuts the page's network once the screen shown has all its code. Ionic sets up a screen's pull to
  * refresh a moment after the screen shows and fetches its gesture code only then; without the service
  * worker (blocked in these tests) that fetch, cut off, fails in the page.

@@ -193,9 +193,10 @@ test.describe('the school selection', () => {
       });
       await page.goto('/');
       await expect(page.getByText('Select School to Continue')).toBeVisible();
-      // The screen's own fetch is out and held: the shell's indicator was the only one, none covers its list.
+      // The screen's own fetch is out and held: the shell's indicator was the only one (none when the list
+      // the page sent ahead for came before the app asked), none covers its list.
       await expect.poll(() => calls).toBe(2);
-      expect(await page.evaluate(() => (window as unknown as { indicators: number }).indicators)).toBe(1);
+      expect(await page.evaluate(() => (window as unknown as { indicators: number }).indicators)).toBeLessThan(2);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await page.getByRole('button', { name: 'Select School' }).click();
       await page.getByRole('radio', { name: chosen }).click();

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { cutNetwork, expect, openFromMenu, openTile, startSignedIn, test } from './fixtures';
+import { cutNetwork, expect, openFromMenu, otherScreensIn, openTile, startSignedIn, test } from './fixtures';
 
 const PERSON = /(^|\/)assets\/imgs\/mprofile\.png$/;
 const PHOTO = /(^|\/)assets\/imgs\/nophoto\.png$/;
@@ -58,6 +58,8 @@ test.describe('pictures that cannot load show our placeholder', () => {
   }) => {
     await startSignedIn(page, 'parent');
     await expect(page.locator('page-parentdashboard .slide')).toHaveCount(2);
+    // The child's home comes from the code fetched once the picker was idle (the service worker's, on a phone).
+    await otherScreensIn(page);
     await cutNetwork(page);
     await page.locator('page-parentdashboard .slide').filter({ hasText: 'Diya Sharma' }).click();
 

@@ -159,9 +159,16 @@ test.describe('start-up faults the demo service does not make', () => {
 
     test('a body that is not JSON shows nothing and the indicator ends at 5 s', async ({ page }) => {
       const presented = await watchIndicators(page);
-      await page.route(serviceRoute('GetSchoolList'), (route) => route.fulfill({ body: '<html>oops</html>' }));
+      // Held until the app has asked: a reply already in when it asks needs no indicator.
+      let answer: () => void = () => undefined;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      await page.route(serviceRoute('GetSchoolList'), async (route) => {
+        await answered;
+        await route.fulfill({ body: '<html>oops</html>' });
+      });
       await page.goto('/');
       await presented();
+      answer();
       await page.clock.runFor(4900);
       await expect(page.locator('ion-loading')).toHaveCount(1);
       await page.clock.runFor(200);
@@ -196,7 +203,7 @@ test.describe('the request time limit', () => {
 
   test('a reply held past the limit counts as none: the request is given up and nothing is shown', async ({ page }) => {
     await page.clock.install();
-    const presented = await watchIndicators(page);
+    await watchIndicators(page);
     await startSignedIn(page, 'student');
     await expect(page.getByRole('heading', { name: 'Aarav Sharma' })).toBeVisible();
 
@@ -211,8 +218,8 @@ test.describe('the request time limit', () => {
     let givenUp = false;
     page.on('requestfailed', (request) => (givenUp ||= isServiceRequest(request, 'GetNotification')));
 
-    await presented();
-    // The dashboard's own indicator has come and gone.
+    // The dashboard's notice line was sent ahead by the page and came before the app asked: no indicator.
+    await expect(page.locator('page-studentdashboard .marquee-text')).not.toBeEmpty();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const before = await indicatorsPresented(page);
     await openTile(page, 'Notifications');

@@ -51,7 +51,7 @@ if (withLogo === page) {
   process.exit(1);
 }
 writeFileSync('www/index.html', withLogo);
-await addPreloads('www');
+await addPreloads('www', settings.SCHOOL_SERVICE_URL);
 // A web server then sends each file compressed without compressing it on every request.
 const { raw, brotli } = precompress('www');
 console.log(

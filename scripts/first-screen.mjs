@@ -22,8 +22,11 @@ const pureModules = {
   },
 };
 
-/** The script's text, for the first screens' `chunks` and `pictures` (by screen) and the bundle's file `main`. */
-export async function firstScreenScript(chunks, pictures, main) {
+/**
+ * The script's text, for the first screens' `chunks` and `pictures` (by screen), the bundle's file `main` and the
+ * service's base address `serviceUrl`.
+ */
+export async function firstScreenScript(chunks, pictures, main, serviceUrl) {
   const { outputFiles } = await build({
     entryPoints: [ENTRY],
     bundle: true,
@@ -38,6 +41,7 @@ export async function firstScreenScript(chunks, pictures, main) {
       FIRST_SCREEN_CHUNKS: JSON.stringify(chunks),
       FIRST_SCREEN_PICTURES: JSON.stringify(pictures),
       STARTUP_BUNDLE: JSON.stringify(main),
+      SERVICE_URL: JSON.stringify(serviceUrl),
     },
   });
   return outputFiles[0].text;

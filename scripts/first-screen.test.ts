@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { runInNewContext } from 'node:vm';
 import { homePhotos, storedHome, type StoreKey, type StoredText } from '../src/providers/session/stored-session.ts';
+import { OPERATIONS } from '../src/contract/index.ts';
+import { REQUEST_HEADERS, requestBody } from '../src/providers/appsetting/encoding.ts';
 import { firstScreenScript, type ByScreen } from './first-screen.mjs';
 
 const CHUNKS: ByScreen = {
@@ -17,6 +19,7 @@ const PICTURES: ByScreen = {
   parentdashboard: ['assets/imgs/mprofile.png'],
 };
 const MAIN = '/main-TEST1234.js';
+const SERVICE_URL = 'https://school.example/Service.asmx/';
 const BUNDLE_ENTRY = { name: `https://school.example${MAIN}` };
 
 /** What the page's storage holds, and how it fails. */
@@ -144,7 +147,7 @@ function appReading(storage: Storage): Preloaded {
 describe('the first-screen script the build makes', () => {
   let script = '';
   before(async () => {
-    script = await firstScreenScript(CHUNKS, PICTURES, MAIN);
+    script = await firstScreenScript(CHUNKS, PICTURES, MAIN, SERVICE_URL);
   });
 
   for (const [name, storage] of SESSIONS) {
@@ -170,4 +173,62 @@ describe('the first-screen script the build makes', () => {
     runInNewContext(script, { URL, document, localStorage });
     assert.deepEqual(links, CHUNKS.studentdashboard);
   });
+});
+
+describe("the first-screen script's first request", () => {
+  let script = '';
+  before(async () => {
+    script = await firstScreenScript(CHUNKS, PICTURES, MAIN, SERVICE_URL);
+  });
+
+  interface Sent {
+    readonly url: string;
+    readonly method: string;
+    readonly headers: unknown;
+    readonly body: unknown;
+  }
+
+  /** What the script sends from a page with this storage; `page` adds to the page (a shell's bridge, a state). */
+  function sentFrom(storage: Storage, page: Record<string, unknown> = {}): Sent[] {
+    const sent: Sent[] = [];
+    const context: Record<string, unknown> = {
+      URL,
+      document: { createElement: () => ({}), head: { appendChild: () => undefined } },
+      localStorage: { getItem: (key: StoreKey) => storage.stored[key] ?? null },
+      navigator: { onLine: true },
+      performance: { now: () => 0 },
+      AbortController,
+      setTimeout: () => 0,
+      clearTimeout: () => undefined,
+      fetch: (url: string, init: { method: string; headers: unknown; body?: unknown }) => {
+        sent.push({ url, method: init.method, headers: init.headers, body: init.body });
+        return new Promise(() => undefined);
+      },
+      ...page,
+    };
+    context['window'] = context;
+    runInNewContext(script, context);
+    return sent;
+  }
+
+  /** The request the app's transport makes for the operation, as `fetch` is handed it. */
+  const appRequest = (op: 'GetSchoolList' | 'GetMarquee'): Sent => ({
+    url: SERVICE_URL + op,
+    method: OPERATIONS[op].method,
+    headers: REQUEST_HEADERS,
+    body: OPERATIONS[op].method === 'POST' ? requestBody(op, {}) : undefined,
+  });
+
+  const cases: ReadonlyArray<readonly [string, Storage, Record<string, unknown>, Sent[]]> = [
+    ['a first run: the school list', { stored: {} }, {}, [appRequest('GetSchoolList')]],
+    ["a student: the home's notice line", { stored: student(aarav) }, {}, [appRequest('GetMarquee')]],
+    ["a parent's child picker asks for nothing", { stored: parent([diya, kabir]) }, {}, []],
+    ['offline: nothing', { stored: student(aarav) }, { navigator: { onLine: false } }, []],
+    ['inside the phone shell: nothing (its requests go natively)', { stored: {} }, { Capacitor: {} }, []],
+  ];
+  for (const [name, storage, page, expected] of cases) {
+    test(name, () => {
+      assert.deepEqual(JSON.parse(JSON.stringify(sentFrom(storage, page))), JSON.parse(JSON.stringify(expected)));
+    });
+  }
 });

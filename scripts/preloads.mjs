@@ -15,8 +15,8 @@ import { firstScreenScript } from './first-screen.mjs';
 /** The screens a start can open first: the school selection and the homes src/page-head/first-screen.ts picks. */
 const FIRST_SCREENS = ['school', 'studentdashboard', 'parentdashboard'];
 
-/** Adds the preloading of the start-up bundle and of the first screen to the build in `dir`. */
-export async function addPreloads(dir) {
+/** Adds the preloading of the start-up bundle and of the first screen (and its first request to `serviceUrl`) to the build in `dir`. */
+export async function addPreloads(dir, serviceUrl) {
   const statsFile = join(dir, 'stats.json');
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   rmSync(statsFile);
@@ -62,7 +62,7 @@ export async function addPreloads(dir) {
   }
   const main = [...initial].find((file) => /^main-[\w-]+\.js$/.test(file));
   if (!main) throw new Error('no main-<hash>.js among the start-up files');
-  const script = await firstScreenScript(chunks, pictures, `/${main}`);
+  const script = await firstScreenScript(chunks, pictures, `/${main}`, serviceUrl);
   const name = `first-screen-${sha(script, 'sha256').slice(0, 8).toUpperCase()}.js`;
   writeFileSync(join(dir, name), script);
   const linked = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));

@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -20,7 +19,6 @@ export const AppModule: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // No screen shows until start-up routing sets a root; the others are fetched once it is idle.
     provideRouter(routes, withDisabledInitialNavigation(), withPreloading(AfterFirstScreenPreloading)),
-    provideHttpClient(withFetch()),
     provideAppInitializer(() => inject(Session).load()),
     provideAppInitializer(registerServiceWorker),
     { provide: HEADER_ACTIONS, useFactory: headerActions },

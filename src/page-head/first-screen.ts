@@ -4,6 +4,10 @@
 // is read here by the app's own rules (stored-session.ts), so the two cannot choose differently.
 // scripts/first-screen.mjs bundles this file; inside the phone shell the session is not in localStorage,
 // so there it preloads the school selection, from files on the device.
+import { OPERATIONS, type OperationName } from '../contract';
+import { REQUEST_HEADERS, requestBody } from '../providers/appsetting/encoding';
+import { REQUEST_LIMIT_MS } from '../providers/appsetting/indicator';
+import { sendAhead } from '../providers/native/head-start';
 import { type HomeScreen, type StoredText, homePhotos, storedHome } from '../providers/session/stored-session';
 
 type FirstScreenName = HomeScreen | 'school';
@@ -13,6 +17,18 @@ type FirstScreenName = HomeScreen | 'school';
 declare const FIRST_SCREEN_CHUNKS: Readonly<Record<FirstScreenName, readonly string[]>>;
 declare const FIRST_SCREEN_PICTURES: Readonly<Record<FirstScreenName, readonly string[]>>;
 declare const STARTUP_BUNDLE: string;
+/** The school service's base address, as the app is built with it. */
+declare const SERVICE_URL: string;
+
+/**
+ * The first request of each first screen: the shell's school list, the student home's notice line. A parent's
+ * child picker asks for nothing.
+ */
+const FIRST_REQUEST: Readonly<Record<FirstScreenName, OperationName | undefined>> = {
+  school: 'GetSchoolList',
+  studentdashboard: 'GetMarquee',
+  parentdashboard: undefined,
+};
 
 /** A key the page may not read (storage blocked by the browser's settings) counts as absent, as in the app. */
 const read: StoredText = (key) => {
@@ -30,7 +46,27 @@ function preload(href: string, as?: 'image'): void {
   link.rel = as ? 'preload' : 'modulepreload';
   if (as) link.as = as;
   link.href = href;
+  // Pictures give way to the chunks and the service's replies.
+  if (as) (link as { fetchPriority?: string }).fetchPriority = 'low';
   document.head.appendChild(link);
+}
+
+// The first request goes before anything else: the app takes its reply when it asks the same (its transport
+// compares address, method, headers and body), so no screen waits for the bundle and then the service in turn.
+// Inside the phone shell requests go natively, not from the page; offline the app says so itself.
+const op = FIRST_REQUEST[screen];
+declare const Capacitor: unknown;
+const inShell = typeof Capacitor === 'object';
+const offline = typeof navigator === 'object' && navigator.onLine === false;
+if (op && !inShell && !offline && typeof fetch === 'function' && typeof AbortController === 'function') {
+  const { method } = OPERATIONS[op];
+  sendAhead({
+    url: SERVICE_URL + op,
+    method,
+    headers: REQUEST_HEADERS,
+    ...(method === 'POST' ? { body: requestBody(op, {}) } : {}),
+    limitMs: REQUEST_LIMIT_MS,
+  });
 }
 
 for (const href of FIRST_SCREEN_CHUNKS[screen]) preload(href);

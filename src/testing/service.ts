@@ -1,9 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { EnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, Provider, inject } from '@angular/core';
 import { OperationName, SERVICE_PATH, ServiceReply, successMarker } from '../contract';
 import { KEPT_BACKEND } from '../providers/kept/kept';
-import { KEY_VALUE_BACKEND, NETWORK } from '../providers/native';
+import { KEY_VALUE_BACKEND, NETWORK, SERVICE_TRANSPORT } from '../providers/native';
+import { testingTransport } from './http-transport';
 import { memoryKeptBackend } from './kept';
 import { FakeOverlays, fakeOverlays } from './overlays';
 import { memoryBackend } from './sessions';
@@ -32,7 +33,7 @@ export interface ServiceFakes {
 
 /**
  * Everything a request under the convention needs, faked: the HTTP testing
- * backend, the network state, the platform storage and the overlays.
+ * backend (through `testingTransport`), the network state, the platform storage and the overlays.
  */
 export function provideServiceFakes(fakes: ServiceFakes = {}): {
   providers: (Provider | EnvironmentProviders)[];
@@ -45,6 +46,7 @@ export function provideServiceFakes(fakes: ServiceFakes = {}): {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      { provide: SERVICE_TRANSPORT, useFactory: () => testingTransport(inject(HttpClient)) },
       { provide: NETWORK, useValue: { isOnline: async () => online } },
       { provide: KEY_VALUE_BACKEND, useValue: memoryBackend(fakes.stored) },
       { provide: KEPT_BACKEND, useFactory: memoryKeptBackend },

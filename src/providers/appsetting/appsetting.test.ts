@@ -14,7 +14,10 @@ import {
   success,
 } from '../../testing';
 import { Session } from '../session/session';
-import { NETWORK } from '../native';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NETWORK, SERVICE_TRANSPORT, fetchTransport } from '../native';
+import { sendAhead } from '../native/head-start';
+import { REQUEST_HEADERS } from './encoding';
 import { AnyServiceCall, AppsettingProvider, Outcome } from './appsetting';
 import { NO_ANSWER } from './indicator';
 import { HANDLING, NOT_OFFERED, SERVICE_PROBLEM } from './reply-kinds';
@@ -324,5 +327,46 @@ describe('AppsettingProvider.request: the reply kept from earlier', () => {
     const { provider } = await withKept(false);
     const outcome = await provider.request({ ...call, fields: () => ({ ...student(), strDay: 'Monday' }) });
     expect(outcome).toEqual({ ok: false, reason: 'offline' });
+  });
+});
+
+describe('AppsettingProvider.request: the request does not wait for its indicator', () => {
+  afterEach(() => {
+    window.appSentAhead = undefined;
+    vi.unstubAllGlobals();
+  });
+
+  it('leaves while the indicator is still coming on screen', async () => {
+    const { providers } = provideServiceFakes();
+    const coming = { provide: LoadingController, useValue: { create: () => new Promise(() => undefined) } };
+    TestBed.configureTestingModule({ providers: [...providers, coming] });
+    void TestBed.inject(AppsettingProvider).request({ op: 'GetMarquee', failure });
+    await settle();
+    TestBed.inject(HttpTestingController).expectOne(servicePath('GetMarquee'));
+  });
+
+  it.each([
+    ['sent ahead and in: no indicator', true, []],
+    ['sent ahead, still on its way: the indicator', false, [['loading', 'Loading...', true]]],
+  ])('%s', async (_, arrived, shown) => {
+    let answer: (r: Response) => void = () => undefined;
+    vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (answer = resolve)));
+    sendAhead({ url: servicePath('GetMarquee'), method: 'POST', headers: REQUEST_HEADERS, body: '', limitMs: 20_000 });
+    const { providers, overlays } = provideServiceFakes();
+    const transport = {
+      provide: SERVICE_TRANSPORT,
+      useValue: fetchTransport(() => Promise.reject(new Error('sent twice'))),
+    };
+    TestBed.configureTestingModule({ providers: [...providers, transport] });
+    if (arrived) {
+      answer(new Response('{"message":"Welcome"}'));
+      await settle();
+    }
+    const pending = TestBed.inject(AppsettingProvider).request<string>({ op: 'GetMarquee', failure });
+    await settle();
+    answer(new Response('{"message":"Welcome"}'));
+    expect(await pending).toMatchObject({ ok: true, data: 'Welcome' });
+    await settle();
+    expect(overlays.shown.map(summary)).toEqual(shown);
   });
 });

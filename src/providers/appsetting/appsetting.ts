@@ -6,7 +6,8 @@ import { OPERATIONS, OperationName, RequestOf, ServiceReply, recordList } from '
 import { settings } from '../../environments/settings';
 import { fetchedOnce } from '../fetched-once/fetched-once';
 import { KeptData, isKept } from '../kept/kept';
-import { NETWORK, SERVICE_TRANSPORT, ServiceStatusError } from '../native';
+import { NETWORK, SERVICE_TRANSPORT, ServiceRequest, ServiceStatusError } from '../native';
+import { aheadArrived } from '../native/head-start';
 import { FieldValue, REQUEST_HEADERS, requestBody } from './encoding';
 import {
   ALERT_MS,
@@ -90,7 +91,7 @@ export type Outcome<T> =
     }
   | {
       readonly ok: false;
-      readonly reason: 'offline' | 'absent' | 'notShown' | 'failed' | 'noReply' | 'refused' | 'unwanted';
+      readonly reason: 'offline' | 'absent' | 'failed' | 'noReply' | 'refused' | 'unwanted';
       /** For a refusal: what the service said, or what its status means; for a failure: the reply's message, if any. */
       readonly message?: string;
     };
@@ -203,26 +204,27 @@ export class AppsettingProvider {
     const owner = this.kept.owner();
     let answered = false;
     if (call.early && isKept(op)) this.showEarly(call, values, () => answered);
+    // The request leaves first: it never waits for its indicator to come on screen.
+    const request = this.serviceRequest(op, values);
+    const atHand = aheadArrived(request);
+    let body: string | undefined;
+    let shortfall: Shortfall | undefined;
+    const sending = this.transport.send(request).then(
+      (text) => void (body = text),
+      (error: unknown) =>
+        void (shortfall =
+          error instanceof ServiceStatusError
+            ? { why: 'refused', message: statusText(error.status, error.body) }
+            : { why: 'noAnswer' }),
+    );
     let indicator = call.indicator;
     const handedIn = indicator !== undefined;
-    if (!indicator && INDICATOR_STEPS[end].shown) {
-      indicator = await this.showIndicator();
-      if (!indicator) return { ok: false, reason: 'notShown' };
-    }
+    // A reply already in (the one the page's head sent ahead) needs no indicator at all.
+    if (!indicator && !atHand && INDICATOR_STEPS[end].shown) indicator = await this.showIndicator();
     const step = (to: IndicatorStep): void => {
       if (to === 'close') indicator?.close();
     };
-
-    let body: string | undefined;
-    let shortfall: Shortfall | undefined;
-    try {
-      body = await this.send(op, values);
-    } catch (error) {
-      shortfall =
-        error instanceof ServiceStatusError
-          ? { why: 'refused', message: statusText(error.status, error.body) }
-          : { why: 'noAnswer' };
-    }
+    await sending;
     answered = true;
 
     if (call.wanted && !call.wanted()) {
@@ -312,15 +314,15 @@ export class AppsettingProvider {
     return { ok: true, data: found.payload as T, reply: found.reply, kept: { at: found.at, ...shortfall } };
   }
 
-  /** The reply's body; rejects when none came within the limit, or its status was not 2xx. */
-  private send(op: OperationName, values: Readonly<Record<string, FieldValue>>): Promise<string> {
+  /** The request of an operation with these values, as it goes to the service. */
+  private serviceRequest(op: OperationName, values: Readonly<Record<string, FieldValue>>): ServiceRequest {
     const { method } = OPERATIONS[op];
-    return this.transport.send({
+    return {
       url: this.myGlobalVar + op,
       method,
       headers: REQUEST_HEADERS,
       ...(method === 'POST' ? { body: requestBody(op, values) } : {}),
       limitMs: REQUEST_LIMIT_MS,
-    });
+    };
   }
 }

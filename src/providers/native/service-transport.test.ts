@@ -1,5 +1,4 @@
-import { HttpClient } from '@angular/common/http';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { ApplicationRef, PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import fc from 'fast-check';
@@ -14,9 +13,39 @@ import {
   SERVICE_TRANSPORT,
   ServiceRequest,
   ServiceStatusError,
-  browserTransport,
+  fetchTransport,
   nativeTransport,
 } from './service-transport';
+import { sendAhead } from './head-start';
+
+/** What the browser's transport asked of `fetch`. */
+interface Fetched {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Headers;
+  /** As handed to `fetch`, in their order. */
+  readonly headerList: unknown;
+  readonly body: string | undefined;
+  readonly signal: AbortSignal | undefined;
+}
+
+/** A fake of the platform's `fetch`, answering every request with `reply`, and what it was asked. */
+function fakeFetch(reply: Reply) {
+  const sent: Fetched[] = [];
+  const fetcher = async (url: string, init: RequestInit): Promise<Response> => {
+    sent.push({
+      url,
+      method: init.method ?? 'GET',
+      headers: new Headers(init.headers),
+      headerList: init.headers,
+      body: typeof init.body === 'string' ? init.body : undefined,
+      signal: init.signal ?? undefined,
+    });
+    if (reply === 'broken') throw new TypeError('Failed to fetch');
+    return new Response(reply.body, { status: reply.status, headers: { 'Content-Type': reply.contentType } });
+  };
+  return { fetcher, sent };
+}
 
 /** What the service answers: a status, a content type and a body, or nothing (a broken connection). */
 type Reply = { readonly status: number; readonly contentType: string; readonly body: string } | 'broken';
@@ -59,26 +88,15 @@ type Path = { readonly web: true } | { readonly phone: Handed };
 async function callOver(path: Path, call: AnyServiceCall, reply: Reply) {
   const { providers, overlays } = provideServiceFakes();
   const plugin = fakePlugin(reply, 'phone' in path ? path.phone : 'text');
-  const phone =
-    'phone' in path ? [{ provide: SERVICE_TRANSPORT, useValue: nativeTransport(async () => plugin.http) }] : [];
-  TestBed.configureTestingModule({ providers: [...providers, ...phone] });
-  const provider = TestBed.inject(AppsettingProvider);
-  const http = TestBed.inject(HttpTestingController);
-  const pending = provider.request(call);
+  const browser = fakeFetch(reply);
+  const transport = 'phone' in path ? nativeTransport(async () => plugin.http) : fetchTransport(browser.fetcher);
+  TestBed.configureTestingModule({ providers: [...providers, { provide: SERVICE_TRANSPORT, useValue: transport }] });
+  const outcome = await TestBed.inject(AppsettingProvider).request(call);
   await settle();
-  const web = http.match(() => true);
-  for (const req of web) {
-    if (reply === 'broken') req.error(new ProgressEvent('error'));
-    else
-      req.flush(reply.body, { status: reply.status, statusText: 'x', headers: { 'content-type': reply.contentType } });
-  }
-  const outcome = await pending;
-  await settle();
-  http.verify();
   return {
     outcome: seen(outcome),
     shown: overlays.shown.map(summary),
-    web: web.map((req) => req.request),
+    web: browser.sent,
     phone: plugin.sent,
   };
 }
@@ -116,7 +134,8 @@ describe('the phone transport sends what the browser sends', () => {
     const phone = (await callOver({ phone: 'text' }, call, served('{}'))).phone;
 
     expect(web).toHaveLength(1);
-    expect(web[0].body ?? undefined).toBe(body);
+    expect(web[0].body).toBe(body);
+    expect(web[0].headerList).toEqual(REQUEST_HEADERS);
     expect(phone).toEqual([
       {
         url: servicePath(call.op),
@@ -207,16 +226,12 @@ describe('an HTTP error status reaches the convention with its status and body',
 
   /** What the browser's transport and the phone's (body as text and parsed) reject with. */
   async function rejections(reply: Reply): Promise<unknown[]> {
-    TestBed.configureTestingModule({ providers: provideServiceFakes().providers });
-    const sending = browserTransport(TestBed.inject(HttpClient)).send(request);
-    const web = sending.then(
-      () => 'resolved',
-      (error: unknown) => error,
-    );
-    const req = TestBed.inject(HttpTestingController).expectOne(request.url);
-    if (reply === 'broken') req.error(new ProgressEvent('error'));
-    else
-      req.flush(reply.body, { status: reply.status, statusText: 'x', headers: { 'content-type': reply.contentType } });
+    const web = fetchTransport(fakeFetch(reply).fetcher)
+      .send(request)
+      .then(
+        () => 'resolved',
+        (error: unknown) => error,
+      );
     const phones = (['text', 'parsed'] as const).map((handed) =>
       nativeTransport(async () => fakePlugin(reply, handed).http)
         .send(request)
@@ -314,12 +329,15 @@ describe('the time limit', () => {
       () => ({ sending: nativeTransport(() => new Promise(() => undefined)).send(request), late: () => undefined }),
     ],
     [
-      'the browser: the request is cancelled at the limit',
+      'the browser: the request is stopped at the limit',
       () => {
-        TestBed.configureTestingModule({ providers: provideServiceFakes().providers });
-        const sending = browserTransport(TestBed.inject(HttpClient)).send(request);
-        const req = TestBed.inject(HttpTestingController).expectOne('/s/Op');
-        return { sending, late: () => undefined, stopped: () => req.cancelled };
+        let signal: AbortSignal | undefined;
+        const held = (_: string, init: RequestInit) => {
+          signal = init.signal ?? undefined;
+          return new Promise<Response>(() => undefined);
+        };
+        const sending = fetchTransport(held).send(request);
+        return { sending, late: () => undefined, stopped: () => signal?.aborted === true };
       },
     ],
   ])('%s', async (_, start) => {
@@ -344,5 +362,72 @@ describe('the time limit', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(state).toEqual({ settled: 'resolved', value: '{"message":"in time"}' });
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the browser transport', () => {
+  const request: ServiceRequest = {
+    url: servicePath('GetMarquee'),
+    method: 'POST',
+    headers: REQUEST_HEADERS,
+    body: '',
+    limitMs: REQUEST_LIMIT_MS,
+  };
+  afterEach(() => {
+    window.appSentAhead = undefined;
+    vi.unstubAllGlobals();
+  });
+
+  /** The page's head sends `ahead`, answered by its own fake `fetch`; then the app's transport sends `asked`. */
+  async function sentAheadThen(ahead: ServiceRequest, asked: ServiceRequest[]) {
+    const head = fakeFetch(served('{"message":"from the head"}'));
+    vi.stubGlobal('fetch', head.fetcher);
+    sendAhead(ahead);
+    const app = fakeFetch(served('{"message":"from the app"}'));
+    const transport = fetchTransport(app.fetcher);
+    const replies: string[] = [];
+    for (const one of asked) replies.push(await transport.send(one));
+    return { replies, head: head.sent.length, app: app.sent.length };
+  }
+
+  it.each<[string, ServiceRequest, ServiceRequest[], string[]]>([
+    ['the same request takes the reply sent ahead, once', request, [request, request], ['head', 'app']],
+    ['another body is another request', request, [{ ...request, body: 'a=1' }], ['app']],
+    ['another address is another request', request, [{ ...request, url: servicePath('GetSchoolList') }], ['app']],
+    ['another method is another request', { ...request, method: 'GET', body: undefined }, [request], ['app']],
+  ])('%s', async (_, ahead, asked, from) => {
+    const { replies, head, app } = await sentAheadThen(ahead, asked);
+    expect(replies).toEqual(from.map((who) => `{"message":"from the ${who}"}`));
+    expect([head, app]).toEqual([1, from.filter((who) => who === 'app').length]);
+  });
+
+  it('a reply sent ahead longer ago than the limit is not taken', async () => {
+    vi.useFakeTimers();
+    try {
+      const head = fakeFetch(served('{"message":"stale"}'));
+      vi.stubGlobal('fetch', head.fetcher);
+      sendAhead(request);
+      await vi.advanceTimersByTimeAsync(REQUEST_LIMIT_MS);
+      const app = fakeFetch(served('{"message":"fresh"}'));
+      expect(await fetchTransport(app.fetcher).send(request)).toBe('{"message":"fresh"}');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('counts as the app’s pending work until its reply is in', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    const held = () => new Promise<Response>((resolve) => (answer = resolve));
+    const appRef = TestBed.inject(ApplicationRef);
+    const stable: boolean[] = [];
+    const watch = appRef.isStable.subscribe((now) => stable.push(now));
+    const sending = fetchTransport(held, TestBed.inject(PendingTasks)).send(request);
+    await settle();
+    expect(stable.at(-1)).toBe(false);
+    answer(new Response('{}'));
+    await sending;
+    await settle();
+    expect(stable.at(-1)).toBe(true);
+    watch.unsubscribe();
   });
 });

@@ -1,7 +1,6 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { InjectionToken, inject } from '@angular/core';
+import { InjectionToken, PendingTasks, inject } from '@angular/core';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { takeSentAhead } from './head-start';
 import { PLATFORM_INFO } from './platform';
 
 /** One request to the school's service, made up by the request convention. */
@@ -37,22 +36,44 @@ export interface ServiceTransport {
   send(request: ServiceRequest): Promise<string>;
 }
 
-/** The browser's way: Angular's HTTP client, which cancels the request at the limit. */
-export function browserTransport(http: HttpClient): ServiceTransport {
+/** What the browser's transport needs of the platform's `fetch`. */
+export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * The browser's way: the platform's `fetch`, stopped at the limit. It takes the reply of the request the
+ * page's head sent ahead when this is that request. Each request counts as the app's pending work while it
+ * is under way, so that the app is not taken to be settled while a reply is awaited.
+ */
+export function fetchTransport(fetcher: Fetch, pending?: PendingTasks): ServiceTransport {
   return {
-    send: ({ url, method, headers, body, limitMs }) => {
-      const options = {
-        headers: headers.reduce((all, [name, value]) => all.set(name, value), new HttpHeaders()),
-        responseType: 'text' as const,
-      };
-      const reply = method === 'GET' ? http.get(url, options) : http.post(url, body ?? '', options);
-      return firstValueFrom(reply.pipe(timeout(limitMs))).catch((error: unknown) => {
-        // Status 0 is no reply at all: the connection failed or the browser refused to read it.
-        if (error instanceof HttpErrorResponse && error.status > 0) {
-          throw new ServiceStatusError(error.status, replyText(error.error));
-        }
-        throw error;
+    send: async (request) => {
+      const { url, method, headers, body, limitMs } = request;
+      const settled = pending?.add();
+      const abort = new AbortController();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const limit = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          abort.abort();
+          reject(new Error(`No reply within ${limitMs} ms`));
+        }, limitMs);
       });
+      const reply = async (): Promise<string> => {
+        const { status, text } = await (takeSentAhead(request) ??
+          fetcher(url, {
+            method,
+            headers: headers.map(([name, value]): [string, string] => [name, value]),
+            ...(method === 'POST' ? { body: body ?? '' } : {}),
+            signal: abort.signal,
+          }).then(async (response) => ({ status: response.status, text: await response.text() })));
+        if (status < 200 || status >= 300) throw new ServiceStatusError(status, text);
+        return text;
+      };
+      try {
+        return await Promise.race([reply(), limit]);
+      } finally {
+        clearTimeout(timer);
+        settled?.();
+      }
     },
   };
 }
@@ -88,7 +109,7 @@ export function nativeTransport(plugin: () => Promise<NativeHttp>): ServiceTrans
       );
       try {
         const { status, data } = await Promise.race([reply, limit]);
-        // As Angular's HTTP client: any other status is an error, whatever its body.
+        // As in the browser: any other status is an error, whatever its body.
         if (status < 200 || status >= 300) throw new ServiceStatusError(status, replyText(data));
         return replyText(data);
       } finally {
@@ -112,5 +133,5 @@ export const SERVICE_TRANSPORT = new InjectionToken<ServiceTransport>('ServiceTr
     inject(PLATFORM_INFO).isNative
       ? // Capacitor's core comes with the first request, so it stays out of the web's start-up bundle.
         nativeTransport(async () => (await import('@capacitor/core')).CapacitorHttp)
-      : browserTransport(inject(HttpClient)),
+      : fetchTransport((url, init) => fetch(url, init), inject(PendingTasks)),
 });

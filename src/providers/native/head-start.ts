@@ -1,0 +1,80 @@
+// A start's first request to the school's service, sent by the page's head before the app's bundle has come,
+// and taken by the app's transport when it makes the very same request: the reply then comes over the line
+// beside the bundle instead of after it. The page's first-screen script sends it; nothing else does.
+
+/** What a request is, for telling whether the app's request is the one sent ahead. */
+export interface AheadRequest {
+  readonly url: string;
+  readonly method: 'GET' | 'POST';
+  readonly headers: ReadonlyArray<readonly [string, string]>;
+  readonly body?: string;
+  readonly limitMs: number;
+}
+
+/** A reply as it came: its status and its body's text, read whole. */
+export interface AheadReply {
+  readonly status: number;
+  readonly text: string;
+}
+
+interface SentAhead {
+  readonly key: string;
+  readonly reply: Promise<AheadReply>;
+  /** On the page's steady clock. */
+  readonly at: number;
+  readonly limitMs: number;
+  /** Set once the reply is in, read or not. */
+  arrived?: boolean;
+}
+
+declare global {
+  interface Window {
+    appSentAhead?: SentAhead;
+  }
+}
+
+/** The same address, method, headers and body: the same request. */
+const keyOf = ({ url, method, headers, body }: AheadRequest): string =>
+  JSON.stringify([url, method, headers, body ?? null]);
+
+/** Sends the request now and leaves it for the app; given up at its limit, as the app's own would be. */
+export function sendAhead(request: AheadRequest): void {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), request.limitMs);
+  // The body is read here too, so that a reply in by the time the app asks is at hand at once.
+  const reply = fetch(request.url, {
+    method: request.method,
+    headers: request.headers.map(([name, value]): [string, string] => [name, value]),
+    body: request.method === 'POST' ? (request.body ?? '') : undefined,
+    signal: abort.signal,
+  }).then(async (response) => ({ status: response.status, text: await response.text() }));
+  const ahead: SentAhead = { key: keyOf(request), reply, at: performance.now(), limitMs: request.limitMs };
+  const settled = (): void => {
+    clearTimeout(timer);
+    ahead.arrived = true;
+  };
+  reply.then(settled, settled);
+  window.appSentAhead = ahead;
+}
+
+/** The request sent ahead, when it is this one and still within its limit. */
+function aheadFor(request: AheadRequest): SentAhead | undefined {
+  const ahead = typeof window === 'undefined' ? undefined : window.appSentAhead;
+  if (!ahead || ahead.key !== keyOf(request) || performance.now() - ahead.at >= ahead.limitMs) return undefined;
+  return ahead;
+}
+
+/** Whether this request's reply is already in: it was sent ahead, and came. */
+export function aheadArrived(request: AheadRequest): boolean {
+  return aheadFor(request)?.arrived === true;
+}
+
+/**
+ * The reply of the request sent ahead, when it is this request and still within its limit; taken once, so
+ * that any later request of the same kind goes to the service afresh.
+ */
+export function takeSentAhead(request: AheadRequest): Promise<AheadReply> | undefined {
+  const ahead = aheadFor(request);
+  if (ahead) window.appSentAhead = undefined;
+  return ahead?.reply;
+}
