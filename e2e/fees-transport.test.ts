@@ -160,11 +160,10 @@ test.describe('fees', () => {
       await page.getByRole('button', { name: 'Pay Now' }).click();
       await expect(alertBox(page), address).toContainText(['Error' + 'Some error occurred.']);
       expect(next).toBe(i + 1);
-      // The alert's 3 s start once it is on screen; the indicator of this request is left to its 5 s limit.
+      // The alert's 3 s start once it is on screen; no indicator outlives the handled reply.
       await page.waitForFunction((n) => (window as unknown as { alerts: number }).alerts === n, i + 1);
       await page.clock.runFor(3_000);
       await expect(alertBox(page)).toHaveCount(0);
-      await expect(page.locator('ion-loading')).toHaveCount(1);
       await page.clock.runFor(2_000);
       await expect(page.locator('ion-loading')).toHaveCount(0);
     }

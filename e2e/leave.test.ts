@@ -99,9 +99,10 @@ test.describe('leave requests', () => {
     await expect(row.locator('td').nth(0)).toHaveText('10/03/2027');
     await expect(row.locator('td').nth(1)).toHaveText('12/03/2027');
     await expect(row.getByRole('img', { name: 'Pending' })).toHaveAttribute('src', 'assets/imgs/status.png');
-    // The reload ended the request's indicator and showed none of its own.
+    // The reload ended the request's indicator and showed none of its own (a reply in before the indicator
+    // was made kept it off the screen: then none at all).
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 2000 });
-    expect((await indicatorsPresented(page)) - before).toBe(1);
+    expect((await indicatorsPresented(page)) - before).toBeLessThanOrEqual(1);
     // The form starts afresh: no reason, and both dates back to today.
     await expect(reason(page)).toHaveValue('');
     await expect(page.locator(dateButtons)).toHaveText(['Wed 10 Mar 2027', 'Wed 10 Mar 2027']);

@@ -76,6 +76,24 @@ const JPEG_BUDGET = 120 * 1024;
 // The splash at the highest density is a phone screen's size.
 const ANDROID_PNG_BUDGET = 60 * 1024;
 
+// Flat drawings lose nothing visible to a palette of at most 256 colours, and a phone's first screen loads a
+// third of the bytes (Debian's pngquant; without it the full-colour file is written, and the script says so).
+const PNGQUANT = ['--quality=70-95', '--speed', '1', '--strip', '-'];
+let warnedNoPalette = false;
+
+function palette(png) {
+  try {
+    return execFileSync('pngquant', PNGQUANT, { input: png, maxBuffer: 64 * 1024 * 1024 });
+  } catch (error) {
+    // 99: the palette would fall below the quality asked; the full-colour file stays.
+    if (error.status === 99) return png;
+    if (error.code !== 'ENOENT') throw error;
+    if (!warnedNoPalette) console.warn('pngquant is not installed (apt-get install pngquant): PNGs stay full-colour');
+    warnedNoPalette = true;
+    return png;
+  }
+}
+
 function chromiumPath() {
   if (process.env.CHROME_BIN) return process.env.CHROME_BIN;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -156,7 +174,7 @@ async function render(page, job) {
   const shot =
     job.format === 'jpeg'
       ? await page.screenshot({ type: 'jpeg', quality: JPEG_QUALITY })
-      : await page.screenshot({ type: 'png', omitBackground: !job.background });
+      : palette(await page.screenshot({ type: 'png', omitBackground: !job.background }));
   await mkdir(path.dirname(job.outPath), { recursive: true });
   await writeFile(job.outPath, shot);
   return { ...job, width, height, bytes: shot.length };

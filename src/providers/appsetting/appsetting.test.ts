@@ -345,6 +345,21 @@ describe('AppsettingProvider.request: the request does not wait for its indicato
     TestBed.inject(HttpTestingController).expectOne(servicePath('GetMarquee'));
   });
 
+  it('a reply that comes while the indicator is being made keeps it off the screen, and is handled at once', async () => {
+    const { providers } = provideServiceFakes();
+    let made: (element: unknown) => void = () => undefined;
+    const element = { present: vi.fn(async () => undefined), remove: vi.fn(), addEventListener: () => undefined };
+    const slow = { provide: LoadingController, useValue: { create: () => new Promise((resolve) => (made = resolve)) } };
+    TestBed.configureTestingModule({ providers: [...providers, slow] });
+    const pending = TestBed.inject(AppsettingProvider).request<string>({ op: 'GetMarquee', failure });
+    await settle();
+    TestBed.inject(HttpTestingController).expectOne(servicePath('GetMarquee')).flush('{"message":"Welcome"}');
+    expect(await pending).toMatchObject({ ok: true, data: 'Welcome' });
+    made(element);
+    await settle();
+    expect([element.present.mock.calls.length, element.remove.mock.calls.length]).toEqual([0, 1]);
+  });
+
   it.each([
     ['sent ahead and in: no indicator', true, []],
     ['sent ahead, still on its way: the indicator', false, [['loading', 'Loading...', true]]],

@@ -139,11 +139,11 @@ export class AppsettingProvider {
   );
 
   /**
-   * Shows the standard loading indicator; undefined when it could not be shown. It counts as shown once
-   * it is on screen and fading in: the request need not wait for the fade (a fifth of a second on a slow
-   * phone), and closing it during the fade is safe.
+   * Shows the standard loading indicator; undefined when it could not be shown, or was no longer
+   * `wanted` once its element was made (the reply came first: nothing flashes on screen). It counts as
+   * shown once it is on screen and fading in: closing it during the fade is safe.
    */
-  async showIndicator(text = 'Loading...'): Promise<Indicator | undefined> {
+  async showIndicator(text = 'Loading...', wanted: () => boolean = () => true): Promise<Indicator | undefined> {
     let element: HTMLIonLoadingElement | undefined;
     try {
       element = await this.loadings.create({
@@ -158,6 +158,10 @@ export class AppsettingProvider {
         htmlAttributes: { role: 'status', 'aria-live': 'polite', 'aria-modal': undefined },
       });
       const showing = element;
+      if (!wanted()) {
+        showing.remove();
+        return undefined;
+      }
       // Ionic takes the focus from where it was as any overlay shows: it goes back there at once.
       const focused = document.activeElement;
       const onScreen = new Promise<void>((resolve) =>
@@ -217,12 +221,16 @@ export class AppsettingProvider {
             ? { why: 'refused', message: statusText(error.status, error.body) }
             : { why: 'noAnswer' }),
     );
-    let indicator = call.indicator;
-    const handedIn = indicator !== undefined;
-    // A reply already in (the one the page's head sent ahead) needs no indicator at all.
-    if (!indicator && !atHand && INDICATOR_STEPS[end].shown) indicator = await this.showIndicator();
+    const handedIn = call.indicator !== undefined;
+    // The reply is handled as soon as it is in, whether or not the indicator is on screen yet: a reply
+    // already in (one the page's head sent ahead) needs none at all, and one that comes while it is being
+    // made keeps it off the screen.
+    const indicator: Promise<Indicator | undefined> =
+      handedIn || atHand || !INDICATOR_STEPS[end].shown
+        ? Promise.resolve(call.indicator)
+        : this.showIndicator(undefined, () => !answered);
     const step = (to: IndicatorStep): void => {
-      if (to === 'close') indicator?.close();
+      if (to === 'close') void indicator.then((shown) => shown?.close());
     };
     await sending;
     answered = true;
@@ -254,7 +262,7 @@ export class AppsettingProvider {
       ok: true,
       data: verdict.payload as T | undefined,
       reply: verdict.reply,
-      indicator: onSuccess === 'handOn' ? indicator : undefined,
+      indicator: onSuccess === 'handOn' ? await indicator : undefined,
     };
   }
 
