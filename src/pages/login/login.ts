@@ -19,7 +19,9 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { FormField } from '../../ionic/form-field';
 import { AppsettingProvider, Indicator, STILL_WAITING, watchWaiting } from '../../providers/appsetting';
 import { settings } from '../../environments/settings';
-import { DEVICE, PLATFORM_INFO, PUSH } from '../../providers/native';
+import { PLATFORM_INFO } from '../../providers/native';
+import { DEVICE } from '../../providers/native/device';
+import { PUSH } from '../../providers/native/push';
 import { LOGIN_OPERATION, Session } from '../../providers/session/session';
 
 // Ionic's elements without their Angular wrappers (src/ionic/form-field.ts says why).
