@@ -19,7 +19,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { SchoolRecord, StudentRecord, recordList } from '../contract';
-import { AppsettingProvider } from '../providers/appsetting';
+import { AppsettingProvider } from '../providers/appsetting/appsetting';
 import { KeptData } from '../providers/kept/kept';
 import { OUTBOX_BACKEND } from '../providers/outbox/outbox-backend';
 import { APP_LIFECYCLE, NETWORK, PLATFORM_INFO } from '../providers/native';
