@@ -1,5 +1,6 @@
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
+import { Provider, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -8,18 +9,29 @@ import { StudentRecord } from '../contract';
 import { provideIonic } from '../ionic/provide';
 import { AppsettingProvider } from '../providers/appsetting';
 import { KeptData } from '../providers/kept/kept';
-import { APP_LIFECYCLE, DEVICE, FILES, NETWORK, PLATFORM_INFO, PUSH } from '../providers/native';
+import { APP_LIFECYCLE, NETWORK, PLATFORM_INFO } from '../providers/native';
+import { PUSH } from '../providers/native/push';
 import { OUTBOX_BACKEND } from '../providers/outbox/outbox-backend';
+import { LeaveOutbox } from '../providers/outbox/leave-outbox';
 import { Session } from '../providers/session/session';
 import { STUDENT, parentSession, provideServiceFakes, settle, storeSession, studentSession } from '../testing';
 import { MyApp } from './app';
 import { BackHandling } from './back';
 import { FirstScreen } from './first-screen';
+import { loadMenuEntries } from './menu-element';
 import { ScreenNavigator } from './navigation';
 import { PushNotices } from './push-notices';
+import type { WebPushEvent } from '../providers/native/push';
 
-/** The shell over fakes at its edges, with a user signed in; nothing routes, the menu is drawn once it opens. */
-async function setUp(signIn: (session: Session) => void) {
+/**
+ * The shell over fakes at its edges, with a user signed in; nothing routes, the menu is drawn once it opens.
+ * The first screen becomes idle with `idle`, never without it; `more` replaces fakes.
+ */
+async function setUp(
+  signIn: (session: Session) => void,
+  idle = new Promise<void>(() => undefined),
+  more: Provider[] = [],
+) {
   TestBed.configureTestingModule({
     imports: [MyApp],
     providers: [
@@ -39,15 +51,13 @@ async function setUp(signIn: (session: Session) => void) {
       { provide: MenuController, useValue: { open: async () => true, close: async () => true } },
       { provide: BackHandling, useValue: { install: () => undefined } },
       { provide: PushNotices, useValue: { listen: () => undefined } },
-      { provide: FirstScreen, useValue: { idle: new Promise(() => undefined) } },
+      { provide: FirstScreen, useValue: { idle } },
       { provide: APP_LIFECYCLE, useValue: { onReturn: () => undefined, onBackButton: () => undefined } },
       { provide: NETWORK, useValue: { isOnline: async () => true } },
       { provide: PLATFORM_INFO, useValue: { isAndroid: false, isNative: false } },
-      { provide: DEVICE, useValue: {} },
-      { provide: PUSH, useValue: {} },
-      { provide: FILES, useValue: {} },
       { provide: KeptData, useValue: {} },
       { provide: OUTBOX_BACKEND, useValue: {} },
+      ...more,
     ],
   });
   // The menu's entries are a deferred block, whose code is resolved here.
@@ -68,6 +78,8 @@ async function setUp(signIn: (session: Session) => void) {
     openOver: async (path: string) => {
       TestBed.inject(Location).go(path);
       element.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+      // The entries are drawn once their code has come.
+      await loadMenuEntries();
       await render();
     },
     entries: () =>
@@ -101,5 +113,46 @@ describe('the side menu', () => {
     await t.openOver('/studentdashboard');
     expect(t.entries()).toHaveLength(16);
     expect(t.entries()).toContain('Attendance');
+  });
+});
+
+describe('once the first screen is idle', () => {
+  const notice = (title: string): WebPushEvent => ({ kind: 'opened', notice: { title, data: {} } });
+  const send = (event: WebPushEvent) => window.dispatchEvent(new CustomEvent('app-push', { detail: event }));
+
+  afterEach(() => delete (window as { appPushWaiting?: unknown }).appPushWaiting);
+
+  it('installs back handling and hands the push listener every notice that came before, once', async () => {
+    let becomeIdle = () => undefined as void;
+    const idle = new Promise<void>((resolve) => (becomeIdle = resolve));
+    const heard: string[] = [];
+    let installed = 0;
+    // The browser stand-in of push notices (the PUSH token's own), and a listener that records what reaches it.
+    const more: Provider[] = [
+      {
+        provide: PushNotices,
+        useFactory: () => {
+          const push = inject(PUSH);
+          const hear = (n: { title?: string }) => heard.push(n.title ?? '');
+          return { listen: () => push.listen({ opened: hear, arrived: hear }) };
+        },
+      },
+      { provide: BackHandling, useValue: { install: () => installed++ } },
+      { provide: LeaveOutbox, useValue: {} },
+    ];
+    Object.assign(window, { appPushWaiting: [notice('started the app')] });
+    await setUp((session) => storeSession(session, studentSession(STUDENT)), idle, more);
+    send(notice('came before idle'));
+    await settle();
+    expect({ heard, installed }).toEqual({ heard: [], installed: 0 });
+
+    becomeIdle();
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect(heard).toEqual(['started the app', 'came before idle']);
+    expect(installed).toBe(1);
+    send(notice('came after'));
+    expect(heard).toEqual(['started the app', 'came before idle', 'came after']);
+    // Nothing is held back any more.
+    expect((window as { appPushWaiting?: unknown[] }).appPushWaiting).toEqual([]);
   });
 });

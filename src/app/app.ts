@@ -4,6 +4,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   computed,
   Injector,
   inject,
@@ -18,21 +19,21 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { SchoolRecord, StudentRecord, recordList } from '../contract';
-import { settings } from '../environments/settings';
-import { AppsettingProvider } from '../providers/appsetting';
+import { AppsettingProvider } from '../providers/appsetting/appsetting';
 import { KeptData } from '../providers/kept/kept';
 import { OUTBOX_BACKEND } from '../providers/outbox/outbox-backend';
-import { APP_LIFECYCLE, DEVICE, FILES, NETWORK, PLATFORM_INFO, PUSH } from '../providers/native';
+import { APP_LIFECYCLE, NETWORK, PLATFORM_INFO } from '../providers/native';
+import { holdWebPush } from '../providers/native/push-waiting';
+import { fetchedOnce } from '../providers/fetched-once/fetched-once';
+import { IonicOverlays } from '../ionic/overlays';
 import { childLine, sameStudent } from '../providers/session/children';
 import { Session } from '../providers/session/session';
 import { ServicePicture } from '../components/picture/picture';
-import { BackHandling } from './back';
-import { MENU_ENTRIES, MenuEntry, entriesOver, isHomeEntry } from './menu';
+import type { MenuEntry } from './menu';
 import { ScreenNavigator, ROUTES, childHomeStack, homeRoute, launchStack, storedHomeRoute } from './navigation';
 import { FirstScreen } from './first-screen';
-import { defineMenu, loadMenuEntries } from './menu-element';
+import { MenuCode, defineMenu, loadMenuEntries } from './menu-element';
 import { prefetchScreen } from './screens';
-import { PushNotices } from './push-notices';
 import { SideMenu } from './side-menu';
 
 const SCHOOL_LIST_FAILURE = { title: 'Message', text: 'Something went wrong.' };
@@ -52,22 +53,22 @@ export class MyApp implements AfterViewInit {
   private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
   protected readonly sideMenu = inject(SideMenu);
-  private readonly back = inject(BackHandling);
-  private readonly pushNotices = inject(PushNotices);
   private readonly outlet = viewChild.required(IonRouterOutlet);
   private readonly platformInfo = inject(PLATFORM_INFO);
-  private readonly device = inject(DEVICE);
-  private readonly push = inject(PUSH);
-  private readonly files = inject(FILES);
+  private readonly injector = inject(Injector);
   private readonly kept = inject(KeptData);
   private readonly outbox = inject(OUTBOX_BACKEND);
 
   /** The record the menu header shows: empty once nobody is signed in. */
   protected readonly currentUser = computed((): StudentRecord => this.session.shown() ?? {});
-  protected readonly pages = signal<readonly MenuEntry[]>([]);
+  /** The menu's entries and their rules, which come with the entries' code. */
+  private readonly menu = signal<MenuCode | undefined>(undefined);
   /** The address of the screen the menu was last opened over, which decides the entries offered. */
   private readonly openedOver = signal('');
-  protected readonly offered = computed(() => entriesOver(this.pages(), this.openedOver()));
+  protected readonly offered = computed(() => {
+    const menu = this.menu();
+    return menu ? menu.entriesOver(menu.MENU_ENTRIES, this.openedOver()) : [];
+  });
   protected readonly activePage = signal<MenuEntry | undefined>(undefined);
   /** The menu's entries are not drawn while the first screen is: they would only slow it. */
   protected readonly menuWanted = signal(false);
@@ -89,10 +90,28 @@ export class MyApp implements AfterViewInit {
   /** The address the app was opened at (a reload, a link), read before start-up routing changes it. */
   private readonly launchPath = this.location.path();
 
+  /** Until the push code comes, the browser stand-in's notices wait in the page (push-waiting.ts). */
+  private readonly releasePush = this.platformInfo.isNative ? () => undefined : holdWebPush();
+  /**
+   * Push notices are handled once the first screen is idle; on Android they start with the app, since its
+   * splash screen stays until the phone's screen is readied with them.
+   */
+  private readonly startPush = fetchedOnce(() =>
+    import('./push-start').then((m) => m.startPush(this.injector, this.releasePush)),
+  );
+
   constructor() {
-    this.back.install();
-    const injector = inject(Injector);
+    inject(DestroyRef).onDestroy(() => this.releasePush());
+    // Followed from the start, so that an overlay shown before back handling is installed is closed by it.
+    inject(IonicOverlays).keepScreensShown(() => this.sideMenu.isOpen());
+    const injector = this.injector;
     void inject(FirstScreen).idle.then(() => {
+      // A back before the first screen is idle has nothing to go back to.
+      void import('./back').then(
+        (m) => injector.get(m.BackHandling).install(),
+        () => undefined,
+      );
+      void this.startPush().catch(() => undefined);
       this.wantMenu();
       void defineMenu().catch(() => undefined);
       this.appsetting.prepareOverlays();
@@ -114,10 +133,7 @@ export class MyApp implements AfterViewInit {
     await this.platform.ready();
     await this.getSchoolList();
     this.autoLogin();
-    this.pages.set(MENU_ENTRIES);
-    // Before the push service starts, so that the tap that started the app finds the listener.
-    this.pushNotices.listen();
-    if (this.platformInfo.isAndroid) void this.startPush();
+    if (this.platformInfo.isAndroid) void this.startPush().catch(() => undefined);
   }
 
   ngAfterViewInit(): void {
@@ -166,7 +182,7 @@ export class MyApp implements AfterViewInit {
 
   protected openPage(entry: MenuEntry): void {
     void this.sideMenu.close();
-    if (isHomeEntry(entry)) {
+    if (this.menu()?.isHomeEntry(entry)) {
       void this.navigator.setRoot(homeRoute(this.session.role()));
       this.activePage.set(entry);
     } else if (entry.component) {
@@ -187,7 +203,10 @@ export class MyApp implements AfterViewInit {
   /** Draws the menu's entries once their code is in; offline, the next opening tries again. */
   protected wantMenu(): void {
     void loadMenuEntries().then(
-      () => this.menuWanted.set(true),
+      (menu) => {
+        this.menu.set(menu);
+        this.menuWanted.set(true);
+      },
       () => undefined,
     );
   }
@@ -199,7 +218,9 @@ export class MyApp implements AfterViewInit {
   logOut(): void {
     void this.sideMenu.close();
     // The next user of the phone must not find this user's attachments; the log-out does not wait for it.
-    void this.files.deleteDownloads().catch(() => undefined);
+    void import('../providers/native/files')
+      .then((m) => this.injector.get(m.FILES).deleteDownloads())
+      .catch(() => undefined);
     const schools = this.lstSchool;
     // The menu's header and children empty with it, and the screens past sign-in no longer open.
     this.session.signOut();
@@ -242,15 +263,5 @@ export class MyApp implements AfterViewInit {
       void this.navigator.setRoot(ROUTES.getstarted, undefined, how);
     }
     return true;
-  }
-
-  private async startPush(): Promise<void> {
-    try {
-      await this.device.prepareScreen();
-      // Without the school's push project nothing is started and nothing is asked of the user.
-      if (settings.pushAppId) await this.push.start(settings.pushAppId);
-    } catch {
-      // Push notices are a convenience; the app works without them.
-    }
   }
 }

@@ -11,6 +11,8 @@ import { SideMenu } from './side-menu';
  */
 @Injectable({ providedIn: 'root' })
 export class BackHandling {
+  // Installed once the first screen is idle (the shell fetches this file then), where a back has nothing to go
+  // back to; the overlays are followed from the start, so that one shown before is closed too.
   private readonly navigator = inject(ScreenNavigator);
   private readonly sideMenu = inject(SideMenu);
   private readonly lifecycle = inject(APP_LIFECYCLE);
@@ -22,7 +24,6 @@ export class BackHandling {
     this.lifecycle.onBackButton(() => this.phoneBack());
     // Capturing, so that it runs before the router's listener and can keep a step from it.
     window.addEventListener('popstate', (event) => this.historyBack(event), true);
-    this.overlays.keepScreensShown(() => this.sideMenu.isOpen());
   }
 
   /** The phone's back button. */

@@ -9,16 +9,20 @@ export const defineMenu: () => Promise<void> = fetchedOnce(() =>
   import('@ionic/core/components/ion-menu.js').then((m) => m.defineCustomElement()),
 );
 
+/** The menu's entries and their rules (menu.ts). */
+export type MenuCode = typeof import('./menu');
+
 /**
- * The code of the menu's entries (Ionic's content, list, item and label), fetched before the entries'
- * deferred block is asked to draw: a deferred block whose fetch fails stays empty for the rest of the
- * run, while this fetch is tried again at the next asking, and the block then finds the code loaded.
+ * The code of the menu's entries (the entries themselves, and Ionic's content, list, item and label), fetched
+ * before the entries' deferred block is asked to draw: a deferred block whose fetch fails stays empty for the
+ * rest of the run, while this fetch is tried again at the next asking, and the block then finds the code loaded.
  */
-export const loadMenuEntries: () => Promise<unknown> = fetchedOnce(() =>
+export const loadMenuEntries: () => Promise<MenuCode> = fetchedOnce(() =>
   Promise.all([
+    import('./menu'),
     import('@ionic/angular/ion-content'),
     import('@ionic/angular/ion-list'),
     import('@ionic/angular/ion-item'),
     import('@ionic/angular/ion-label'),
-  ]),
+  ]).then(([menu]) => menu),
 );

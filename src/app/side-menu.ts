@@ -1,5 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { Injectable, Injector, inject, signal } from '@angular/core';
+import { fetchedOnce } from '../providers/fetched-once/fetched-once';
 import { defineMenu } from './menu-element';
 
 /**
@@ -10,7 +10,12 @@ import { defineMenu } from './menu-element';
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenu {
-  private readonly menus = inject(MenuController);
+  private readonly injector = inject(Injector);
+  /** Ionic's menu controller, fetched with the menu's element: no first screen opens the menu. */
+  private readonly menus = fetchedOnce(async () => {
+    const [{ MenuController }] = await Promise.all([import('@ionic/angular/menu-controller'), defineMenu()]);
+    return this.injector.get(MenuController);
+  });
   /** From the start of the opening to the start of the closing. */
   readonly isOpen = signal(false);
   /** During the closing animation; the shell then lets taps through to the screen. */
@@ -42,13 +47,12 @@ export class SideMenu {
 
   async open(): Promise<void> {
     if (this.closing()) await this.closed;
-    await defineMenu();
-    await this.menus.open();
+    await (await this.menus()).open();
   }
 
   /** Closes the menu, once it has finished opening (Ionic would refuse while it animates). */
   async close(): Promise<boolean> {
     if (this.isOpen()) await this.opened;
-    return this.menus.close();
+    return (await this.menus()).close();
   }
 }

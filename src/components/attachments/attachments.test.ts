@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppsettingProvider } from '../../providers/appsetting';
-import { DownloadOptions, FILES, FileService } from '../../providers/native';
+import { DownloadOptions, FILES, FileService } from '../../providers/native/files';
 import { SHARE, ShareService } from '../../providers/native/share';
 import { VIEWER_TABS, ViewerTabs } from '../../providers/native/viewer-tab';
 import { Session } from '../../providers/session/session';

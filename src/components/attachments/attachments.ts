@@ -14,7 +14,7 @@ import {
   sizeText,
   typeLabelOf,
 } from '../../providers/files/file-rules';
-import { DownloadProgress, FILES } from '../../providers/native';
+import { DownloadProgress, FILES } from '../../providers/native/files';
 import { SHARE } from '../../providers/native/share';
 import { VIEWER_TABS, ViewerTab } from '../../providers/native/viewer-tab';
 import { Session } from '../../providers/session/session';

@@ -1,5 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-import type { DownloadProgress } from '../../providers/native';
+import type { DownloadProgress } from '../../providers/native/files';
 
 /** A download under way: what has arrived so far. */
 export interface RunningDownload {

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { displayNameOf } from '../../providers/files/file-rules';
-import { FILES } from '../../providers/native';
+import { FILES } from '../../providers/native/files';
 import { SHARE } from '../../providers/native/share';
 
 export const NOT_ON_PHONE = 'This file is no longer on the phone.';

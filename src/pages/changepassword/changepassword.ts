@@ -1,15 +1,19 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { FormField } from '../../ionic/form-field';
 import { StudentRecord, isRecord } from '../../contract';
 import { ScreenNavigator, ROUTES, storedHomeRoute } from '../../app/navigation';
 import { AppsettingProvider, STILL_WAITING, watchWaiting } from '../../providers/appsetting';
 import { Session } from '../../providers/session/session';
+
+// Ionic's elements without their Angular wrappers (src/ionic/form-field.ts says why).
+defineInput();
 
 type ChangePassForm = FormGroup<{
   oldPass: FormControl<string>;
@@ -34,7 +38,8 @@ const FIELDS = [
   templateUrl: 'changepassword.html',
   styleUrl: 'changepassword.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, ScreenHeader, IonContent, IonList, IonItem, IonInput, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [ReactiveFormsModule, FormField, ScreenHeader, IonContent, IonList, IonItem, IonButton],
 })
 export class ChangepasswordPage {
   private readonly appsetting = inject(AppsettingProvider);

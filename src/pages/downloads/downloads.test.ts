@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppsettingProvider } from '../../providers/appsetting';
-import { DownloadedFile, FILES, FileService } from '../../providers/native';
+import { DownloadedFile, FILES, FileService } from '../../providers/native/files';
 import { SHARE } from '../../providers/native/share';
 import { VIEWER_TABS } from '../../providers/native/viewer-tab';
 import { Session } from '../../providers/session/session';

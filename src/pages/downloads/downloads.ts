@@ -14,7 +14,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider } from '../../providers/appsetting';
 import { dayMonthYear } from '../../rules/dates';
 import { displayNameOf, mimeTypeOf, sizeText, typeLabelOf } from '../../providers/files/file-rules';
-import { DownloadedFile, FILES } from '../../providers/native';
+import { DownloadedFile, FILES } from '../../providers/native/files';
 import { SHARE } from '../../providers/native/share';
 import { VIEWER_TABS } from '../../providers/native/viewer-tab';
 import { Session } from '../../providers/session/session';

@@ -19,7 +19,7 @@ import {
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { idsOf } from '../../rules/ids';
 import { Session } from '../../providers/session/session';
-import { BROWSER } from '../../providers/native';
+import { BROWSER } from '../../providers/native/browser';
 import { webAddress } from '../../rules/web-address';
 import { LONG_LIST } from '../../components/long-list/long-list';
 

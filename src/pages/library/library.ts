@@ -1,11 +1,19 @@
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -25,6 +33,10 @@ import { Session } from '../../providers/session/session';
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { LONG_LIST } from '../../components/long-list/long-list';
 import { isPastDay } from '../../rules/dates';
+
+// Ionic's elements without their Angular wrappers (src/ionic/form-field.ts says why).
+defineSegment();
+defineSearchbar();
 
 export type LibraryList = 'issued' | 'available';
 
@@ -54,15 +66,14 @@ export const SEARCH_DEBOUNCE_MS = 300;
   templateUrl: 'library.html',
   styleUrl: 'library.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     LONG_LIST,
     KeptLine,
     NgTemplateOutlet,
     ScreenHeader,
     IonToolbar,
-    IonSegment,
     IonSegmentButton,
-    IonSearchbar,
     IonContent,
     IonList,
     IonItem,

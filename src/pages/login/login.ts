@@ -1,17 +1,31 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { LoginRecord, StudentRecord, isRecord } from '../../contract';
 import { NavParams, ROUTES, ScreenNavigator, homeRoute, storedHomeRoute } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { FormField } from '../../ionic/form-field';
 import { AppsettingProvider, Indicator, STILL_WAITING, watchWaiting } from '../../providers/appsetting';
 import { settings } from '../../environments/settings';
-import { DEVICE, PLATFORM_INFO, PUSH } from '../../providers/native';
+import { PLATFORM_INFO } from '../../providers/native';
+import { DEVICE } from '../../providers/native/device';
+import { PUSH } from '../../providers/native/push';
 import { LOGIN_OPERATION, Session } from '../../providers/session/session';
+
+// Ionic's elements without their Angular wrappers (src/ionic/form-field.ts says why).
+defineInput();
 
 const LOGIN_ERROR = { title: 'Login Error', text: 'The credentials provided are incorrect.' };
 
@@ -20,7 +34,8 @@ const LOGIN_ERROR = { title: 'Login Error', text: 'The credentials provided are 
   templateUrl: 'login.html',
   styleUrl: 'login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, ScreenHeader, IonContent, IonList, IonItem, IonInput, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [ReactiveFormsModule, FormField, ScreenHeader, IonContent, IonList, IonItem, IonButton],
 })
 export class LoginPage implements OnInit, OnDestroy {
   private readonly appsetting = inject(AppsettingProvider);

@@ -16,7 +16,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
 import { longDate, mediumTime } from '../../rules/dates';
 import { Session } from '../../providers/session/session';
-import { MAP_VIEW, VehicleMap } from '../../providers/native';
+import { MAP_VIEW, VehicleMap } from '../../providers/native/map';
 import { LatLng, NUM_DELTAS, RoutePath, STEP_DELAY_MS, glideSteps } from './glide';
 
 /** How often the vehicle's position is asked for while the screen is open. */

@@ -1,15 +1,26 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, signal, untracked } from '@angular/core';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { LeaveRecord, recordList } from '../../contract';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { FormField } from '../../ionic/form-field';
 import {
   AppsettingProvider,
   Indicator,
@@ -28,6 +39,10 @@ import { LeaveOutbox } from '../../providers/outbox/leave-outbox';
 import { LeaveFields, WaitingLeave } from '../../providers/outbox/leave-queue';
 import { NETWORK } from '../../providers/native';
 
+// Ionic's elements without their Angular wrappers (src/ionic/form-field.ts says why).
+defineDatetime();
+defineTextarea();
+
 const NOT_SENT = { title: 'Error', text: 'Not Sent.' };
 /** How far ahead a leave can be asked for. */
 const LATEST_YEARS_AHEAD = 1;
@@ -39,17 +54,17 @@ let instances = 0;
   templateUrl: 'newleave.html',
   styleUrl: 'newleave.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     KeptLine,
     LONG_LIST,
     ReactiveFormsModule,
+    FormField,
     ScreenHeader,
     IonButton,
     IonContent,
     IonDatetimeButton,
     IonModal,
-    IonDatetime,
-    IonTextarea,
   ],
 })
 export class NewLeavePage implements OnInit {

@@ -8,7 +8,9 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { SchoolRecord, recordList } from '../../contract';
 import { FirstScreen } from '../../app/first-screen';
 import { NavParams, ScreenNavigator, ROUTES } from '../../app/navigation';
-import { AppsettingProvider, UNSEEN_INDICATOR } from '../../providers/appsetting';
+// From their files: the barrel would bring the list screens' rules into this first screen's code.
+import { AppsettingProvider } from '../../providers/appsetting/appsetting';
+import { UNSEEN_INDICATOR } from '../../providers/appsetting/indicator';
 import { Session } from '../../providers/session/session';
 
 @Component({

@@ -1,13 +1,16 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, signal } from '@angular/core';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { PeriodRecord } from '../../contract';
 import { FilterPipe } from '../../pipes/filter/filter';
 import { LoadStatus, studentList } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
+
+// Ionic's elements without their Angular wrappers (src/ionic/form-field.ts says why).
+defineSelect();
 
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 
@@ -19,7 +22,8 @@ export const CHOICES = DAY_NAMES.slice(1);
   templateUrl: 'timetable.html',
   styleUrl: 'timetable.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [KeptLine, ScreenHeader, IonContent, IonItem, IonSelect, IonSelectOption],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [KeptLine, ScreenHeader, IonContent, IonItem, IonSelectOption],
 })
 export class TimetablePage implements OnInit {
   private readonly filter = new FilterPipe();

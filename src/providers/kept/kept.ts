@@ -2,6 +2,8 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { OPERATIONS, OperationName, ServiceReply } from '../../contract';
 import { Session } from '../session/session';
 import { HANDLING } from '../appsetting/reply-kinds';
+import { fetchedOnce } from '../fetched-once/fetched-once';
+import type { KeptWrites } from './kept-writes';
 
 /** Where kept replies live: a small key-value store of structured values. */
 export interface KeptBackend {
@@ -45,7 +47,7 @@ export interface KeptReply {
   readonly reply: ServiceReply;
 }
 
-interface StoredEntry {
+export interface StoredEntry {
   readonly at: number;
   readonly payload: unknown;
   readonly reply: ServiceReply;
@@ -69,7 +71,7 @@ export function keptKey(owner: KeptOwner, op: OperationName, values: Readonly<Re
   return JSON.stringify([owner.loginType, owner.username, owner.schoolId, owner.regno, op, fields]);
 }
 
-function isStoredEntry(value: unknown): value is StoredEntry {
+export function isStoredEntry(value: unknown): value is StoredEntry {
   return typeof value === 'object' && value !== null && typeof (value as StoredEntry).at === 'number';
 }
 
@@ -84,8 +86,11 @@ export class KeptData {
   private readonly backend = inject(KEPT_BACKEND);
   private readonly session = inject(Session);
   private queue: Promise<unknown> = Promise.resolve();
-  /** Keys with their times, oldest first; read from the backend on first use. */
-  private order: Map<string, number> | undefined;
+  private written: KeptWrites | undefined;
+  /** Writing and keeping to the limit come on the first write, after the first screen's reads. */
+  private readonly writes = fetchedOnce(() =>
+    import('./kept-writes').then((m) => (this.written ??= new m.KeptWrites(this.backend))),
+  );
 
   owner(): KeptOwner {
     // Keyed as the stored texts always were, so that what was kept before stays found.
@@ -111,17 +116,7 @@ export class KeptData {
     if (!isKept(op) || JSON.stringify(owner) !== JSON.stringify(this.owner())) return;
     const key = keptKey(owner, op, values);
     const entry: StoredEntry = { at: Date.now(), payload, reply };
-    void this.inOrder(async () => {
-      const order = await this.loadOrder();
-      order.delete(key);
-      order.set(key, entry.at);
-      await this.backend.set(key, entry);
-      while (order.size > KEPT_LIMIT) {
-        const oldest = order.keys().next().value as string;
-        order.delete(oldest);
-        await this.backend.del(oldest);
-      }
-    });
+    void this.inOrder(async () => (await this.writes()).keep(key, entry));
   }
 
   /** The kept reply of this request for the present owner, if any. */
@@ -134,24 +129,15 @@ export class KeptData {
     });
   }
 
-  /** Forgets everything kept (at log-out). */
+  /**
+   * Forgets everything kept (at log-out). Not with the writes' code: a log-out offline must clear even where
+   * that code cannot be fetched.
+   */
   clear(): Promise<void> {
     return this.inOrder(async () => {
-      this.order = new Map();
+      this.written?.forget();
       await this.backend.clear();
     }).then(() => undefined);
-  }
-
-  private async loadOrder(): Promise<Map<string, number>> {
-    if (this.order) return this.order;
-    const found: [string, number][] = [];
-    for (const key of await this.backend.keys()) {
-      const value = await this.backend.get(key);
-      if (isStoredEntry(value)) found.push([key, value.at]);
-    }
-    found.sort((a, b) => a[1] - b[1]);
-    this.order = new Map(found);
-    return this.order;
   }
 
   private inOrder<R>(task: () => Promise<R>): Promise<R | undefined> {

@@ -1,12 +1,8 @@
-// The share sheet (./share) is imported from its file: only screens opened later use it, and through
-// this file it would come with the start-up code.
+// What the start-up code needs of the phone. The others (device, push, files, browser, map, share) are imported
+// from their own files: only code loaded later uses them, and through this file they would come with the
+// start-up code.
 export * from './platform';
 export * from './network';
 export * from './lifecycle';
 export * from './storage';
-export * from './device';
-export * from './push';
-export * from './files';
-export * from './browser';
-export * from './map';
 export * from './service-transport';

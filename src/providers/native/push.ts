@@ -1,5 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { PLATFORM_INFO } from './platform';
+import { WEB_PUSH_EVENT, takeWaitingPush } from './push-waiting';
 
 /** A push notice as the app reads it: its heading, its text and the data the school sent with it. */
 export interface PushNotice {
@@ -98,9 +99,8 @@ function webPush(): PushService {
     if ((kind === 'opened' || kind === 'arrived') && notice)
       relay.deliver(kind, { title: notice.title, body: notice.body, data: asData(notice.data) });
   };
-  const page = window as { appPushWaiting?: unknown };
-  if (Array.isArray(page.appPushWaiting)) page.appPushWaiting.splice(0).forEach(take);
-  window.addEventListener('app-push', (event) => take((event as CustomEvent<unknown>).detail));
+  takeWaitingPush().forEach(take);
+  window.addEventListener(WEB_PUSH_EVENT, (event) => take((event as CustomEvent<unknown>).detail));
   return {
     start: () => Promise.reject(new Error('Push notices need the native shell')),
     userId: () => Promise.reject(new Error('Push notices need the native shell')),
