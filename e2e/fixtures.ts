@@ -215,6 +215,11 @@ export async function fetchesSettled(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** Waits until the shown screen's pull to refresh is set up (Ionic does so a moment after the screen shows). */
+export async function refresherReady(page: Page): Promise<void> {
+  await expect(page.locator('ion-refresher:not(.refresher-native)')).toHaveCount(0);
+}
+
 /**
  * Waits until the first screen was idle and the other screens' code, fetched from then on, is in: the side
  * menu's element is defined at that moment, and the chunks follow it.
@@ -230,7 +235,7 @@ export async function otherScreensIn(page: Page): Promise<void> {
  * worker (blocked in these tests) that fetch, cut off, fails in the page.
  */
 export async function cutNetwork(page: Page): Promise<void> {
-  await expect(page.locator('ion-refresher:not(.refresher-native)')).toHaveCount(0);
+  await refresherReady(page);
   await fetchesSettled(page);
   await page.context().setOffline(true);
 }

@@ -196,9 +196,8 @@ test.describe('leave requests', () => {
     await submit(page).click();
     await expect(alertBox(page)).toContainText('Error');
     await expect(alertBox(page)).toContainText('Not Sent.');
-    // Its indicator is left to its time limit.
-    await expect(page.locator('ion-loading')).toHaveCount(1);
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6000 });
+    // Its indicator does not outlive the handled refusal.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(0);
     expect(lists).toBe(0);
   });

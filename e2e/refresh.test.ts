@@ -1,4 +1,4 @@
-import { comeBack, cutNetwork, expect, openTile, startSignedIn, test, watchRequests } from './fixtures';
+import { comeBack, cutNetwork, expect, openTile, refresherReady, startSignedIn, test, watchRequests } from './fixtures';
 
 test.describe('a list screen refreshes itself', () => {
   test.beforeEach(async ({ page }) => {
@@ -47,6 +47,7 @@ test('pulling a list down loads it again', async ({ page }) => {
   await openTile(page, 'Result');
   await expect(page.locator('page-exam ion-item')).toHaveCount(3);
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+  await refresherReady(page);
 
   const box = (await page.locator('page-exam ion-content').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);

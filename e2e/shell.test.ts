@@ -157,7 +157,7 @@ test.describe('start-up faults the demo service does not make', () => {
   test.describe('with the test clock', () => {
     test.beforeEach(async ({ page }) => page.clock.install());
 
-    test('a body that is not JSON shows nothing and the indicator ends at 5 s', async ({ page }) => {
+    test('a body that is not JSON shows nothing, and its indicator goes with it', async ({ page }) => {
       const presented = await watchIndicators(page);
       // Held until the app has asked: a reply already in when it asks needs no indicator.
       let answer: () => void = () => undefined;
@@ -168,12 +168,11 @@ test.describe('start-up faults the demo service does not make', () => {
       });
       await page.goto('/');
       await presented();
-      answer();
-      await page.clock.runFor(4900);
       await expect(page.locator('ion-loading')).toHaveCount(1);
-      await page.clock.runFor(200);
+      answer();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(alertBox(page)).toHaveCount(0);
+      await expect(page.locator('ion-router-outlet')).not.toContainText('Select School');
     });
 
     test('a reply slower than the indicator is still applied', async ({ page }) => {

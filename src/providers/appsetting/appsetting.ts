@@ -155,9 +155,6 @@ export class AppsettingProvider {
         showBackdrop: false,
         keyboardClose: false,
         cssClass: 'app-indicator',
-        // No fade in or out: it goes the moment its reply is handled, not a fifth of a second later over the
-        // screen that reply brought (the leave waits for the fade-in to end, too).
-        animated: false,
         htmlAttributes: { role: 'status', 'aria-live': 'polite', 'aria-modal': undefined },
       });
       const showing = element;
