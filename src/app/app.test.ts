@@ -10,6 +10,7 @@ import { AppsettingProvider } from '../providers/appsetting';
 import { KeptData } from '../providers/kept/kept';
 import { APP_LIFECYCLE, DEVICE, FILES, NETWORK, PLATFORM_INFO, PUSH } from '../providers/native';
 import { OUTBOX_BACKEND } from '../providers/outbox/outbox-backend';
+import { SEEN_BACKEND } from '../providers/seen/seen-backend';
 import { Session } from '../providers/session/session';
 import { STUDENT, parentSession, provideServiceFakes, settle, storeSession, studentSession } from '../testing';
 import { MyApp } from './app';
@@ -48,6 +49,7 @@ async function setUp(signIn: (session: Session) => void) {
       { provide: FILES, useValue: {} },
       { provide: KeptData, useValue: {} },
       { provide: OUTBOX_BACKEND, useValue: {} },
+      { provide: SEEN_BACKEND, useValue: {} },
     ],
   });
   // The menu's entries are a deferred block, whose code is resolved here.

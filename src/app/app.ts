@@ -19,13 +19,15 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { SchoolRecord, StudentRecord, recordList } from '../contract';
 import { settings } from '../environments/settings';
-import { AppsettingProvider } from '../providers/appsetting';
+import { AppsettingProvider } from '../providers/appsetting/appsetting';
 import { KeptData } from '../providers/kept/kept';
 import { OUTBOX_BACKEND } from '../providers/outbox/outbox-backend';
+import { SEEN_BACKEND } from '../providers/seen/seen-backend';
 import { APP_LIFECYCLE, DEVICE, FILES, NETWORK, PLATFORM_INFO, PUSH } from '../providers/native';
 import { childLine, sameStudent } from '../providers/session/children';
 import { Session } from '../providers/session/session';
 import { ServicePicture } from '../components/picture/picture';
+import { ChildNews } from '../components/child-news/child-news';
 import { BackHandling } from './back';
 import { MENU_ENTRIES, MenuEntry, entriesOver, isHomeEntry } from './menu';
 import { ScreenNavigator, ROUTES, childHomeStack, homeRoute, launchStack, storedHomeRoute } from './navigation';
@@ -42,7 +44,7 @@ const SCHOOL_LIST_FAILURE = { title: 'Message', text: 'Something went wrong.' };
   templateUrl: 'app.html',
   styleUrl: 'app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet, ServicePicture],
+  imports: [IonApp, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet, ServicePicture, ChildNews],
   // ion-menu is defined with its code after the first screen (menu-element.ts), not by Angular's proxy.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -61,6 +63,7 @@ export class MyApp implements AfterViewInit {
   private readonly files = inject(FILES);
   private readonly kept = inject(KeptData);
   private readonly outbox = inject(OUTBOX_BACKEND);
+  private readonly seen = inject(SEEN_BACKEND);
 
   /** The record the menu header shows: empty once nobody is signed in. */
   protected readonly currentUser = computed((): StudentRecord => this.session.shown() ?? {});
@@ -207,6 +210,8 @@ export class MyApp implements AfterViewInit {
     void this.kept.clear();
     // So are leave requests still waiting to be sent, and the leave form's draft.
     void this.outbox.clear().catch(() => undefined);
+    // And what the family had seen of each list.
+    void this.seen.clear().catch(() => undefined);
     // And the web build's worker copies of their photos and attachments.
     void import('./worker-files').then(
       (m) => m.forgetWorkerFiles(),

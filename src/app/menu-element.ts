@@ -10,7 +10,7 @@ export const defineMenu: () => Promise<void> = fetchedOnce(() =>
 );
 
 /**
- * The code of the menu's entries (Ionic's content, list, item and label), fetched before the entries'
+ * The code of the menu's entries (Ionic's content, list, item and label, and the children's news mark), fetched before the entries'
  * deferred block is asked to draw: a deferred block whose fetch fails stays empty for the rest of the
  * run, while this fetch is tried again at the next asking, and the block then finds the code loaded.
  */
@@ -20,5 +20,6 @@ export const loadMenuEntries: () => Promise<unknown> = fetchedOnce(() =>
     import('@ionic/angular/ion-list'),
     import('@ionic/angular/ion-item'),
     import('@ionic/angular/ion-label'),
+    import('../components/child-news/child-news'),
   ]),
 );

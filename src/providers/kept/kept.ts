@@ -1,5 +1,5 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import { OPERATIONS, OperationName, ServiceReply } from '../../contract';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { OPERATIONS, OperationName, ServiceReply, StudentRecord } from '../../contract';
 import { Session } from '../session/session';
 import { HANDLING } from '../appsetting/reply-kinds';
 
@@ -86,14 +86,18 @@ export class KeptData {
   private queue: Promise<unknown> = Promise.resolve();
   /** Keys with their times, oldest first; read from the backend on first use. */
   private order: Map<string, number> | undefined;
+  private readonly writes = signal(0);
+  /** Counts the replies kept so far, so that what is built from kept replies can read them again. */
+  readonly changes = this.writes.asReadonly();
 
-  owner(): KeptOwner {
+  /** The chosen child's owner, or another child's of the same user (a parent's). */
+  owner(child: StudentRecord | undefined = this.session.chosen()): KeptOwner {
     // Keyed as the stored texts always were, so that what was kept before stays found.
     return {
       loginType: this.session.storedLoginType() ?? '',
       username: this.session.username() ?? '',
       schoolId: String(this.session.school()?.id ?? ''),
-      regno: this.session.chosen()?.regno ?? '',
+      regno: child?.regno ?? '',
     };
   }
 
@@ -121,13 +125,18 @@ export class KeptData {
         order.delete(oldest);
         await this.backend.del(oldest);
       }
+      this.writes.update((n) => n + 1);
     });
   }
 
-  /** The kept reply of this request for the present owner, if any. */
-  find(op: OperationName, values: Readonly<Record<string, unknown>>): Promise<KeptReply | undefined> {
+  /** The kept reply of this request for the present owner (or the one named), if any. */
+  find(
+    op: OperationName,
+    values: Readonly<Record<string, unknown>>,
+    owner: KeptOwner = this.owner(),
+  ): Promise<KeptReply | undefined> {
     if (!isKept(op)) return Promise.resolve(undefined);
-    const key = keptKey(this.owner(), op, values);
+    const key = keptKey(owner, op, values);
     return this.inOrder(async () => {
       const value = await this.backend.get(key);
       return isStoredEntry(value) ? { at: new Date(value.at), payload: value.payload, reply: value.reply } : undefined;
