@@ -11,6 +11,7 @@ import { KeptData } from '../providers/kept/kept';
 import { APP_LIFECYCLE, DEVICE, FILES, NETWORK, PLATFORM_INFO, PUSH } from '../providers/native';
 import { OUTBOX_BACKEND } from '../providers/outbox/outbox-backend';
 import { SEEN_BACKEND } from '../providers/seen/seen-backend';
+import { SeenLists } from '../providers/seen/seen';
 import { Session } from '../providers/session/session';
 import { STUDENT, parentSession, provideServiceFakes, settle, storeSession, studentSession } from '../testing';
 import { MyApp } from './app';
@@ -47,7 +48,8 @@ async function setUp(signIn: (session: Session) => void) {
       { provide: DEVICE, useValue: {} },
       { provide: PUSH, useValue: {} },
       { provide: FILES, useValue: {} },
-      { provide: KeptData, useValue: {} },
+      { provide: KeptData, useValue: { changes: () => 0 } },
+      { provide: SeenLists, useValue: { changes: () => 0, news: async () => [] } },
       { provide: OUTBOX_BACKEND, useValue: {} },
       { provide: SEEN_BACKEND, useValue: {} },
     ],

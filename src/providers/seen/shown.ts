@@ -17,10 +17,8 @@ export function shownLists(): ShownLists {
   const injector = inject(Injector);
   return {
     owner: () => kept.owner(),
+    // Not fetched, or the screen's app gone meanwhile: nothing is marked, and the list tells of it again.
     shown: (owner, op, records) =>
-      void import('./seen').then(
-        (m) => injector.get(m.SeenLists).shown(owner, op, records),
-        () => undefined,
-      ),
+      void import('./seen').then((m) => injector.get(m.SeenLists).shown(owner, op, records)).catch(() => undefined),
   };
 }
