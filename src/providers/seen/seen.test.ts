@@ -62,7 +62,7 @@ describe('SeenLists', () => {
     keepNotices('Sports day');
     await seen.news(STUDENT);
     storeSession(session, parentSession([STUDENT, SISTER], 1));
-    keepNotices('Sports day');
+    keepNotices('Holiday');
     await seen.news(SISTER);
 
     storeSession(session, parentSession([STUDENT, SISTER]));
