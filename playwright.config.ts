@@ -56,6 +56,8 @@ export default defineConfig({
       PORT: String(port),
       DB_PATH: database,
       WWW_DIR: 'www',
+      // Later news from the service would change what the tests count; what is new is added by the tests.
+      DEMO_PUBLISH_AFTER_MS: 'off',
     },
   },
 });

@@ -59,6 +59,14 @@ const SCREENS: readonly Screen[] = [
   },
   { name: 'dashboard', reach: dashboard, ready: (p) => p.getByText('Class Teacher:') },
   {
+    name: "what's new",
+    reach: async (p) => {
+      await dashboard(p);
+      await p.goto('/whatsnew');
+    },
+    ready: (p) => screen(p, 'page-whatsnew').getByText('Nothing new since you last looked.'),
+  },
+  {
     name: 'side menu',
     reach: async (p) => {
       await dashboard(p);

@@ -11,6 +11,7 @@ import { SERVICE_PATH } from '../../src/contract/index.ts';
 import { isEmpty, openDatabase } from './db.ts';
 import { readForm, RequestError, sendFailure } from './envelope.ts';
 import { seed } from './seed.ts';
+import { publishLaterNews } from './later-news.ts';
 import { countingMs, DEFAULT_GUESS_LIMITS, Guard, GuessStore, type GuessLimits } from './guessing.ts';
 import { HASH_QUEUE, HashQueue, type QueueLimits } from './passwords.ts';
 import { ConnectionCap, connectionLimits, type ConnectionLimits } from './connections.ts';
@@ -43,6 +44,8 @@ export interface ServerOptions {
   hashQueue?: Partial<QueueLimits> | HashQueue;
   /** Open connections at most; by default from the process's open-file limit. */
   connections?: Partial<ConnectionLimits>;
+  /** After how long the demo's later news is published (`later-news.ts`); never without it. */
+  publishAfterMs?: number;
 }
 
 /** Time limits in milliseconds, so that a slow or silent client cannot hold a connection for ever. */
@@ -204,6 +207,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.decorate('db', db);
+  if (options.publishAfterMs !== undefined) {
+    const publishing = setTimeout(() => {
+      try {
+        publishLaterNews(db, now());
+      } catch (err) {
+        app.log.error({ err }, 'the later news was not published');
+      }
+    }, options.publishAfterMs);
+    publishing.unref();
+    app.addHook('onClose', () => clearTimeout(publishing));
+  }
   app.addHook('onClose', () => db.close());
 
   const connections = new ConnectionCap({ ...connectionLimits(), ...options.connections });

@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { buildServer, type ServerOptions } from './app.ts';
 import { DatabaseError, makeFolder } from './db.ts';
 import { DEMO_ACCOUNTS } from './demo-accounts.ts';
+import { publishAfter } from './later-news.ts';
 
 // Paths are relative to the working folder: the project root when started by npm.
 const HOST = '127.0.0.1';
@@ -45,12 +46,19 @@ function logSetup(setting: string | undefined): Pick<ServerOptions, 'logLevel' |
 
 async function main(): Promise<void> {
   const port = portFrom(process.env['PORT']);
+  let publishAfterMs: number | undefined;
+  try {
+    publishAfterMs = publishAfter(process.env['DEMO_PUBLISH_AFTER_MS']);
+  } catch (err) {
+    throw new StartupError((err as Error).message);
+  }
   const app = buildServer({
     dbPath: resolve(process.env['DB_PATH'] || 'server/data/demo.sqlite'),
     wwwDir: resolve(process.env['WWW_DIR'] || 'www'),
     filesDir: resolve('server/files'),
     publicUrl: process.env['PUBLIC_URL'] || `http://${HOST}:${port}`,
     logger: true,
+    publishAfterMs,
     ...logSetup(process.env['SERVICE_LOG']),
   });
 

@@ -13,6 +13,8 @@ import { APP_LIFECYCLE, NETWORK, PLATFORM_INFO } from '../providers/native';
 import { PUSH } from '../providers/native/push';
 import { OUTBOX_BACKEND } from '../providers/outbox/outbox-backend';
 import { LeaveOutbox } from '../providers/outbox/leave-outbox';
+import { SEEN_BACKEND } from '../providers/seen/seen-backend';
+import { SeenLists } from '../providers/seen/seen';
 import { Session } from '../providers/session/session';
 import { STUDENT, parentSession, provideServiceFakes, settle, storeSession, studentSession } from '../testing';
 import { MyApp } from './app';
@@ -55,8 +57,10 @@ async function setUp(
       { provide: APP_LIFECYCLE, useValue: { onReturn: () => undefined, onBackButton: () => undefined } },
       { provide: NETWORK, useValue: { isOnline: async () => true } },
       { provide: PLATFORM_INFO, useValue: { isAndroid: false, isNative: false } },
-      { provide: KeptData, useValue: {} },
+      { provide: KeptData, useValue: { changes: () => 0 } },
+      { provide: SeenLists, useValue: { changes: () => 0, news: async () => [] } },
       { provide: OUTBOX_BACKEND, useValue: {} },
+      { provide: SEEN_BACKEND, useValue: {} },
       ...more,
     ],
   });

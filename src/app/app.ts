@@ -22,6 +22,7 @@ import { SchoolRecord, StudentRecord, recordList } from '../contract';
 import { AppsettingProvider } from '../providers/appsetting/appsetting';
 import { KeptData } from '../providers/kept/kept';
 import { OUTBOX_BACKEND } from '../providers/outbox/outbox-backend';
+import { SEEN_BACKEND } from '../providers/seen/seen-backend';
 import { APP_LIFECYCLE, NETWORK, PLATFORM_INFO } from '../providers/native';
 import { holdWebPush } from '../providers/native/push-waiting';
 import { fetchedOnce } from '../providers/fetched-once/fetched-once';
@@ -29,6 +30,7 @@ import { IonicOverlays } from '../ionic/overlays';
 import { childLine, sameStudent } from '../providers/session/children';
 import { Session } from '../providers/session/session';
 import { ServicePicture } from '../components/picture/picture';
+import { ChildNews } from '../components/child-news/child-news';
 import type { MenuEntry } from './menu';
 import { ScreenNavigator, ROUTES, childHomeStack, homeRoute, launchStack, storedHomeRoute } from './navigation';
 import { FirstScreen } from './first-screen';
@@ -43,7 +45,7 @@ const SCHOOL_LIST_FAILURE = { title: 'Message', text: 'Something went wrong.' };
   templateUrl: 'app.html',
   styleUrl: 'app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet, ServicePicture],
+  imports: [IonApp, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet, ServicePicture, ChildNews],
   // ion-menu is defined with its code after the first screen (menu-element.ts), not by Angular's proxy.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -58,6 +60,7 @@ export class MyApp implements AfterViewInit {
   private readonly injector = inject(Injector);
   private readonly kept = inject(KeptData);
   private readonly outbox = inject(OUTBOX_BACKEND);
+  private readonly seen = inject(SEEN_BACKEND);
 
   /** The record the menu header shows: empty once nobody is signed in. */
   protected readonly currentUser = computed((): StudentRecord => this.session.shown() ?? {});
@@ -228,6 +231,8 @@ export class MyApp implements AfterViewInit {
     void this.kept.clear();
     // So are leave requests still waiting to be sent, and the leave form's draft.
     void this.outbox.clear().catch(() => undefined);
+    // And what the family had seen of each list.
+    void this.seen.clear().catch(() => undefined);
     // And the web build's worker copies of their photos and attachments.
     void import('./worker-files').then(
       (m) => m.forgetWorkerFiles(),

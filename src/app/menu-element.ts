@@ -13,9 +13,10 @@ export const defineMenu: () => Promise<void> = fetchedOnce(() =>
 export type MenuCode = typeof import('./menu');
 
 /**
- * The code of the menu's entries (the entries themselves, and Ionic's content, list, item and label), fetched
- * before the entries' deferred block is asked to draw: a deferred block whose fetch fails stays empty for the
- * rest of the run, while this fetch is tried again at the next asking, and the block then finds the code loaded.
+ * The code of the menu's entries (the entries themselves, Ionic's content, list, item and label, and the children's
+ * news mark), fetched before the entries' deferred block is asked to draw: a deferred block whose fetch fails stays
+ * empty for the rest of the run, while this fetch is tried again at the next asking, and the block then finds the
+ * code loaded.
  */
 export const loadMenuEntries: () => Promise<MenuCode> = fetchedOnce(() =>
   Promise.all([
@@ -24,5 +25,6 @@ export const loadMenuEntries: () => Promise<MenuCode> = fetchedOnce(() =>
     import('@ionic/angular/ion-list'),
     import('@ionic/angular/ion-item'),
     import('@ionic/angular/ion-label'),
+    import('../components/child-news/child-news'),
   ]).then(([menu]) => menu),
 );

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { StudentRecord } from '../contract';
-import { AppsettingProvider } from '../providers/appsetting';
+import { AppsettingProvider } from '../providers/appsetting/appsetting';
 import { PUSH, PushNotice } from '../providers/native/push';
 import { sameStudent } from '../providers/session/children';
 import { Session } from '../providers/session/session';

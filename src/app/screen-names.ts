@@ -30,6 +30,7 @@ export const SCREEN_NAMES = [
   'transportdetail',
   'map',
   'downloads',
+  'whatsnew',
 ] as const;
 
 export type ScreenName = (typeof SCREEN_NAMES)[number];

@@ -33,6 +33,7 @@ const SCREENS = {
   transportdetail: () => import('../pages/transportdetail/transportdetail').then((m) => m.TransportdetailPage),
   map: () => import('../pages/map/map').then((m) => m.MapPage),
   downloads: () => import('../pages/downloads/downloads').then((m) => m.DownloadsPage),
+  whatsnew: () => import('../pages/whatsnew/whatsnew').then((m) => m.WhatsnewPage),
 } satisfies { readonly [Name in ScreenName]: LoadScreen };
 
 /** Starts fetching a screen's chunk ahead of its navigation (the router then finds it loaded). */

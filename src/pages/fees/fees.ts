@@ -20,6 +20,8 @@ import { KeptLine } from '../../components/kept-line/kept-line';
 import { idsOf } from '../../rules/ids';
 import { Session } from '../../providers/session/session';
 import { BROWSER } from '../../providers/native/browser';
+import { shownLists } from '../../providers/seen/shown';
+import { KeptOwner } from '../../providers/kept/kept';
 import { webAddress } from '../../rules/web-address';
 import { LONG_LIST } from '../../components/long-list/long-list';
 
@@ -37,6 +39,7 @@ export class FeesPage implements OnInit {
   private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
   private readonly browser = inject(BROWSER);
+  private readonly seen = shownLists();
 
   /** The first due-fees record; empty until its reply. */
   protected readonly fees = signal<DueFeesRecord>({});
@@ -62,6 +65,7 @@ export class FeesPage implements OnInit {
   async loadFeesDetails(): Promise<Outcome<unknown>> {
     let body: RequestOf<'GetDueFeesList'> | undefined;
     let student: StudentRecord | undefined;
+    const owner = this.seen.owner();
     const outcome = await this.appsetting.request({
       op: 'GetDueFeesList',
       fields: () => {
@@ -71,36 +75,45 @@ export class FeesPage implements OnInit {
         return body;
       },
       failure: NO_DATA_ALERT,
-      early: ({ data }) => this.showDue(data),
+      early: ({ data }) => this.showDue(data, owner),
     });
     // The fields are also read offline, to find a kept reply: offline with none, the screen stays empty.
     const offline = !outcome.ok && outcome.reason === 'offline';
     if (student && !offline) this.studentInfo.set(student);
     // Without data the chain stops here and the indicator ends at its limit.
     if (!outcome.ok || outcome.data === undefined || !body) return outcome;
-    this.showDue(outcome.data);
-    await this.feesDues(body, outcome.indicator);
+    this.showDue(outcome.data, owner);
+    await this.feesDues(body, outcome.indicator, owner);
     return outcome;
   }
 
-  /** The due fees shown: the first record; a reply that is no list shows nothing due. */
-  private showDue(data: unknown): void {
+  /** The due fees shown: the first record; a reply that is no list shows nothing due. What is shown counts as seen. */
+  private showDue(data: unknown, owner: KeptOwner): void {
     const first: unknown = Array.isArray(data) ? data[0] : undefined;
     this.fees.set(isRecord(first) ? first : {});
+    this.seen.shown(owner, 'GetDueFeesList', data);
   }
 
   /** The paid receipts, asked with the very same body; its reply ends the shared indicator. */
-  async feesDues(body: RequestOf<'GetFeesSummary'>, indicator: Indicator | undefined): Promise<void> {
+  async feesDues(
+    body: RequestOf<'GetFeesSummary'>,
+    indicator: Indicator | undefined,
+    owner = this.seen.owner(),
+  ): Promise<void> {
+    const show = (receipts: PaidFeeRecord[]) => {
+      this.lstFeesDues.set(receipts);
+      this.seen.shown(owner, 'GetFeesSummary', receipts);
+    };
     const list = await this.appsetting.requestList<PaidFeeRecord>({
       op: 'GetFeesSummary',
       fields: () => body,
       indicator,
       early: ({ data }) => {
         const kept = recordList<PaidFeeRecord>(data);
-        if (kept) this.lstFeesDues.set(kept);
+        if (kept) show(kept);
       },
     });
-    if (list) this.lstFeesDues.set(list);
+    if (list) show(list);
   }
 
   /** Asking for the payment link: Pay Now stays disabled, so that one tap asks once. */

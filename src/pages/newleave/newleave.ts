@@ -30,6 +30,7 @@ import {
   screenLoad,
 } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
+import { shownLists } from '../../providers/seen/shown';
 import { Session } from '../../providers/session/session';
 import { leaveRefusal, parseToCustomDate, pickerDay, pickerValue, statusIcon } from '../../rules/leave';
 import { MAX_REASON, reasonLength } from '../../rules/leave-refusals';
@@ -38,6 +39,7 @@ import { LONG_LIST } from '../../components/long-list/long-list';
 import { LeaveOutbox } from '../../providers/outbox/leave-outbox';
 import { LeaveFields, WaitingLeave } from '../../providers/outbox/leave-queue';
 import { NETWORK } from '../../providers/native';
+import { KeptOwner } from '../../providers/kept/kept';
 
 // Ionic's elements without their Angular wrappers (src/ionic/form-field.ts says why).
 defineDatetime();
@@ -70,6 +72,7 @@ let instances = 0;
 export class NewLeavePage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly session = inject(Session);
+  private readonly seen = shownLists();
   private readonly navigator = inject(ScreenNavigator);
   private readonly network = inject(NETWORK);
   protected readonly outbox = inject(LeaveOutbox);
@@ -153,19 +156,23 @@ export class NewLeavePage implements OnInit {
 
   /** The list of requests; a reload is handed the indicator of the request before it and shows no alert. */
   async getLeaves(handedOn?: Indicator): Promise<Outcome<unknown>> {
+    const owner = this.seen.owner();
     const outcome = await this.appsetting.request<unknown>({
       op: 'GetLeaveList',
       fields: () => this.studentFields(),
       ...(handedOn ? { indicator: handedOn } : { failure: NO_DATA_ALERT }),
-      early: ({ data }) => this.showLeaves(data),
+      early: ({ data }) => this.showLeaves(data, owner),
     });
-    if (outcome.ok) this.showLeaves(outcome.data);
+    if (outcome.ok) this.showLeaves(outcome.data, owner);
     return outcome;
   }
 
-  private showLeaves(data: unknown): void {
+  /** The statuses shown count as seen. */
+  private showLeaves(data: unknown, owner: KeptOwner): void {
     const leaves = recordList<LeaveRecord>(data);
-    if (leaves) this.lstLeaves.set(leaves);
+    if (!leaves) return;
+    this.lstLeaves.set(leaves);
+    this.seen.shown(owner, 'GetLeaveList', leaves);
   }
 
   async newLeaveRequest(): Promise<void> {

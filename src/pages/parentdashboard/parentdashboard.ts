@@ -19,13 +19,14 @@ import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { Session } from '../../providers/session/session';
 import { webAddress } from '../../rules/web-address';
 import { ServicePicture } from '../../components/picture/picture';
+import { ChildNews } from '../../components/child-news/child-news';
 
 @Component({
   selector: 'page-parentdashboard',
   templateUrl: 'parentdashboard.html',
   styleUrl: 'parentdashboard.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonButton, IonIcon, ServicePicture],
+  imports: [ScreenHeader, IonContent, IonButton, IonIcon, ServicePicture, ChildNews],
 })
 export class ParentdashboardPage implements OnInit {
   private readonly session = inject(Session);

@@ -10,13 +10,14 @@ import { KeptLine } from '../../components/kept-line/kept-line';
 import { Session } from '../../providers/session/session';
 import { ServicePicture } from '../../components/picture/picture';
 import { TILES, Tile } from '../../app/home-tiles';
+import { SinceCard } from './since/since';
 
 @Component({
   selector: 'page-studentdashboard',
   templateUrl: 'studentdashboard.html',
   styleUrl: 'studentdashboard.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonBadge, KeptLine, ServicePicture],
+  imports: [ScreenHeader, IonContent, IonBadge, KeptLine, ServicePicture, SinceCard],
 })
 export class StudentdashboardPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);

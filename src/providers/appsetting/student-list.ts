@@ -1,6 +1,7 @@
 import { Signal, computed, inject, signal } from '@angular/core';
 import { OperationName, RequestOf, recordList } from '../../contract';
 import { StudentIds } from '../../rules/ids';
+import { shownLists } from '../seen/shown';
 import { Session } from '../session/session';
 import { AnyServiceCall, AppsettingProvider, ServiceCall } from './appsetting';
 import { FieldValue } from './encoding';
@@ -34,6 +35,7 @@ export type StudentList<T> = Signal<readonly T[]> &
 export function studentList<T extends object>(call: StudentCall): StudentList<T> {
   const appsetting = inject(AppsettingProvider);
   const session = inject(Session);
+  const seen = shownLists();
   const records = signal<readonly T[]>([]);
   const status = signal<LoadStatus>({ kind: 'none' });
   // Shown again after a while, or back online, the screen asks for its list anew.
@@ -41,6 +43,8 @@ export function studentList<T extends object>(call: StudentCall): StudentList<T>
     // The operation and its fields were checked together where the call was written.
     const fieldsOf = call.fields as (ids: StudentIds) => Record<string, FieldValue>;
     const before = records();
+    // What the screen shows counts as seen, for the child it was asked for.
+    const owner = seen.owner();
     const outcome = await appsetting.request<unknown>({
       ...call,
       fields: () => {
@@ -49,7 +53,10 @@ export function studentList<T extends object>(call: StudentCall): StudentList<T>
       },
       early: ({ data }) => {
         const kept = recordList<T>(data);
-        if (kept) records.set(kept);
+        if (kept) {
+          records.set(kept);
+          seen.shown(owner, call.op, kept);
+        }
       },
     } as AnyServiceCall);
     const list = outcome.ok ? recordList<T>(outcome.data) : undefined;
@@ -61,6 +68,7 @@ export function studentList<T extends object>(call: StudentCall): StudentList<T>
       return undefined;
     }
     records.set(list);
+    seen.shown(owner, call.op, list);
     status.set(statusAfter(outcome) ?? { kind: 'fresh' });
     return list;
   });

@@ -1,5 +1,5 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import { OPERATIONS, OperationName, ServiceReply } from '../../contract';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { OPERATIONS, OperationName, ServiceReply, StudentRecord } from '../../contract';
 import { Session } from '../session/session';
 import { HANDLING } from '../appsetting/reply-kinds';
 import { fetchedOnce } from '../fetched-once/fetched-once';
@@ -91,14 +91,18 @@ export class KeptData {
   private readonly writes = fetchedOnce(() =>
     import('./kept-writes').then((m) => (this.written ??= new m.KeptWrites(this.backend))),
   );
+  private readonly kept = signal(0);
+  /** Counts the replies kept so far, so that what is built from kept replies can read them again. */
+  readonly changes = this.kept.asReadonly();
 
-  owner(): KeptOwner {
+  /** The chosen child's owner, or another child's of the same user (a parent's). */
+  owner(child: StudentRecord | undefined = this.session.chosen()): KeptOwner {
     // Keyed as the stored texts always were, so that what was kept before stays found.
     return {
       loginType: this.session.storedLoginType() ?? '',
       username: this.session.username() ?? '',
       schoolId: String(this.session.school()?.id ?? ''),
-      regno: this.session.chosen()?.regno ?? '',
+      regno: child?.regno ?? '',
     };
   }
 
@@ -116,13 +120,20 @@ export class KeptData {
     if (!isKept(op) || JSON.stringify(owner) !== JSON.stringify(this.owner())) return;
     const key = keptKey(owner, op, values);
     const entry: StoredEntry = { at: Date.now(), payload, reply };
-    void this.inOrder(async () => (await this.writes()).keep(key, entry));
+    void this.inOrder(async () => {
+      await (await this.writes()).keep(key, entry);
+      this.kept.update((n) => n + 1);
+    });
   }
 
-  /** The kept reply of this request for the present owner, if any. */
-  find(op: OperationName, values: Readonly<Record<string, unknown>>): Promise<KeptReply | undefined> {
+  /** The kept reply of this request for the present owner (or the one named), if any. */
+  find(
+    op: OperationName,
+    values: Readonly<Record<string, unknown>>,
+    owner: KeptOwner = this.owner(),
+  ): Promise<KeptReply | undefined> {
     if (!isKept(op)) return Promise.resolve(undefined);
-    const key = keptKey(this.owner(), op, values);
+    const key = keptKey(owner, op, values);
     return this.inOrder(async () => {
       const value = await this.backend.get(key);
       return isStoredEntry(value) ? { at: new Date(value.at), payload: value.payload, reply: value.reply } : undefined;
