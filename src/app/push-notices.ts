@@ -27,10 +27,18 @@ export class PushNotices {
   }
 
   /** Opens the notices screen for the notice; nothing when nobody is signed in. */
-  async open(notice: PushNotice): Promise<void> {
+  open(notice: PushNotice): Promise<void> {
+    return this.openFor(notice.data['regno'], ROUTES.notification);
+  }
+
+  /**
+   * Opens a screen of the child named by registration number (the chosen child when it names none
+   * of a parent's children), above that child's home screen; nothing when nobody is signed in.
+   */
+  async openFor(regno: unknown, target: string): Promise<void> {
     const role = this.session.role();
     if (!storedHomeRoute(this.session)) return;
-    const named = this.namedChild(notice);
+    const named = this.namedChild(regno);
     const chosen = this.session.chosen();
     const switching = named !== undefined && !(chosen && sameStudent(named, chosen));
     if (switching) this.session.choose(named);
@@ -39,9 +47,9 @@ export class PushNotices {
     const shown = screenAt(this.router.url);
     if (switching || shown === 'parentdashboard') {
       // Above the child's home screen, so that the screen names whose notices these are and back leads there.
-      await this.navigator.setStack([...childHomeStack(role), ROUTES.notification], { animated: true });
-    } else if (shown !== 'notification') {
-      await this.navigator.push(ROUTES.notification);
+      await this.navigator.setStack([...childHomeStack(role), target], { animated: true });
+    } else if (shown !== screenAt(target)) {
+      await this.navigator.push(target);
     }
   }
 
@@ -59,9 +67,8 @@ export class PushNotices {
     await alert.present();
   }
 
-  /** The parent's child the notice is about, when its data names one by registration number. */
-  private namedChild(notice: PushNotice): StudentRecord | undefined {
-    const regno = notice.data['regno'];
+  /** The parent's child a registration number names, if any. */
+  private namedChild(regno: unknown): StudentRecord | undefined {
     if (typeof regno !== 'string' && typeof regno !== 'number') return undefined;
     return this.session.children().find((child) => child.regno !== undefined && String(child.regno) === String(regno));
   }

@@ -54,6 +54,11 @@ export interface ServiceCall<Op extends OperationName> {
    * follows, and replaces it.
    */
   readonly early?: (kept: EarlyReply) => void;
+  /**
+   * A call nobody waits for (a refresh in the background): no alert and no toast, whatever comes back.
+   * Its reply is kept as any other.
+   */
+  readonly quiet?: boolean;
 }
 
 /** A kept reply handed to a screen before the fresh one. */
@@ -193,7 +198,8 @@ export class AppsettingProvider {
   async request<T = unknown>(call: AnyServiceCall): Promise<Outcome<T>> {
     const { op } = call;
     const { indicator: end } = HANDLING[op];
-    if (!call.skipOnlineCheck && !(await this.ensureOnline())) {
+    const online = call.quiet ? () => this.network.isOnline().catch(() => false) : () => this.ensureOnline();
+    if (!call.skipOnlineCheck && !(await online())) {
       return this.orKept<T>(op, isKept(op) ? call.fields?.() : undefined, { why: 'offline' });
     }
 
@@ -203,6 +209,9 @@ export class AppsettingProvider {
     const owner = this.kept.owner();
     let answered = false;
     if (call.early && isKept(op)) this.showEarly(call, values, () => answered);
+    const alert = (title: string, text: string): void => {
+      if (!call.quiet) void this.presentAlert(title, text);
+    };
     let indicator = call.indicator;
     const handedIn = indicator !== undefined;
     if (!indicator && INDICATOR_STEPS[end].shown) {
@@ -238,13 +247,13 @@ export class AppsettingProvider {
     }
 
     if (verdict.outcome === 'failure') {
-      const alert = verdict.alert === 'screen' ? call.failure : verdict.alert === 'none' ? undefined : verdict.alert;
-      if (alert) void this.presentAlert(alert.title, alert.text);
+      const said = verdict.alert === 'screen' ? call.failure : verdict.alert === 'none' ? undefined : verdict.alert;
+      if (said) alert(said.title, said.text);
       step(indicatorStep(end, 'failure', handedIn));
       return { ok: false, reason: 'failed', message: serviceWords(body ?? '') };
     }
 
-    if (verdict.alert) void this.presentAlert(verdict.alert.title, verdict.alert.text);
+    if (verdict.alert) alert(verdict.alert.title, verdict.alert.text);
     if (verdict.payload !== undefined) this.kept.keep(owner, op, values, verdict.payload, verdict.reply);
     const onSuccess = indicatorStep(end, 'success', handedIn);
     step(onSuccess);
@@ -290,7 +299,7 @@ export class AppsettingProvider {
     const said = shortfall.message ?? NO_ANSWER;
     const alerted =
       shortfall.why === 'refused' ? !isKept(op) && handling.indicator !== 'none' : handling.alertOnNoReply;
-    if (alerted) void this.presentAlert(call.failure?.title ?? 'Message', said);
+    if (alerted && !call.quiet) void this.presentAlert(call.failure?.title ?? 'Message', said);
     return this.orKept<T>(op, values, shortfall);
   }
 

@@ -86,6 +86,16 @@ export class KeptData {
   private queue: Promise<unknown> = Promise.resolve();
   /** Keys with their times, oldest first; read from the backend on first use. */
   private order: Map<string, number> | undefined;
+  private readonly listeners: ((op: OperationName) => void)[] = [];
+
+  /** Told of every reply kept, once it can be found; the result stops telling. */
+  onKeep(listener: (op: OperationName) => void): () => void {
+    this.listeners.push(listener);
+    return () => {
+      const at = this.listeners.indexOf(listener);
+      if (at >= 0) this.listeners.splice(at, 1);
+    };
+  }
 
   owner(): KeptOwner {
     // Keyed as the stored texts always were, so that what was kept before stays found.
@@ -116,6 +126,7 @@ export class KeptData {
       order.delete(key);
       order.set(key, entry.at);
       await this.backend.set(key, entry);
+      for (const listener of this.listeners) listener(op);
       while (order.size > KEPT_LIMIT) {
         const oldest = order.keys().next().value as string;
         order.delete(oldest);
@@ -124,10 +135,14 @@ export class KeptData {
     });
   }
 
-  /** The kept reply of this request for the present owner, if any. */
-  find(op: OperationName, values: Readonly<Record<string, unknown>>): Promise<KeptReply | undefined> {
+  /** The kept reply of this request for the present owner (or another child's of the same user), if any. */
+  find(
+    op: OperationName,
+    values: Readonly<Record<string, unknown>>,
+    owner: KeptOwner = this.owner(),
+  ): Promise<KeptReply | undefined> {
     if (!isKept(op)) return Promise.resolve(undefined);
-    const key = keptKey(this.owner(), op, values);
+    const key = keptKey(owner, op, values);
     return this.inOrder(async () => {
       const value = await this.backend.get(key);
       return isStoredEntry(value) ? { at: new Date(value.at), payload: value.payload, reply: value.reply } : undefined;
