@@ -104,7 +104,8 @@ export class MyApp implements AfterViewInit {
       // Reminders the user turned on are rebuilt from what is kept, and a tap on one opens its screen.
       if (this.platformInfo.isNative) {
         void import('../providers/reminders/reminders').then(
-          (m) => injector.get(m.Reminders).start((regno, screen) => void this.pushNotices.openFor(regno, ROUTES[screen])),
+          (m) =>
+            injector.get(m.Reminders).start((regno, screen) => void this.pushNotices.openFor(regno, ROUTES[screen])),
           () => undefined,
         );
       }

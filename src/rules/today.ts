@@ -91,7 +91,9 @@ export function booksDue(books: readonly IssuedBookRecord[], now: Date): BookDue
 }
 
 /** The first pickup the transport reply names with a time: the time and place as sent. */
-export function pickup(records: readonly TransportRecord[]): { readonly time: string; readonly point: string } | undefined {
+export function pickup(
+  records: readonly TransportRecord[],
+): { readonly time: string; readonly point: string } | undefined {
   const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '');
   const found = records.find((r) => text(r.PickUpTime) !== '');
   return found && { time: text(found.PickUpTime), point: text(found.PickupPoint) };

@@ -60,8 +60,10 @@ export class TodayCard {
     if (periods.now) lines.push({ text: nowLine(periods.now), target: ROUTES.timetable });
     if (periods.next) lines.push({ text: nextLine(periods.next), target: ROUTES.timetable });
     const due = assignmentsDue(records<AssignmentRecord>(found.assignments), now);
-    for (const work of due.today) lines.push({ text: dueLine('today', work.Descript), target: ROUTES.assignment, urgent: true });
-    for (const work of due.tomorrow) lines.push({ text: dueLine('tomorrow', work.Descript), target: ROUTES.assignment });
+    for (const work of due.today)
+      lines.push({ text: dueLine('today', work.Descript), target: ROUTES.assignment, urgent: true });
+    for (const work of due.tomorrow)
+      lines.push({ text: dueLine('tomorrow', work.Descript), target: ROUTES.assignment });
     for (const book of booksDue(records<IssuedBookRecord>(found.books), now)) {
       lines.push({ text: bookLine(book), target: ROUTES.library, urgent: book.days <= 0 });
     }
@@ -110,7 +112,10 @@ export class TodayCard {
     const now = new Date();
     this.now.set(now);
     const entries = await Promise.all(
-      Object.entries(TODAY_LISTS).map(async ([name, list]) => [name, await this.kept.find(list.op, list.fields(ids, now))]),
+      Object.entries(TODAY_LISTS).map(async ([name, list]) => [
+        name,
+        await this.kept.find(list.op, list.fields(ids, now)),
+      ]),
     );
     this.found.set(Object.fromEntries(entries.filter(([, kept]) => kept !== undefined)) as Found);
   }
