@@ -101,14 +101,6 @@ export class MyApp implements AfterViewInit {
         (m) => injector.get(m.LeaveOutbox),
         () => undefined,
       );
-      // Reminders the user turned on are rebuilt from what is kept, and a tap on one opens its screen.
-      if (this.platformInfo.isNative) {
-        void import('../providers/reminders/reminders').then(
-          (m) =>
-            injector.get(m.Reminders).start((regno, screen) => void this.pushNotices.openFor(regno, ROUTES[screen])),
-          () => undefined,
-        );
-      }
     });
     const network = inject(NETWORK);
     // Back online (or back in the app) after an offline first start: no need to find the button.

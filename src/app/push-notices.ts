@@ -23,19 +23,18 @@ export class PushNotices {
   private readonly appsetting = inject(AppsettingProvider);
 
   listen(): void {
-    this.push.listen({ opened: (notice) => void this.open(notice), arrived: (notice) => void this.show(notice) });
-  }
-
-  /** Opens the notices screen for the notice; nothing when nobody is signed in. */
-  open(notice: PushNotice): Promise<void> {
-    return this.openFor(notice.data['regno'], ROUTES.notification);
+    this.push.listen({
+      opened: (notice) => void this.openFor(notice.data['regno']),
+      arrived: (notice) => void this.show(notice),
+    });
   }
 
   /**
-   * Opens a screen of the child named by registration number (the chosen child when it names none
-   * of a parent's children), above that child's home screen; nothing when nobody is signed in.
+   * Opens a screen (for a notice, the notices) of the child named by registration number (the chosen
+   * child when it names none of a parent's children), above that child's home screen; nothing when
+   * nobody is signed in. Reminders open their screens the same way.
    */
-  async openFor(regno: unknown, target: string): Promise<void> {
+  async openFor(regno: unknown, target: string = ROUTES.notification): Promise<void> {
     const role = this.session.role();
     if (!storedHomeRoute(this.session)) return;
     const named = this.namedChild(regno);
@@ -61,7 +60,7 @@ export class PushNotices {
       message: notice.body ?? '',
       buttons: [
         { text: 'Close', role: 'cancel' },
-        { text: 'View', handler: () => void this.open(notice) },
+        { text: 'View', handler: () => void this.openFor(notice.data['regno']) },
       ],
     });
     await alert.present();

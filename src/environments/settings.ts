@@ -6,7 +6,6 @@ declare const SCHOOL_SERVICE_URL: string;
 declare const PUSH_APP_ID: string;
 declare const PUSH_SENDER_ID: string;
 declare const MAP_API_KEY: string;
-declare const ATTENDANCE_MINIMUM: string;
 
 export interface AppSettings {
   /** Base address of the school web service; ends in "/". */
@@ -14,8 +13,6 @@ export interface AppSettings {
   readonly pushAppId: string;
   readonly pushSenderId: string;
   readonly mapApiKey: string;
-  /** The share of school days a student must attend, in percent, as the school set it (empty: unset). */
-  readonly attendanceMinimum: string;
 }
 
 export const settings: AppSettings = {
@@ -23,5 +20,4 @@ export const settings: AppSettings = {
   pushAppId: PUSH_APP_ID,
   pushSenderId: PUSH_SENDER_ID,
   mapApiKey: MAP_API_KEY,
-  attendanceMinimum: ATTENDANCE_MINIMUM,
 };

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { settings } from '../../environments/settings';
+import { attendanceMinimum } from '../../environments/attendance-settings';
 import { minimumOf, minimumStanding } from '../../rules/attendance-minimum';
 import { minimumTexts } from './minimum-texts';
 
@@ -31,7 +31,7 @@ export interface SessionDays {
 export class MinimumLine {
   readonly days = input<SessionDays | undefined>();
   /** The school's minimum; the build setting unless given. */
-  readonly minimum = input(minimumOf(settings.attendanceMinimum));
+  readonly minimum = input(minimumOf(attendanceMinimum));
 
   private readonly standing = computed(() => {
     const days = this.days();

@@ -4,15 +4,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { LoginRecord, StudentRecord } from '../../contract';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { Session } from '../../providers/session/session';
 import { ServicePicture } from '../../components/picture/picture';
 import { orDash } from '../../rules/blank';
-import { Reminders } from '../../providers/reminders/reminders';
-import { REMINDERS_HINT, REMINDERS_LABEL, REMINDERS_REFUSED } from '../../providers/reminders/reminder-texts';
+import { PLATFORM_INFO } from '../../providers/native';
+import { RemindersSwitch } from './reminders-switch';
 
 interface ProfileRow {
   readonly label: string;
@@ -32,15 +31,13 @@ interface ProfileSection {
   templateUrl: 'profile.html',
   styleUrl: 'profile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonAvatar, IonList, IonListHeader, IonItem, IonToggle, ServicePicture],
+  imports: [ScreenHeader, IonContent, IonAvatar, IonList, IonListHeader, IonItem, ServicePicture, RemindersSwitch],
 })
 export class ProfilePage implements OnInit {
   private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
-  protected readonly reminders = inject(Reminders);
-  protected readonly remindersText = { label: REMINDERS_LABEL, hint: REMINDERS_HINT };
-  /** Said when the phone refused the permission the switch asked for. */
-  protected readonly refused = signal('');
+  /** Reminders are offered only in the phone shell: a browser cannot remind with the page closed. */
+  protected readonly native = inject(PLATFORM_INFO).isNative;
 
   protected readonly studentInfo = signal<StudentRecord>({});
   protected readonly credentials = signal<Partial<LoginRecord> | undefined>(undefined);
@@ -83,19 +80,6 @@ export class ProfilePage implements OnInit {
     if (student) this.studentInfo.set(student);
     const credentials = this.session.credentials();
     if (credentials) this.credentials.set(credentials);
-  }
-
-  /** The reminders switch: turning it on asks the phone's permission, and stays off when refused. */
-  protected async switchReminders(event: CustomEvent<{ checked: boolean }>): Promise<void> {
-    const toggle = event.target as HTMLIonToggleElement;
-    this.refused.set('');
-    if (!event.detail.checked) {
-      await this.reminders.turnOff();
-      return;
-    }
-    if (await this.reminders.turnOn()) return;
-    toggle.checked = false;
-    this.refused.set(REMINDERS_REFUSED);
   }
 
   change(): void {

@@ -136,25 +136,11 @@ describe('AppsettingProvider.request: calls that end without a payload', () => {
       },
     ]),
     {
-      name: 'a quiet call offline: no toast, nothing sent',
-      call: { op: 'GetTimeTable', fields: student, quiet: true },
-      online: false,
-      outcome: { ok: false, reason: 'offline' },
-      shown: [],
-    },
-    {
       name: "a quiet call's failure: not even the alert its kind says with the service's own words",
       call: { op: 'GetAttendance', fields: attendance, failure, quiet: true, indicator: { close: () => undefined } },
       answer: (req) => req.flush('{"message":"No records"}'),
       outcome: { ok: false, reason: 'failed', message: 'No records' },
       shown: [],
-    },
-    {
-      name: 'no reply to a quiet call of an operation that alerts on it: no alert',
-      call: { op: 'GetPaymentLink', fields: () => ({}), failure, quiet: true },
-      answer: transportError,
-      outcome: { ok: false, reason: 'noReply' },
-      shown: [['loading', 'Loading...', true]],
     },
     {
       name: 'no reply to a sign-in, change of password or payment link: the alert says the service did not answer',

@@ -55,8 +55,9 @@ export interface ServiceCall<Op extends OperationName> {
    */
   readonly early?: (kept: EarlyReply) => void;
   /**
-   * A call nobody waits for (a refresh in the background): no alert and no toast, whatever comes back.
-   * Its reply is kept as any other.
+   * A call nobody waits for (a refresh in the background): a failure reply shows no alert, not even
+   * the service's own words. Its reply is kept as any other. Without a `failure`, and for a kept read,
+   * nothing else alerts; the online check's toast is skipped with `skipOnlineCheck`.
    */
   readonly quiet?: boolean;
 }
@@ -198,8 +199,7 @@ export class AppsettingProvider {
   async request<T = unknown>(call: AnyServiceCall): Promise<Outcome<T>> {
     const { op } = call;
     const { indicator: end } = HANDLING[op];
-    const online = call.quiet ? () => this.network.isOnline().catch(() => false) : () => this.ensureOnline();
-    if (!call.skipOnlineCheck && !(await online())) {
+    if (!call.skipOnlineCheck && !(await this.ensureOnline())) {
       return this.orKept<T>(op, isKept(op) ? call.fields?.() : undefined, { why: 'offline' });
     }
 
@@ -209,9 +209,6 @@ export class AppsettingProvider {
     const owner = this.kept.owner();
     let answered = false;
     if (call.early && isKept(op)) this.showEarly(call, values, () => answered);
-    const alert = (title: string, text: string): void => {
-      if (!call.quiet) void this.presentAlert(title, text);
-    };
     let indicator = call.indicator;
     const handedIn = indicator !== undefined;
     if (!indicator && INDICATOR_STEPS[end].shown) {
@@ -247,13 +244,13 @@ export class AppsettingProvider {
     }
 
     if (verdict.outcome === 'failure') {
-      const said = verdict.alert === 'screen' ? call.failure : verdict.alert === 'none' ? undefined : verdict.alert;
-      if (said) alert(said.title, said.text);
+      const alert = verdict.alert === 'screen' ? call.failure : verdict.alert === 'none' ? undefined : verdict.alert;
+      if (alert && !call.quiet) void this.presentAlert(alert.title, alert.text);
       step(indicatorStep(end, 'failure', handedIn));
       return { ok: false, reason: 'failed', message: serviceWords(body ?? '') };
     }
 
-    if (verdict.alert) alert(verdict.alert.title, verdict.alert.text);
+    if (verdict.alert) void this.presentAlert(verdict.alert.title, verdict.alert.text);
     if (verdict.payload !== undefined) this.kept.keep(owner, op, values, verdict.payload, verdict.reply);
     const onSuccess = indicatorStep(end, 'success', handedIn);
     step(onSuccess);
@@ -299,7 +296,7 @@ export class AppsettingProvider {
     const said = shortfall.message ?? NO_ANSWER;
     const alerted =
       shortfall.why === 'refused' ? !isKept(op) && handling.indicator !== 'none' : handling.alertOnNoReply;
-    if (alerted && !call.quiet) void this.presentAlert(call.failure?.title ?? 'Message', said);
+    if (alerted) void this.presentAlert(call.failure?.title ?? 'Message', said);
     return this.orKept<T>(op, values, shortfall);
   }
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AnyServiceCall, AppsettingProvider, UNSEEN_INDICATOR } from '../appsetting';
 import { KeptData } from '../kept/kept';
+import { NETWORK } from '../native/network';
 import { Session } from '../session/session';
 import { HOME_LISTS, HomeList } from './home-lists';
 
@@ -30,6 +31,7 @@ export class HomeRefresh {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly kept = inject(KeptData);
   private readonly session = inject(Session);
+  private readonly network = inject(NETWORK);
   private round: Promise<void> | undefined;
   /** The line's state; a test hands its own. */
   line: () => LineInfo | undefined = lineNow;
@@ -44,7 +46,8 @@ export class HomeRefresh {
     if (sparesTheLine(this.line())) return;
     for (const list of lists) {
       const ids = this.session.ids();
-      if (!ids || !still()) return;
+      // Checked here rather than by the request, which would say offline in a toast.
+      if (!ids || !still() || !(await this.network.isOnline().catch(() => false))) return;
       const now = new Date();
       const values = list.fields(ids, now);
       const kept = await this.kept.find(list.op, values);
@@ -54,10 +57,11 @@ export class HomeRefresh {
         op: list.op,
         fields: () => values,
         indicator: UNSEEN_INDICATOR,
+        skipOnlineCheck: true,
         quiet: true,
       } as AnyServiceCall);
-      // Offline, or the service does not answer: the rest would fare no better.
-      if (!outcome.ok ? outcome.reason === 'offline' || outcome.reason === 'noReply' : outcome.kept) return;
+      // The service does not answer: the rest would fare no better.
+      if (!outcome.ok ? outcome.reason === 'noReply' : outcome.kept) return;
     }
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { OPERATIONS, OperationName, ServiceReply } from '../../contract';
 import { Session } from '../session/session';
 import { HANDLING } from '../appsetting/reply-kinds';
@@ -86,16 +86,8 @@ export class KeptData {
   private queue: Promise<unknown> = Promise.resolve();
   /** Keys with their times, oldest first; read from the backend on first use. */
   private order: Map<string, number> | undefined;
-  private readonly listeners: ((op: OperationName) => void)[] = [];
-
-  /** Told of every reply kept, once it can be found; the result stops telling. */
-  onKeep(listener: (op: OperationName) => void): () => void {
-    this.listeners.push(listener);
-    return () => {
-      const at = this.listeners.indexOf(listener);
-      if (at >= 0) this.listeners.splice(at, 1);
-    };
-  }
+  /** The operation of the reply kept last, once it can be found; a new value with every reply kept. Set here only. */
+  readonly lastKept = signal<{ readonly op: OperationName } | undefined>(undefined);
 
   owner(): KeptOwner {
     // Keyed as the stored texts always were, so that what was kept before stays found.
@@ -126,7 +118,7 @@ export class KeptData {
       order.delete(key);
       order.set(key, entry.at);
       await this.backend.set(key, entry);
-      for (const listener of this.listeners) listener(op);
+      this.lastKept.set({ op });
       while (order.size > KEPT_LIMIT) {
         const oldest = order.keys().next().value as string;
         order.delete(oldest);

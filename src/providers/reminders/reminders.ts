@@ -60,6 +60,11 @@ export class Reminders {
       this.session.children();
       if (this.started) untracked(() => void this.rebuild());
     });
+    // A fresh assignment or library list, of any child: what it no longer holds stops reminding.
+    effect(() => {
+      const kept = this.kept.lastKept();
+      if (this.started && kept && LISTS_OF_REMINDERS.has(kept.op)) untracked(() => void this.rebuild());
+    });
   }
 
   /** Listens for taps and for fresh lists, and schedules what is due; once, after the first screen. */
@@ -69,9 +74,6 @@ export class Reminders {
     this.notices.onTap((extra) => {
       const screen = extra['screen'];
       if (extra['regno'] && (screen === 'assignment' || screen === 'library')) open(extra['regno'], screen);
-    });
-    this.kept.onKeep((op) => {
-      if (LISTS_OF_REMINDERS.has(op)) void this.rebuild();
     });
     void this.rebuild();
   }

@@ -1,13 +1,24 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { AssignmentRecord, IssuedBookRecord, PeriodRecord, TransportRecord, recordList } from '../../../contract';
 import { ROUTES, ScreenNavigator } from '../../../app/navigation';
+import { PushNotices } from '../../../app/push-notices';
 import { screenAt } from '../../../app/screen-names';
 import { MinimumLine, SessionDays } from '../../../components/minimum-line/minimum-line';
 import { decodeJsonText } from '../../../providers/appsetting';
 import { TODAY_LISTS } from '../../../providers/home-refresh/home-lists';
 import { FRESH_ENOUGH_MS, HomeRefresh } from '../../../providers/home-refresh/home-refresh';
 import { KeptData, KeptReply } from '../../../providers/kept/kept';
+import { Reminders } from '../../../providers/reminders/reminders';
 import { Session } from '../../../providers/session/session';
 import { attendedDays } from '../../../rules/attendance';
 import { assignmentsDue, booksDue, periodsNow, pickup } from '../../../rules/today';
@@ -90,8 +101,11 @@ export class TodayCard {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    void this.read();
-    destroyRef.onDestroy(this.kept.onKeep(() => void this.read()));
+    // Read at once, and again as each fresh reply is kept.
+    effect(() => {
+      this.kept.lastKept();
+      untracked(() => void this.read());
+    });
     const tick = setInterval(() => this.now.set(new Date()), MINUTE_MS);
     destroyRef.onDestroy(() => clearInterval(tick));
     // Refreshed while the home is shown; a screen the user opens stops the round, and coming back starts it again.
@@ -103,6 +117,9 @@ export class TodayCard {
     });
     destroyRef.onDestroy(() => events.unsubscribe());
     void this.refresher.refresh(still);
+    // Reminders the user turned on are rebuilt from what is kept, and a tap on one opens its child's screen.
+    const pushNotices = inject(PushNotices);
+    inject(Reminders).start((regno, screen) => void pushNotices.openFor(regno, ROUTES[screen]));
   }
 
   /** Reads the kept replies of today's lists for the chosen child. */
