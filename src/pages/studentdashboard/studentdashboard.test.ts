@@ -11,6 +11,7 @@ describe('the home’s notice line', () => {
   it('shows its text at once but starts moving only once the first screen is complete', async () => {
     let complete: () => void = () => undefined;
     TestBed.configureTestingModule({
+      imports: [StudentdashboardPage],
       providers: [
         ...provideServiceFakes().providers,
         { provide: ScreenNavigator, useValue: { push: async () => undefined } },
@@ -18,6 +19,8 @@ describe('the home’s notice line', () => {
         { provide: FirstScreen, useValue: { idle: new Promise<void>((resolve) => (complete = resolve)) } },
       ],
     });
+    // The today card below the banner comes in a deferred block.
+    await TestBed.compileComponents();
     storeSession(TestBed.inject(Session), studentSession());
     const fixture = TestBed.createComponent(StudentdashboardPage);
     const render = async () => {

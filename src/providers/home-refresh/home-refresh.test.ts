@@ -4,7 +4,8 @@ import { provideServiceFakes, servicePath, settle, storeSession, studentSession,
 import { KeptData } from '../kept/kept';
 import { Session } from '../session/session';
 import { HOME_LISTS } from './home-lists';
-import { FRESH_ENOUGH_MS, HomeRefresh, LineInfo, sparesTheLine } from './home-refresh';
+import { LineInfo, sparesTheLine } from '../native/line';
+import { FRESH_ENOUGH_MS, HomeRefresh } from './home-refresh';
 
 function setUp(online = true) {
   const { providers, overlays } = provideServiceFakes({ online });
@@ -97,7 +98,7 @@ describe('HomeRefresh', () => {
   ])('spares the line %j: %s', async (line, spared) => {
     expect(sparesTheLine(line)).toBe(spared);
     const { refresh, open } = setUp();
-    refresh.line = () => line;
+    refresh.spares = () => sparesTheLine(line);
     const round = refresh.refresh(() => true, [HOME_LISTS[0]!]);
     const under = await open();
     expect(under.length).toBe(spared ? 0 : 1);

@@ -1,25 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { AnyServiceCall, AppsettingProvider, UNSEEN_INDICATOR } from '../appsetting';
 import { KeptData } from '../kept/kept';
+import { sparesTheLine } from '../native/line';
 import { NETWORK } from '../native/network';
 import { Session } from '../session/session';
 import { HOME_LISTS, HomeList } from './home-lists';
 
 /** A list kept more recently than this is fresh enough: it is not asked for again. */
 export const FRESH_ENOUGH_MS = 10 * 60 * 1000;
-
-/** What the browser says of the line (the Network Information API, where there is one). */
-export interface LineInfo {
-  readonly saveData?: boolean;
-  readonly effectiveType?: string;
-}
-
-/** On a data saver or a 2G line nothing is fetched that the user did not ask for. */
-export function sparesTheLine(line: LineInfo | undefined): boolean {
-  return line?.saveData === true || line?.effectiveType === 'slow-2g' || line?.effectiveType === '2g';
-}
-
-const lineNow = (): LineInfo | undefined => (navigator as { connection?: LineInfo }).connection;
 
 /**
  * The home's lists, fetched in the background so that its cards are up to date without being asked:
@@ -33,8 +21,8 @@ export class HomeRefresh {
   private readonly session = inject(Session);
   private readonly network = inject(NETWORK);
   private round: Promise<void> | undefined;
-  /** The line's state; a test hands its own. */
-  line: () => LineInfo | undefined = lineNow;
+  /** Whether the line is to be spared now; a test hands its own. */
+  spares: () => boolean = () => sparesTheLine();
 
   /** Runs a round unless one is running; resolves when it ends. */
   refresh(still: () => boolean, lists: readonly HomeList[] = HOME_LISTS): Promise<void> {
@@ -43,7 +31,7 @@ export class HomeRefresh {
   }
 
   private async run(still: () => boolean, lists: readonly HomeList[]): Promise<void> {
-    if (sparesTheLine(this.line())) return;
+    if (this.spares()) return;
     for (const list of lists) {
       const ids = this.session.ids();
       // Checked here rather than by the request, which would say offline in a toast.
