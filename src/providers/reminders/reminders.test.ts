@@ -59,7 +59,8 @@ function setUp({ permission = true, stored = {} as Record<string, string> } = {}
   const opened: [string, string][] = [];
   /** Keeps a reply of the child's list, as a fresh reply is kept while that child is chosen. */
   const keep = (child: StudentRecord, op: OperationName, values: Record<string, unknown>, records: unknown[]) => {
-    session.choose(child);
+    // Chosen only when another: a change of child rebuilds by itself, and the keep must do it alone.
+    if (session.chosen()?.regno !== child.regno) session.choose(child);
     kept.keep(kept.owner(), op, values, records, {});
   };
   const assignments = (child: StudentRecord, records: unknown[]) =>
