@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   alertBox,
+  spareTheLine,
   expect,
   goOffline,
   isServiceRequest,
@@ -125,6 +126,8 @@ test.describe('attendance', () => {
 
   test.describe('replies the demo service does not make', () => {
     test.beforeEach(async ({ page }) => {
+      // The screen's own request meets the reply: the home fetches nothing in the background.
+      await spareTheLine(page);
       await signInFromStart(page, 'student');
     });
 
@@ -199,6 +202,9 @@ async function openTimetable(page: Page): Promise<void> {
 }
 
 test.describe('timetable', () => {
+  // The screen's own requests are counted: the home fetches nothing in the background.
+  test.beforeEach(({ page }) => spareTheLine(page));
+
   test("today's weekday is chosen; another day only filters the week fetched once", async ({ page }) => {
     await page.clock.setFixedTime(new Date(2026, 11, 23, 9)); // a Wednesday
     let fetched = 0;

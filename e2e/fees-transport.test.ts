@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import {
+  stopHomeRefresh,
   alertBox,
   comeBack,
   expect,
@@ -101,6 +102,7 @@ test.describe('fees', () => {
     let summaries = 0;
     await replyWith(page, 'GetDueFeesList', { message: 'failure' });
     await page.route(serviceRoute('GetFeesSummary'), (route) => (summaries++, route.continue()));
+    await stopHomeRefresh(page);
     await signInFromStart(page, 'student');
     await openTile(page, 'School Fees');
     await expect(alertBox(page)).toContainText('No data available.');
@@ -172,6 +174,7 @@ test.describe('fees', () => {
 });
 
 test('offline, the fees and transport screens show the toast, no indicator and nothing else', async ({ page }) => {
+  await stopHomeRefresh(page);
   await signInFromStart(page, 'student');
   await goOffline(page);
   await page.reload();

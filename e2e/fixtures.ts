@@ -168,7 +168,8 @@ export async function signIn(page: Page, who: Account): Promise<void> {
 
 /** Opens a screen from its tile on the student dashboard (the menu has entries of the same names). */
 export async function openTile(page: Page, tile: string): Promise<void> {
-  await page.locator('page-studentdashboard').getByRole('button', { name: tile }).click();
+  // Among the tiles: the today card's lines name screens too ("Attendance this session: ...").
+  await page.locator('page-studentdashboard .tiles').getByRole('button', { name: tile }).click();
 }
 
 /** Opens a screen from its entry in the side menu. */
@@ -192,6 +193,24 @@ export async function openMenu(page: Page, how: { withoutButton?: boolean } = {}
     await page.getByRole('button', { name: 'Menu' }).last().click();
   }
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+/**
+ * The browser reports a data saver from the next load on, so that the home fetches nothing in the
+ * background: for tests of what a screen does with nothing kept, or of the requests it sends.
+ */
+export async function spareTheLine(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    Object.defineProperty(navigator, 'connection', { get: () => ({ saveData: true }), configurable: true }),
+  );
+}
+
+/**
+ * The home's background refresh gets no reply to its first list (the timetable) and so asks for no other:
+ * for tests of a screen with nothing kept. The timetable screen gets no reply either.
+ */
+export async function stopHomeRefresh(page: Page): Promise<void> {
+  await page.route(serviceRoute('GetTimeTable'), (route) => route.abort());
 }
 
 /** The device reports no network from the next load on (the app asks navigator.onLine). */

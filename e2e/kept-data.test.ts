@@ -1,5 +1,6 @@
 import { Page, Route } from '@playwright/test';
 import {
+  stopHomeRefresh,
   cutNetwork,
   expect,
   openFromMenu,
@@ -54,6 +55,7 @@ test.describe('records kept for a bad network', () => {
   });
 
   test('with nothing kept the screen says it is offline, and "Try again" loads it once online', async ({ page }) => {
+    await stopHomeRefresh(page);
     await signInFromStart(page, 'student');
     await loseNetwork(page);
     await openTile(page, 'Notifications');
@@ -70,6 +72,7 @@ test.describe('records kept for a bad network', () => {
     page,
   }) => {
     const PROBLEM = "The school's service has a problem right now. Please try again later.";
+    await stopHomeRefresh(page);
     await signInFromStart(page, 'student');
     const asked = watchRequests(page, 'GetNotification');
     await page.route(serviceRoute('GetNotification'), (route) => route.fulfill({ status: 500, body: 'oops' }));
@@ -115,6 +118,7 @@ test.describe('records kept for a bad network', () => {
 
   test('a reply held past the time limit: the message, then "Try again" loads the screen', async ({ page }) => {
     test.setTimeout(90_000);
+    await stopHomeRefresh(page);
     await signInFromStart(page, 'student');
     const held: Route[] = [];
     await page.route(serviceRoute('GetDueFeesList'), (route) => void held.push(route));
@@ -136,6 +140,7 @@ test.describe('records kept for a bad network', () => {
   test('attendance opened offline with nothing kept says so, and "Try again" loads the month once online', async ({
     page,
   }) => {
+    await stopHomeRefresh(page);
     await signInFromStart(page, 'student');
     await loseNetwork(page);
     await openTile(page, 'Attendance');
@@ -150,6 +155,7 @@ test.describe('records kept for a bad network', () => {
   });
 
   test('after a log-out the next user finds none of the first user’s records', async ({ page }) => {
+    await stopHomeRefresh(page);
     await signInFromStart(page, 'student');
     await openTile(page, 'Notifications');
     await expect(notices(page)).toHaveCount(12);

@@ -4,6 +4,7 @@
 //                       (default: /Klasmo.asmx/ on the same origin, the demo service)
 //   PUSH_APP_ID, PUSH_SENDER_ID  the push service's application id and sender number
 //   MAP_API_KEY         the map service's API key
+//   ATTENDANCE_MINIMUM  the share of school days a student must attend, in percent (default 75)
 // with the builder's chunk optimizer, checks that the start-up bundle is one file and each screen's chunk keeps its
 // budget (scripts/chunk-budgets.mjs),
 // then links the chunks of the start-up bundle and of the first screen (scripts/preloads.mjs) and writes a Brotli and a
@@ -19,6 +20,7 @@ const settings = {
   PUSH_APP_ID: process.env.PUSH_APP_ID ?? '',
   PUSH_SENDER_ID: process.env.PUSH_SENDER_ID ?? '',
   MAP_API_KEY: process.env.MAP_API_KEY ?? '',
+  ATTENDANCE_MINIMUM: process.env.ATTENDANCE_MINIMUM ?? '',
 };
 if (!settings.SCHOOL_SERVICE_URL.endsWith('/')) {
   console.error('SCHOOL_SERVICE_URL must end in "/" (an operation address is the base followed by its name)');

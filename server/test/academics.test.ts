@@ -103,7 +103,7 @@ describe('assignments, school diary, exams and results', () => {
     assert.ok(files.includes('http://demo.test/files/attachments/Spelling-Words.Week.1.pdf'));
     assert.ok(files.includes('') && files.includes(null));
 
-    assert.equal((await success<Assignment[]>(await assignments(diya))).length, 4);
+    assert.equal((await success<Assignment[]>(await assignments(diya))).length, 5);
     assert.equal((await success<Assignment[]>(await assignments(kabir))).length, 3);
   });
 

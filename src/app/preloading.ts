@@ -3,6 +3,7 @@ import { PreloadingStrategy, Route } from '@angular/router';
 import { EMPTY, Observable, Subscription, catchError, finalize, of } from 'rxjs';
 import { TILES } from './home-tiles';
 import { FirstScreen } from './first-screen';
+import { sparesTheLine } from '../providers/native/line';
 
 /** Chunks fetched at once: enough to use the line, few enough that a tap's own chunk is not kept waiting. */
 const AT_ONCE = 2;
@@ -27,7 +28,7 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
   private draining = false;
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    if (sparesData()) return EMPTY;
+    if (sparesTheLine()) return EMPTY;
     const tile = FIRST.indexOf(route.path ?? '');
     const rank = tile < 0 ? FIRST.length : tile;
     return new Observable<unknown>((subscriber) => {
@@ -77,14 +78,4 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
       this.pending.shift()!.start();
     }
   }
-}
-
-interface NetworkInformation {
-  readonly saveData?: boolean;
-  readonly effectiveType?: string;
-}
-
-function sparesData(): boolean {
-  const connection = (navigator as Navigator & { connection?: NetworkInformation }).connection;
-  return connection?.saveData === true || /(?:^|-)2g$/.test(connection?.effectiveType ?? '');
 }

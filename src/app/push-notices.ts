@@ -23,14 +23,21 @@ export class PushNotices {
   private readonly appsetting = inject(AppsettingProvider);
 
   listen(): void {
-    this.push.listen({ opened: (notice) => void this.open(notice), arrived: (notice) => void this.show(notice) });
+    this.push.listen({
+      opened: (notice) => void this.openFor(notice.data['regno']),
+      arrived: (notice) => void this.show(notice),
+    });
   }
 
-  /** Opens the notices screen for the notice; nothing when nobody is signed in. */
-  async open(notice: PushNotice): Promise<void> {
+  /**
+   * Opens a screen (for a notice, the notices) of the child named by registration number (the chosen
+   * child when it names none of a parent's children), above that child's home screen; nothing when
+   * nobody is signed in. Reminders open their screens the same way.
+   */
+  async openFor(regno: unknown, target: string = ROUTES.notification): Promise<void> {
     const role = this.session.role();
     if (!storedHomeRoute(this.session)) return;
-    const named = this.namedChild(notice);
+    const named = this.namedChild(regno);
     const chosen = this.session.chosen();
     const switching = named !== undefined && !(chosen && sameStudent(named, chosen));
     if (switching) this.session.choose(named);
@@ -39,9 +46,9 @@ export class PushNotices {
     const shown = screenAt(this.router.url);
     if (switching || shown === 'parentdashboard') {
       // Above the child's home screen, so that the screen names whose notices these are and back leads there.
-      await this.navigator.setStack([...childHomeStack(role), ROUTES.notification], { animated: true });
-    } else if (shown !== 'notification') {
-      await this.navigator.push(ROUTES.notification);
+      await this.navigator.setStack([...childHomeStack(role), target], { animated: true });
+    } else if (shown !== screenAt(target)) {
+      await this.navigator.push(target);
     }
   }
 
@@ -53,15 +60,14 @@ export class PushNotices {
       message: notice.body ?? '',
       buttons: [
         { text: 'Close', role: 'cancel' },
-        { text: 'View', handler: () => void this.open(notice) },
+        { text: 'View', handler: () => void this.openFor(notice.data['regno']) },
       ],
     });
     await alert.present();
   }
 
-  /** The parent's child the notice is about, when its data names one by registration number. */
-  private namedChild(notice: PushNotice): StudentRecord | undefined {
-    const regno = notice.data['regno'];
+  /** The parent's child a registration number names, if any. */
+  private namedChild(regno: unknown): StudentRecord | undefined {
     if (typeof regno !== 'string' && typeof regno !== 'number') return undefined;
     return this.session.children().find((child) => child.regno !== undefined && String(child.regno) === String(regno));
   }

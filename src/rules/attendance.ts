@@ -78,17 +78,29 @@ export const SUMMARY_KEYS: readonly SummaryKey[] = ['P', 'A', 'L', 'W', 'Total']
  */
 export function summarise(entries: unknown): Summary {
   const values = new Map<SummaryKey, unknown>(SUMMARY_KEYS.map((key) => [key, '0']));
-  const counts = { P: 0, A: 0, L: 0 };
-  for (const entry of Array.isArray(entries) ? entries : []) {
-    if (!isRecord(entry)) continue;
-    const { stat, cnt }: AttendanceCountRecord = entry;
+  for (const entry of countRecords(entries)) {
+    const { stat, cnt } = entry;
     if (stat === 'P' || stat === 'A' || stat === 'L' || stat === 'W') values.set(stat, cnt);
-    if (stat === 'P' || stat === 'A' || stat === 'L') counts[stat] = asNumber(cnt);
   }
-  const counted = counts.P + counts.A + counts.L;
-  const total = counted > 0 ? ((counts.P + counts.L) * 100) / counted : 0;
+  const { attended, counted } = attendedDays(entries);
+  const total = counted > 0 ? (attended * 100) / counted : 0;
   values.set('Total', total);
   return { list: SUMMARY_KEYS.map((key) => ({ key, value: values.get(key) })), total };
+}
+
+const countRecords = (entries: unknown): AttendanceCountRecord[] =>
+  (Array.isArray(entries) ? entries : []).filter(isRecord);
+
+/**
+ * The days a summary counts: attended (present or on leave) out of those counted (present, absent
+ * or on leave); a status given twice counts with its later count.
+ */
+export function attendedDays(entries: unknown): { readonly attended: number; readonly counted: number } {
+  const counts = { P: 0, A: 0, L: 0 };
+  for (const { stat, cnt } of countRecords(entries)) {
+    if (stat === 'P' || stat === 'A' || stat === 'L') counts[stat] = asNumber(cnt);
+  }
+  return { attended: counts.P + counts.L, counted: counts.P + counts.A + counts.L };
 }
 
 /** The row before any count: every cell "0", the percentage 0. */

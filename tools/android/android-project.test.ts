@@ -91,6 +91,11 @@ describe('the Android project', () => {
 
   test('declares the notification permission, and lets back reach the app with predictive back', () => {
     assert.match(withoutComments(manifest), /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS" \/>/);
+    // Reminders are scheduled inexactly: the plugin's exact-alarm permission is removed from the merged manifest.
+    assert.match(
+      withoutComments(manifest),
+      /<uses-permission android:name="android\.permission\.SCHEDULE_EXACT_ALARM" tools:node="remove" \/>/,
+    );
     assert.equal(application.get('android:enableOnBackInvokedCallback'), 'true');
   });
 

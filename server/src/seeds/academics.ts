@@ -93,6 +93,8 @@ const AARAV_ASSIGNMENTS: readonly AssignmentSeed[] = [
 ];
 
 const DIYA_ASSIGNMENTS: readonly AssignmentSeed[] = [
+  // Due tomorrow, whatever day the service starts on: the home's today card and the reminders show it.
+  { daysAgo: 1, dueIn: 2, subject: 'EVS', text: 'Bring three leaves of different shapes, pressed in a notebook.' },
   { daysAgo: 3, dueIn: 3, subject: 'English', text: 'Read the story "The Clever Crow" and draw the crow.' },
   { daysAgo: 9, dueIn: 4, subject: 'Mathematics', text: 'Write the tables of 6 and 7 twice in your notebook.' },
   {

@@ -47,18 +47,22 @@ function decidedDays(db: Db, studentId: number): Map<string, string> {
  * Weekly offs and holidays first; then what the seed decided; the other days present, with now and
  * then an absence. Leave is only ever a day of an approved request.
  */
-function statusOf(day: Date, decided: ReadonlyMap<string, string>, next: () => number): string {
+function statusOf(day: Date, decided: ReadonlyMap<string, string>, next: () => number, absent: number): string {
   if (day.getDay() === 0) return 'W';
   if (holidayOn(day) !== undefined) return 'H';
   const roll = next();
-  return decided.get(isoDate(day)) ?? (roll < 0.05 ? 'A' : 'P');
+  return decided.get(isoDate(day)) ?? (roll < absent ? 'A' : 'P');
 }
+
+/** How often a student stays away; Diya often enough to sit near the 75 % a board asks for. */
+const ABSENT_SHARE: Readonly<Record<string, number>> = { GV24031: 0.23 };
+const USUAL_ABSENT_SHARE = 0.05;
 
 /** The school days from 1 April of each student's session up to today (or the session's end). */
 function seedDays(db: Db, now: Date): void {
   const students = db
-    .prepare<[], { id: number; starts_on: string; ends_on: string }>(
-      `SELECT s.id, ss.starts_on, ss.ends_on FROM students s
+    .prepare<[], { id: number; regno: string; starts_on: string; ends_on: string }>(
+      `SELECT s.id, s.regno, ss.starts_on, ss.ends_on FROM students s
        JOIN school_sessions ss ON ss.id = s.session_id ORDER BY s.id`,
     )
     .all();
@@ -67,10 +71,11 @@ function seedDays(db: Db, now: Date): void {
   for (const student of students) {
     const next = sequence(student.id * 7919);
     const decided = decidedDays(db, student.id);
+    const absent = ABSENT_SHARE[student.regno] ?? USUAL_ABSENT_SHARE;
     const [y, m, d] = student.starts_on.split('-').map(Number) as [number, number, number];
     const last = student.ends_on < today ? student.ends_on : today;
     for (let day = new Date(y, m - 1, d); isoDate(day) <= last; day = addDays(day, 1)) {
-      insert.run(student.id, isoDate(day), statusOf(day, decided, next));
+      insert.run(student.id, isoDate(day), statusOf(day, decided, next, absent));
     }
   }
 }

@@ -272,6 +272,8 @@ export function seedServices(db: Db, now: Date): void {
   lend(1, 'The Hound of the Baskervilles', aarav, 10);
   lend(1, 'Birds of India', aarav, 3);
   lend(1, 'The Jungle Book', diya, 6);
+  // Due back tomorrow: the home's today card and the reminders show it.
+  lend(1, 'Just So Stories', diya, 13);
   // Due back ten days ago: a notice the day after asked for it.
   lend(2, 'Around the World in Eighty Days', kabir, 24);
   lend(2, '100% Revision: Science', kabir, 2);

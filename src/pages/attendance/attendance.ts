@@ -6,10 +6,12 @@ import { ROUTES } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider, Outcome, decodeJsonText, screenLoad } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
+import { MinimumLine, SessionDays } from '../../components/minimum-line/minimum-line';
 import { Session } from '../../providers/session/session';
 import {
   CalendarEvent,
   NO_COUNTS,
+  attendedDays,
   Summary,
   SummaryEntry,
   createRandomEvents,
@@ -34,7 +36,7 @@ function payload(reply: ServiceReply, key: 'dataForMonth' | 'dataForSession'): u
   templateUrl: 'attendance.html',
   styleUrl: 'attendance.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonButton, MonthCalendar, KeptLine],
+  imports: [ScreenHeader, IonContent, IonButton, MonthCalendar, KeptLine, MinimumLine],
 })
 export class AttendancePage {
   private readonly appsetting = inject(AppsettingProvider);
@@ -50,6 +52,8 @@ export class AttendancePage {
   /** Absent until the first reply with the month's counts. */
   private readonly month = signal<Summary | undefined>(undefined);
   private readonly session = signal<Summary | undefined>(undefined);
+  /** The session's days against the school's minimum; none until the session's own counts came. */
+  protected readonly sessionDays = signal<SessionDays | undefined>(undefined);
   protected readonly lstAttendanceMonth = computed(() => this.month()?.list);
   protected readonly lstAttendanceSession = computed(() => this.session()?.list);
   // Kept: the percentages are named values of the screen; the Total cells show them.
@@ -112,9 +116,13 @@ export class AttendancePage {
       this.month.set(summarise(month));
       // The month's counts reset the session's too, until the session's own counts fill them.
       this.session.set(NO_COUNTS);
+      this.sessionDays.set(undefined);
     }
     // Counted afresh, also when the month's counts did not come with them.
-    if (session !== undefined) this.session.set(summarise(session));
+    if (session !== undefined) {
+      this.session.set(summarise(session));
+      this.sessionDays.set(attendedDays(session));
+    }
   }
 
   /** New day records: the calendar's events follow them. */

@@ -10,6 +10,8 @@ import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { Session } from '../../providers/session/session';
 import { ServicePicture } from '../../components/picture/picture';
 import { orDash } from '../../rules/blank';
+import { PLATFORM_INFO } from '../../providers/native';
+import { RemindersSwitch } from './reminders-switch';
 
 interface ProfileRow {
   readonly label: string;
@@ -29,11 +31,13 @@ interface ProfileSection {
   templateUrl: 'profile.html',
   styleUrl: 'profile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonAvatar, IonList, IonListHeader, IonItem, ServicePicture],
+  imports: [ScreenHeader, IonContent, IonAvatar, IonList, IonListHeader, IonItem, ServicePicture, RemindersSwitch],
 })
 export class ProfilePage implements OnInit {
   private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
+  /** Reminders are offered only in the phone shell: a browser cannot remind with the page closed. */
+  protected readonly native = inject(PLATFORM_INFO).isNative;
 
   protected readonly studentInfo = signal<StudentRecord>({});
   protected readonly credentials = signal<Partial<LoginRecord> | undefined>(undefined);

@@ -19,7 +19,7 @@ describe('the home’s notice line', () => {
         { provide: FirstScreen, useValue: { idle: new Promise<void>((resolve) => (complete = resolve)) } },
       ],
     });
-    // What is new on the home is a deferred block.
+    // What is new and the today card are a deferred block.
     await TestBed.compileComponents();
     storeSession(TestBed.inject(Session), studentSession());
     const fixture = TestBed.createComponent(StudentdashboardPage);

@@ -11,13 +11,14 @@ import { Session } from '../../providers/session/session';
 import { ServicePicture } from '../../components/picture/picture';
 import { TILES, Tile } from '../../app/home-tiles';
 import { SinceCard } from './since/since';
+import { TodayCard } from './today/today-card';
 
 @Component({
   selector: 'page-studentdashboard',
   templateUrl: 'studentdashboard.html',
   styleUrl: 'studentdashboard.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonBadge, KeptLine, ServicePicture, SinceCard],
+  imports: [ScreenHeader, IonContent, IonBadge, KeptLine, ServicePicture, SinceCard, TodayCard],
 })
 export class StudentdashboardPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
@@ -29,7 +30,8 @@ export class StudentdashboardPage implements OnInit {
   protected readonly tiles = TILES;
   /**
    * The notice line moves only once the first screen is complete: an animation from the first frame
-   * would repaint the banner on every frame while the start-up still needs the phone's time.
+   * would repaint the banner on every frame while the start-up still needs the phone's time. The today
+   * card comes then too, so that neither its code nor its reads and refreshes slow the start.
    */
   protected readonly moving = signal(false);
   /**

@@ -139,6 +139,13 @@ describe('AppsettingProvider.request: calls that end without a payload', () => {
       },
     ]),
     {
+      name: "a quiet call's failure: not even the alert its kind says with the service's own words",
+      call: { op: 'GetAttendance', fields: attendance, failure, quiet: true, indicator: { close: () => undefined } },
+      answer: (req) => req.flush('{"message":"No records"}'),
+      outcome: { ok: false, reason: 'failed', message: 'No records' },
+      shown: [],
+    },
+    {
       name: 'no reply to a sign-in, change of password or payment link: the alert says the service did not answer',
       call: { op: 'GetPaymentLink', fields: () => ({}), failure },
       answer: transportError,

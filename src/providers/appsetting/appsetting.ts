@@ -55,6 +55,12 @@ export interface ServiceCall<Op extends OperationName> {
    * follows, and replaces it.
    */
   readonly early?: (kept: EarlyReply) => void;
+  /**
+   * A call nobody waits for (a refresh in the background): a failure reply shows no alert, not even
+   * the service's own words. Its reply is kept as any other. Without a `failure`, and for a kept read,
+   * nothing else alerts; the online check's toast is skipped with `skipOnlineCheck`.
+   */
+  readonly quiet?: boolean;
 }
 
 /** A kept reply handed to a screen before the fresh one. */
@@ -249,7 +255,7 @@ export class AppsettingProvider {
 
     if (verdict.outcome === 'failure') {
       const alert = verdict.alert === 'screen' ? call.failure : verdict.alert === 'none' ? undefined : verdict.alert;
-      if (alert) void this.presentAlert(alert.title, alert.text);
+      if (alert && !call.quiet) void this.presentAlert(alert.title, alert.text);
       step(indicatorStep(end, 'failure', handedIn));
       return { ok: false, reason: 'failed', message: serviceWords(body ?? '') };
     }

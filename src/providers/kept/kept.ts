@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { Injectable, InjectionToken, computed, inject, signal } from '@angular/core';
 import { OPERATIONS, OperationName, ServiceReply, StudentRecord } from '../../contract';
 import { Session } from '../session/session';
 import { HANDLING } from '../appsetting/reply-kinds';
@@ -91,9 +91,11 @@ export class KeptData {
   private readonly writes = fetchedOnce(() =>
     import('./kept-writes').then((m) => (this.written ??= new m.KeptWrites(this.backend))),
   );
-  private readonly kept = signal(0);
+  private readonly keptLast = signal<{ readonly op: OperationName; readonly count: number } | undefined>(undefined);
+  /** The operation of the reply kept last, once it can be found; a new value with every reply kept. */
+  readonly lastKept = this.keptLast.asReadonly();
   /** Counts the replies kept so far, so that what is built from kept replies can read them again. */
-  readonly changes = this.kept.asReadonly();
+  readonly changes = computed(() => this.keptLast()?.count ?? 0);
 
   /** The chosen child's owner, or another child's of the same user (a parent's). */
   owner(child: StudentRecord | undefined = this.session.chosen()): KeptOwner {
@@ -122,11 +124,11 @@ export class KeptData {
     const entry: StoredEntry = { at: Date.now(), payload, reply };
     void this.inOrder(async () => {
       await (await this.writes()).keep(key, entry);
-      this.kept.update((n) => n + 1);
+      this.keptLast.update((last) => ({ op, count: (last?.count ?? 0) + 1 }));
     });
   }
 
-  /** The kept reply of this request for the present owner (or the one named), if any. */
+  /** The kept reply of this request for the present owner (or another child's of the same user), if any. */
   find(
     op: OperationName,
     values: Readonly<Record<string, unknown>>,

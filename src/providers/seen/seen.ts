@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { OperationName, RequestOf, StudentRecord } from '../../contract';
-import { StudentIds, idsOf } from '../../rules/ids';
+import { OperationName, StudentRecord } from '../../contract';
+import { idsOf } from '../../rules/ids';
 import {
   ListSnapshot,
   NEWS_LISTS,
@@ -13,19 +13,8 @@ import {
   withSeen,
 } from '../../rules/news';
 import { KeptData, KeptOwner } from '../kept/kept';
+import { homeListFields } from '../home-refresh/home-lists';
 import { SEEN_BACKEND } from './seen-backend';
-
-/** The request each list is kept under: the fields its screen sends for the child. */
-const FIELDS: { readonly [L in NewsList]: (ids: StudentIds) => RequestOf<(typeof NEWS_OPS)[L]> } = {
-  notices: (ids) => ids,
-  assignments: (ids) => ({ ...ids, strAssignmentDate: '0' }),
-  diary: (ids) => ({ ...ids, strDate: '0' }),
-  exams: (ids) => ids,
-  leave: (ids) => ids,
-  receipts: (ids) => ids,
-  dues: (ids) => ids,
-  books: (ids) => ({ strRegNo: ids.strRegistrationNo, strSchoolId: ids.strSchoolId }),
-};
 
 const isSnapshot = (value: unknown): value is ListSnapshot =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -67,7 +56,7 @@ export class SeenLists {
     const ids = idsOf(child);
     const found = await Promise.all(
       NEWS_LISTS.map(async (list) => {
-        const kept = await this.kept.find(NEWS_OPS[list], FIELDS[list](ids), owner);
+        const kept = await this.kept.find(NEWS_OPS[list], homeListFields(NEWS_OPS[list], ids), owner);
         if (!kept || !Array.isArray(kept.payload)) return [];
         const seen = await this.read(owner, list);
         if (seen === undefined) {
