@@ -234,9 +234,16 @@ export async function fetchesSettled(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** Waits until the shown screen's pull to refresh is set up (Ionic does so a moment after the screen shows). */
+/**
+ * Waits until the shown screen's pull to refresh is set up: it comes once the phone is idle after the screen
+ * is drawn, and Ionic sets it up a moment later.
+ */
 export async function refresherReady(page: Page): Promise<void> {
-  await expect(page.locator('ion-refresher:not(.refresher-native)')).toHaveCount(0);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) app-kept-line')].every(
+      (line) => line.querySelector('ion-refresher.refresher-native') !== null,
+    ),
+  );
 }
 
 /**

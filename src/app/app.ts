@@ -30,6 +30,7 @@ import { IonicOverlays } from '../ionic/overlays';
 import { childLine, sameStudent } from '../providers/session/children';
 import { Session } from '../providers/session/session';
 import { ServicePicture } from '../components/picture/picture';
+import { defineBackButton } from '../components/screen-header/back-button';
 import { ChildNews } from '../components/child-news/child-news';
 import type { MenuEntry } from './menu';
 import { ScreenNavigator, ROUTES, childHomeStack, homeRoute, launchStack, storedHomeRoute } from './navigation';
@@ -117,6 +118,8 @@ export class MyApp implements AfterViewInit {
       void this.startPush().catch(() => undefined);
       this.wantMenu();
       void defineMenu().catch(() => undefined);
+      // Every later screen has a back button: its code is in before the first one opens.
+      void defineBackButton().catch(() => undefined);
       this.appsetting.prepareOverlays();
       // Leave requests left waiting by an earlier run go once the app is online, whatever screen opens.
       void import('../providers/outbox/leave-outbox').then(

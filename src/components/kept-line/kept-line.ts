@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, computed, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -50,6 +50,12 @@ export class KeptLine {
   });
 
   protected readonly stillWaiting = STILL_WAITING;
+  /** The pull to refresh is made once the screen is drawn: its code does not hold back the first frame. */
+  protected readonly pullable = signal(false);
+
+  constructor() {
+    afterNextRender(() => this.pullable.set(true));
+  }
 
   protected retry(): void {
     void this.list().load();

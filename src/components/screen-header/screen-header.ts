@@ -6,20 +6,16 @@ import {
   computed,
   inject,
   input,
+  OnInit,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { Session } from '../../providers/session/session';
+import { defineBackButton } from './back-button';
 import { HEADER_ACTIONS } from './header-actions';
-
-// Ionic's element without its Angular wrapper, whose click pushes the screen below again. Outside an
-// ion-nav and without ion-router the element does nothing on its click (Ionic's behaviour rather than its
-// API: back-button.test.ts), so the header's own click handler is the only one that steps back.
-defineBackButton();
 
 /**
  * The title bar of every screen: the title, and at its start the side menu's
@@ -37,7 +33,7 @@ defineBackButton();
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class ScreenHeader {
+export class ScreenHeader implements OnInit {
   private readonly actions = inject(HEADER_ACTIONS);
   /** Read once: choosing another child opens new screens. */
   private readonly childLine = inject(Session).childLine();
@@ -56,6 +52,10 @@ export class ScreenHeader {
   protected readonly line = computed(() =>
     [this.subtitle(), this.child() ? this.childLine : undefined].filter((part) => !!part).join(' · '),
   );
+
+  ngOnInit(): void {
+    if (this.back()) void defineBackButton().catch(() => undefined);
+  }
 
   protected openMenu(): void {
     this.actions.openMenu();

@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { StudentRecord } from '../../contract';
+import { FirstScreen } from '../../app/first-screen';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { Session } from '../../providers/session/session';
 import { webAddress } from '../../rules/web-address';
@@ -37,9 +38,12 @@ export class ParentdashboardPage implements OnInit {
   /** Every child's record carries the school; the first one's is shown. */
   protected readonly schoolInfo = computed((): StudentRecord => this.lstStudents()[0] ?? {});
   protected readonly schoolLogo = computed(() => webAddress(this.schoolInfo().SchoolLogo));
+  /** Which child has something new is looked up once the first screen is settled: the start does not wait for it. */
+  protected readonly settled = signal(false);
 
   constructor() {
     addIcons({ arrowBack, arrowForward });
+    void inject(FirstScreen).idle.then(() => this.settled.set(true));
   }
 
   ngOnInit(): void {
