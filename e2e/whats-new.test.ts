@@ -29,8 +29,9 @@ function sendNotice(regno: string, title: string): void {
 }
 
 /**
- * What the home's refresh in the background does: the child's kept reply of `op` replaced by a fresh
- * one from the service, in the app's own store, without any screen showing it.
+ * What a child's home refreshes in the background: the child's kept reply of `op` replaced by a fresh one
+ * from the service, in the app's own store, without any screen showing it. For a child whose home is not
+ * opened (the child choice marks what that child's last refresh brought).
  */
 async function refreshKept(page: Page, op: OperationName, regno: string): Promise<void> {
   const names = OPERATIONS[op].fields as readonly string[];
@@ -73,13 +74,15 @@ async function lookAtNotices(page: Page): Promise<void> {
 
 test.describe('what is new since the family last looked', () => {
   test('a notice sent after the first look is new on the home until the notices are opened', async ({ page }) => {
+    await page.clock.install();
     await signInFromStart(page, 'riverside');
     await expect(page.getByRole('heading', { name: 'Kabir Mehta' })).toBeVisible();
     await lookAtNotices(page);
     await expect(since(page)).toHaveCount(0);
 
+    // The home's own refresh in the background brings it, once what was kept is older than ten minutes.
     sendNotice(KABIR, 'Bus timings change on Monday');
-    await refreshKept(page, 'GetNotification', KABIR);
+    await page.clock.fastForward('11:00');
     await page.reload();
     await expect(since(page)).toHaveAccessibleName('Since you last looked: 1 new notice');
     await expect(since(page)).toBeInViewport({ ratio: 1 });
