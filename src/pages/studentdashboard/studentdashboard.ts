@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
@@ -34,6 +34,13 @@ export class StudentdashboardPage implements OnInit {
    * card comes then too, so that neither its code nor its reads and refreshes slow the start.
    */
   protected readonly moving = signal(false);
+  /** The home is the screen shown (not under one the user opened). */
+  private readonly shown = signal(true);
+  /**
+   * The cards are drawn once the first screen is complete and while the home is shown: a screen the user
+   * opened before that is drawn first, without their code, reads and rendering beside it.
+   */
+  protected readonly cardsWanted = computed(() => this.moving() && this.shown());
   /**
    * The notice line's load. The rest of the screen is the stored student, always there; with no notice
    * line to show, the screen says why, as every screen with nothing to show does.
@@ -65,6 +72,14 @@ export class StudentdashboardPage implements OnInit {
     });
     if (outcome.ok && outcome.data) this.marqueeMessage.set(outcome.data);
     return outcome;
+  }
+
+  ionViewDidEnter(): void {
+    this.shown.set(true);
+  }
+
+  ionViewWillLeave(): void {
+    this.shown.set(false);
   }
 
   protected open(tile: Tile): void {
