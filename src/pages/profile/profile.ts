@@ -1,3 +1,4 @@
+import { LanguageChoice } from '../../components/language-choice/language-choice';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,7 +32,7 @@ interface ProfileSection {
   templateUrl: 'profile.html',
   styleUrl: 'profile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonAvatar, IonList, IonListHeader, IonItem, ServicePicture, RemindersSwitch],
+  imports: [ScreenHeader, IonContent, IonAvatar, IonList, IonListHeader, IonItem, ServicePicture, RemindersSwitch, LanguageChoice],
 })
 export class ProfilePage implements OnInit {
   private readonly session = inject(Session);
