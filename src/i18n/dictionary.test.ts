@@ -1,6 +1,7 @@
 import hi from './hi.json';
 import ur from './ur.json';
 import { SHELL_EN } from './shell';
+import { CARDS_EN } from './en/cards';
 import { HOME_EN } from './en/home';
 import { KEPT_EN } from './en/kept';
 import { LOGIN_EN } from './en/login';
@@ -18,6 +19,7 @@ const PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   SCHOOL_EN,
   LOGIN_EN,
   HOME_EN,
+  CARDS_EN,
 };
 const ENGLISH: Record<string, string> = Object.assign({}, ...Object.values(PARTS));
 const TRANSLATIONS: Readonly<Record<string, Translation>> = { hi, ur };

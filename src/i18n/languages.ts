@@ -6,13 +6,10 @@ export const dirOf = (lang: Lang): 'ltr' | 'rtl' => (lang === 'ur' ? 'rtl' : 'lt
 
 export const isLang = (value: unknown): value is Lang => LANGS.includes(value as Lang);
 
-/** The first default: the phone's language when it is one of ours, else English. */
-export function phoneLang(tags: readonly string[]): Lang {
-  for (const tag of tags) {
-    const base = tag.toLowerCase().split('-')[0];
-    if (isLang(base)) return base;
-  }
-  return 'en';
+/** The first default: the phone's language ("hi-IN", "ur") when it is one of ours, else English. */
+export function phoneLang(tag: string): Lang {
+  const base = tag.slice(0, 2).toLowerCase();
+  return isLang(base) ? base : 'en';
 }
 
 /** The text sizes offered; `m` is the size as it has always been. */

@@ -1,3 +1,4 @@
+import type { CARDS_EN } from './en/cards';
 import type { HOME_EN } from './en/home';
 import type { KEPT_EN } from './en/kept';
 import type { LOGIN_EN } from './en/login';
@@ -10,6 +11,7 @@ import type { SETTINGS_EN } from './en/settings';
  * A screen not yet converted shows its English as written in its template.
  */
 export type SCREENS_EN = typeof MENU_EN &
+  typeof CARDS_EN &
   typeof KEPT_EN &
   typeof SETTINGS_EN &
   typeof SCHOOL_EN &

@@ -3,8 +3,8 @@ import { memoryBackend } from '../testing';
 import { KEY_VALUE_BACKEND, KeyValueBackend } from '../providers/native';
 import { Texts } from './texts';
 
-async function textsOver(backend: KeyValueBackend, phone: readonly string[] = ['en-US']): Promise<Texts> {
-  vi.spyOn(navigator, 'languages', 'get').mockReturnValue(phone);
+async function textsOver(backend: KeyValueBackend, phone = 'en-US'): Promise<Texts> {
+  vi.spyOn(navigator, 'language', 'get').mockReturnValue(phone);
   TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_BACKEND, useValue: backend }] });
   const texts = TestBed.inject(Texts);
   await texts.load();
@@ -22,14 +22,15 @@ describe('Texts', () => {
 
   describe('the first language', () => {
     it.each([
-      [{}, ['hi-IN', 'en'], 'hi'],
-      [{}, ['fr-FR', 'ur-PK'], 'ur'],
-      [{}, ['fr-FR', 'de'], 'en'],
+      [{}, 'hi-IN', 'hi'],
+      [{}, 'ur', 'ur'],
+      [{}, 'fr-FR', 'en'],
+      [{}, 'HI', 'hi'],
       // The choice made in the app wins over the phone's language.
-      [{ language: 'en' }, ['hi-IN'], 'en'],
-      [{ language: 'ur' }, ['hi-IN'], 'ur'],
-      [{ language: 'klingon' }, ['hi-IN'], 'hi'],
-    ])('stored %o, phone %o: %s', async (stored, phone, lang) => {
+      [{ language: 'en' }, 'hi-IN', 'en'],
+      [{ language: 'ur' }, 'hi-IN', 'ur'],
+      [{ language: 'klingon' }, 'hi-IN', 'hi'],
+    ])('stored %o, phone %s: %s', async (stored, phone, lang) => {
       const texts = await textsOver(memoryBackend(stored), phone);
       expect(texts.lang()).toBe(lang);
       expect(html().lang).toBe(lang);

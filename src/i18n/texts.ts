@@ -30,7 +30,7 @@ export class Texts {
     const read = (key: string) => this.store.get(key).catch(() => null);
     const [lang, size] = await Promise.all([read(LANG_KEY), read(SIZE_KEY)]);
     if (isTextSize(size)) this.applySize(size);
-    const first = isLang(lang) ? lang : phoneLang(navigator.languages);
+    const first = isLang(lang) ? lang : phoneLang(navigator.language);
     await this.show(first);
   }
 
