@@ -65,4 +65,11 @@ describe('fill', () => {
   ])('%s', (text, given, filled) => {
     expect(fill(text, given)).toBe(filled);
   });
+
+  it('sets the values apart for the reading order when asked', () => {
+    expect(fill('{title} واپس کرنی تھی', { title: 'Maths “I/II”' }, true)).toBe(
+      '\u2068Maths “I/II”\u2069 واپس کرنی تھی',
+    );
+    expect(fill('حاضری: {percent}', { percent: '94.81 %' }, true)).toBe('حاضری: \u206694.81 %\u2069');
+  });
 });

@@ -24,6 +24,16 @@ export function addEnglish(part: Dictionary): void {
 
 export const englishText = (key: string): string | undefined => english[key];
 
-/** `{name}` replaced by its parameter; one without a value stays as written. */
-export const fill = (text: string, params?: Params): string =>
-  text.replace(/\{(\w+)\}/g, (all, name: string) => String(params?.[name] ?? all));
+/**
+ * `{name}` replaced by its parameter; one without a value stays as written. `isolate` sets each value apart
+ * for the bidirectional order, so that a school's English name inside an Urdu sentence keeps its own order
+ * and leaves the sentence's alone: by its first letter (FSI … PDI), a value without letters ("94.81 %") left
+ * to right (LRI … PDI).
+ */
+export function fill(text: string, params?: Params, isolate?: boolean): string {
+  return text.replace(/\{(\w+)\}/g, (all, name: string) => {
+    const value = params?.[name];
+    if (value === undefined) return all;
+    return isolate ? `${/\p{L}/u.test(String(value)) ? '\u2068' : '\u2066'}${value}\u2069` : String(value);
+  });
+}

@@ -47,8 +47,8 @@ export class Texts {
 
   /** The text of `key` in the language shown (English where a translation lacks it). */
   readonly t = (key: TextKey, params?: Params): string => {
-    const text = this.shown().words?.texts[key] ?? englishText(key);
-    return text === undefined ? key : fill(text, params);
+    const words = this.shown().words;
+    return fill(words?.texts[key] ?? englishText(key) ?? key, params, !!words);
   };
 
   /**
