@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, Route, TestInfo } from '@playwright/test';
 import { chooseSchool, expect, openMenu, replyWith, serviceRoute, startSignedIn, test } from './fixtures';
+import { Language, wordsOf } from './words';
 
 /** The timetable shows a weekday's periods; on a Sunday it shows none. */
 const A_WEDNESDAY = new Date(2026, 11, 23, 9);
@@ -421,6 +422,68 @@ for (const colorScheme of ['light', 'dark'] as const) {
           await testInfo.attach('tab order', { body: JSON.stringify(round), contentType: 'application/json' });
           expect(outOfOrder(round)).toEqual([]);
         }
+      });
+    }
+  });
+}
+
+/** The screens that speak Hindi and Urdu, in the language an earlier run chose. */
+const IN_LANGUAGES: readonly ((lang: Language) => Screen)[] = [
+  () => ({
+    name: 'school selection',
+    reach: (p) => p.goto('/').then(),
+    ready: (p) => p.locator('page-school .heading'),
+  }),
+  (lang) => ({
+    name: 'sign-in',
+    reach: async (p) => {
+      const w = wordsOf(lang);
+      await p.goto('/');
+      await p.getByRole('button', { name: w['school.title'] }).click();
+      await p.getByRole('radio', { name: 'Green Valley Public School' }).click();
+      await p.getByRole('button', { name: w['school.next'], exact: true }).click();
+      await p.getByRole('button', { name: w['start.student'] }).click();
+    },
+    ready: (p) => screen(p, 'page-login').getByRole('button', { name: wordsOf(lang)['login.submit'], exact: true }),
+  }),
+  () => ({
+    name: 'student choice',
+    reach: (p) => startSignedIn(p, 'parent'),
+    ready: (p) => screen(p, 'page-parentdashboard').getByRole('heading', { name: 'Diya Sharma' }),
+  }),
+  (lang) => ({ name: 'dashboard', reach: dashboard, ready: (p) => p.getByText(wordsOf(lang)['home.teacher']) }),
+  (lang) => ({
+    name: 'side menu',
+    reach: async (p) => {
+      await dashboard(p);
+      await p
+        .getByRole('button', { name: wordsOf(lang)['header.menu'] })
+        .last()
+        .click();
+      await expect(p.locator('ion-menu')).toHaveClass(/show-menu/);
+    },
+    ready: (p) => p.locator('ion-menu').getByRole('button', { name: wordsOf(lang)['menu.logout'] }),
+  }),
+];
+
+for (const lang of ['hi', 'ur'] as const) {
+  test.describe(`accessibility in ${lang}`, () => {
+    for (const screenIn of IN_LANGUAGES) {
+      const { name, reach, ready } = screenIn(lang);
+      test(name, async ({ page }, testInfo) => {
+        await page.addInitScript((chosen) => localStorage.setItem('language', chosen), lang);
+        await reach(page);
+        await expect(ready(page)).toBeVisible();
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await transitionsDone(page);
+        await expect(page.locator('html')).toHaveAttribute('lang', lang);
+        await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ur' ? 'rtl' : 'ltr');
+        // The app's own names are in the language: none of its English button names is left.
+        for (const english of ['Menu', 'Next', 'Login', 'I AM A STUDENT', 'Log Out']) {
+          await expect(page.getByRole('button', { name: english, exact: true })).toHaveCount(0);
+        }
+        expect(await seriousViolations(page, testInfo)).toEqual([]);
+        expect(await sticksOut(page)).toEqual([]);
       });
     }
   });

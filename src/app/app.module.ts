@@ -4,6 +4,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from '../ionic/provide';
 import { HEADER_ACTIONS, HeaderActions } from '../components/screen-header/header-actions';
 import { Session } from '../providers/session/session';
+import { Texts } from '../i18n/texts';
 import { ScreenNavigator } from './navigation';
 import { AfterFirstScreenPreloading } from './preloading';
 import { routes } from './screens';
@@ -20,6 +21,8 @@ export const AppModule: ApplicationConfig = {
     // No screen shows until start-up routing sets a root; the others are fetched once it is idle.
     provideRouter(routes, withDisabledInitialNavigation(), withPreloading(AfterFirstScreenPreloading)),
     provideAppInitializer(() => inject(Session).load()),
+    // The first frame is already in the chosen language and text size.
+    provideAppInitializer(() => inject(Texts).load()),
     provideAppInitializer(registerServiceWorker),
     { provide: HEADER_ACTIONS, useFactory: headerActions },
   ],

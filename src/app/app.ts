@@ -32,6 +32,8 @@ import { Session } from '../providers/session/session';
 import { ServicePicture } from '../components/picture/picture';
 import { defineBackButton } from '../components/screen-header/back-button';
 import { ChildNews } from '../components/child-news/child-news';
+import { LanguageChoice } from '../components/language-choice/language-choice';
+import { Texts } from '../i18n/texts';
 import type { MenuEntry } from './menu';
 import { ScreenNavigator, ROUTES, childHomeStack, homeRoute, launchStack, storedHomeRoute } from './navigation';
 import { FirstScreen } from './first-screen';
@@ -46,7 +48,7 @@ const SCHOOL_LIST_FAILURE = { title: 'Message', text: 'Something went wrong.' };
   templateUrl: 'app.html',
   styleUrl: 'app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet, ServicePicture, ChildNews],
+  imports: [IonApp, IonContent, IonList, IonItem, IonLabel, IonRouterOutlet, ServicePicture, ChildNews, LanguageChoice],
   // ion-menu is defined with its code after the first screen (menu-element.ts), not by Angular's proxy.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -56,6 +58,7 @@ export class MyApp implements AfterViewInit {
   private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
   protected readonly sideMenu = inject(SideMenu);
+  protected readonly t = inject(Texts).t;
   private readonly outlet = viewChild.required(IonRouterOutlet);
   private readonly platformInfo = inject(PLATFORM_INFO);
   private readonly injector = inject(Injector);

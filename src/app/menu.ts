@@ -1,9 +1,15 @@
+import type { TextKey } from '../i18n/dictionary';
+import { addEnglish } from '../i18n/dictionary';
+import { MENU_EN } from '../i18n/en/menu';
 import { ROUTES } from './navigation';
 import { screenAt } from './screen-names';
 
+addEnglish(MENU_EN);
+
 /** One entry of the side menu. */
 export interface MenuEntry {
-  readonly title: string;
+  /** Its words in the dictionary. */
+  readonly title: TextKey;
   /** The route of the target screen; none for "Log Out". */
   readonly component?: string;
   readonly icon: string;
@@ -13,27 +19,27 @@ export interface MenuEntry {
 
 /** The side menu's entries, in their order on screen. */
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { title: 'Home', component: ROUTES.studentdashboard, icon: 'assets/imgs/mhome.png', withoutChild: true },
-  { title: 'Attendance', component: ROUTES.attendance, icon: 'assets/imgs/mattendance.png' },
-  { title: 'Assignment', component: ROUTES.assignment, icon: 'assets/imgs/mhomework.png' },
-  { title: 'School Diary', component: ROUTES.circular, icon: 'assets/imgs/circularbw.png' },
-  { title: 'Time Table', component: ROUTES.timetable, icon: 'assets/imgs/mtime.png' },
-  { title: 'Result', component: ROUTES.exam, icon: 'assets/imgs/mresult.png' },
-  { title: 'School Fees', component: ROUTES.fees, icon: 'assets/imgs/mfees.png' },
-  { title: 'Gallery', component: ROUTES.gallery, icon: 'assets/imgs/mgellary.png' },
-  { title: 'Request Leave', component: ROUTES.newleave, icon: 'assets/imgs/mrequest.png' },
-  { title: 'Notifaction', component: ROUTES.notification, icon: 'assets/imgs/mnotifaction.png' },
-  { title: 'Profile', component: ROUTES.profile, icon: 'assets/imgs/mprofile.png' },
-  { title: 'Library', component: ROUTES.library, icon: 'assets/imgs/mlibrary.png' },
-  { title: 'Transport', component: ROUTES.transportdetail, icon: 'assets/imgs/transport.png' },
+  { title: 'menu.home', component: ROUTES.studentdashboard, icon: 'assets/imgs/mhome.png', withoutChild: true },
+  { title: 'menu.attendance', component: ROUTES.attendance, icon: 'assets/imgs/mattendance.png' },
+  { title: 'menu.assignment', component: ROUTES.assignment, icon: 'assets/imgs/mhomework.png' },
+  { title: 'menu.diary', component: ROUTES.circular, icon: 'assets/imgs/circularbw.png' },
+  { title: 'menu.timetable', component: ROUTES.timetable, icon: 'assets/imgs/mtime.png' },
+  { title: 'menu.result', component: ROUTES.exam, icon: 'assets/imgs/mresult.png' },
+  { title: 'menu.fees', component: ROUTES.fees, icon: 'assets/imgs/mfees.png' },
+  { title: 'menu.gallery', component: ROUTES.gallery, icon: 'assets/imgs/mgellary.png' },
+  { title: 'menu.leave', component: ROUTES.newleave, icon: 'assets/imgs/mrequest.png' },
+  { title: 'menu.notifications', component: ROUTES.notification, icon: 'assets/imgs/mnotifaction.png' },
+  { title: 'menu.profile', component: ROUTES.profile, icon: 'assets/imgs/mprofile.png' },
+  { title: 'menu.library', component: ROUTES.library, icon: 'assets/imgs/mlibrary.png' },
+  { title: 'menu.transport', component: ROUTES.transportdetail, icon: 'assets/imgs/transport.png' },
   {
-    title: 'Principal Message',
+    title: 'menu.principal',
     component: ROUTES.principlemessage,
     icon: 'assets/imgs/mprofile.png',
     withoutChild: true,
   },
-  { title: 'Downloads', component: ROUTES.downloads, icon: 'assets/imgs/mdownloads.png', withoutChild: true },
-  { title: 'Log Out', icon: 'assets/imgs/mlogout.png', withoutChild: true },
+  { title: 'menu.downloads', component: ROUTES.downloads, icon: 'assets/imgs/mdownloads.png', withoutChild: true },
+  { title: 'menu.logout', icon: 'assets/imgs/mlogout.png', withoutChild: true },
 ];
 
 /** Entries that lead to a signed-in user's home screen, which is set as root. */

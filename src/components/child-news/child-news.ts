@@ -1,8 +1,12 @@
-import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { StudentRecord } from '../../contract';
 import { KeptData } from '../../providers/kept/kept';
 import { SeenLists } from '../../providers/seen/seen';
-import { NEW_MARK } from '../../providers/seen/texts';
+import { addEnglish } from '../../i18n/dictionary';
+import { MENU_EN } from '../../i18n/en/menu';
+import { wording } from '../../i18n/wording';
+
+addEnglish(MENU_EN);
 
 /**
  * "New" beside a child that has something new since its lists were last shown (the child choice, the
@@ -12,7 +16,7 @@ import { NEW_MARK } from '../../providers/seen/texts';
 @Component({
   selector: 'app-child-news',
   template: `@if (news()) {
-    <span class="news-mark">{{ text }}</span>
+    <span class="news-mark">{{ text() }}</span>
   }`,
   styles: `
     .news-mark {
@@ -31,7 +35,8 @@ import { NEW_MARK } from '../../providers/seen/texts';
 export class ChildNews {
   readonly child = input.required<StudentRecord>();
   protected readonly news = signal(false);
-  protected readonly text = NEW_MARK;
+  private readonly w = wording();
+  protected readonly text = computed(() => this.w().t('menu.new'));
   /** Only the last reading shows: an earlier one may end after it. */
   private readings = 0;
 

@@ -1,8 +1,14 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { LoadState, LoadStatus, NO_ANSWER, STILL_WAITING } from '../../providers/appsetting';
+import { Texts } from '../../i18n/texts';
+import { addEnglish } from '../../i18n/dictionary';
+import { KEPT_EN } from '../../i18n/en/kept';
+import { LOCALES, formatDateTime } from '../../i18n/formats';
+
+addEnglish(KEPT_EN);
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -12,11 +18,11 @@ export function keptTime(at: Date): string {
   return `${at.getDate()} ${MONTHS[at.getMonth()]} at ${two(at.getHours())}:${two(at.getMinutes())}`;
 }
 
-/** Why there is no fresh data, as a line's start and as the empty state's sentence. */
-function why(status: LoadStatus & { kind: 'kept' | 'failed' }): { line: string; empty: string } {
-  if (status.why === 'offline') return { line: 'Offline', empty: 'You are offline.' };
-  const empty = status.why === 'refused' && status.message ? status.message : NO_ANSWER;
-  return { line: empty.replace(/[.!]+$/, ''), empty };
+/** Why there is no fresh data, as a line's start and as the empty state's sentence, in the language shown. */
+function why(status: LoadStatus & { kind: 'kept' | 'failed' }, texts: Texts): { line: string; empty: string } {
+  if (status.why === 'offline') return { line: texts.t('kept.offline'), empty: texts.t('start.offline') };
+  const empty = texts.say(status.why === 'refused' && status.message ? status.message : NO_ANSWER);
+  return { line: empty.replace(/[.!।۔]+$/, ''), empty };
 }
 
 /**
@@ -35,21 +41,24 @@ function why(status: LoadStatus & { kind: 'kept' | 'failed' }): { line: string; 
 export class KeptLine {
   /** A screen's list, or the load state of a screen that shows something else. */
   readonly list = input.required<LoadState>();
+  private readonly texts = inject(Texts);
+  protected readonly t = this.texts.t;
 
   protected readonly line = computed(() => {
     const status = this.list().status();
-    return status.kind === 'kept'
-      ? `${why(status).line} — showing what was loaded on ${keptTime(status.at)}`
-      : undefined;
+    if (status.kind !== 'kept') return undefined;
+    const lang = this.texts.lang();
+    const time = lang === 'en' ? keptTime(status.at) : formatDateTime(status.at, LOCALES[lang]);
+    return this.t('kept.showing', { why: why(status, this.texts).line, time });
   });
 
   protected readonly empty = computed(() => {
     const { status, empty } = this.list();
     const now = status();
-    return now.kind === 'failed' && empty() ? why(now).empty : undefined;
+    return now.kind === 'failed' && empty() ? why(now, this.texts).empty : undefined;
   });
 
-  protected readonly stillWaiting = STILL_WAITING;
+  protected readonly stillWaiting = computed(() => this.texts.say(STILL_WAITING));
   /** The pull to refresh is made once the screen is drawn: its code does not hold back the first frame. */
   protected readonly pullable = signal(false);
 

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { attendanceMinimum } from '../../environments/attendance-settings';
 import { minimumOf, minimumStanding } from '../../rules/attendance-minimum';
 import { minimumTexts } from './minimum-texts';
+import { wording } from '../../i18n/wording';
 
 /** The session's attended and counted days, as the attendance reply's session summary gives them. */
 export interface SessionDays {
@@ -37,6 +38,7 @@ export class MinimumLine {
     const days = this.days();
     return days ? minimumStanding(days.attended, days.counted, this.minimum()) : { kind: 'unknown' as const };
   });
-  protected readonly texts = computed(() => minimumTexts(this.standing(), this.minimum()));
+  private readonly w = wording();
+  protected readonly texts = computed(() => minimumTexts(this.standing(), this.minimum(), this.w()));
   protected readonly below = computed(() => this.standing().kind !== 'canMiss');
 }

@@ -14,6 +14,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Session } from '../../providers/session/session';
+import { Texts } from '../../i18n/texts';
 import { defineBackButton } from './back-button';
 import { HEADER_ACTIONS } from './header-actions';
 
@@ -35,6 +36,7 @@ import { HEADER_ACTIONS } from './header-actions';
 })
 export class ScreenHeader implements OnInit {
   private readonly actions = inject(HEADER_ACTIONS);
+  protected readonly t = inject(Texts).t;
   /** Read once: choosing another child opens new screens. */
   private readonly childLine = inject(Session).childLine();
 

@@ -1,5 +1,5 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +11,9 @@ import { StudentRecord, isRecord } from '../../contract';
 import { ScreenNavigator, ROUTES, storedHomeRoute } from '../../app/navigation';
 import { AppsettingProvider, STILL_WAITING, watchWaiting } from '../../providers/appsetting';
 import { Session } from '../../providers/session/session';
+import { addEnglish } from '../../i18n/dictionary';
+import { LOGIN_EN } from '../../i18n/en/login';
+import { Texts } from '../../i18n/texts';
 
 // Ionic's elements without their Angular wrappers (src/ionic/form-field.ts says why).
 defineInput();
@@ -24,13 +27,15 @@ type ChangePassForm = FormGroup<{
 /** The title over the service's reply, whatever the reply says. */
 const REPLY_TITLE = 'Change Password';
 
+addEnglish(LOGIN_EN);
+
 const required = () => new FormControl('', { nonNullable: true, validators: Validators.required });
 
 /** The three masked fields, top to bottom. */
 const FIELDS = [
-  { control: 'oldPass', label: 'ENTER OLD PASSWORD', autocomplete: 'current-password' },
-  { control: 'newPass', label: 'ENTER NEW PASSWORD', autocomplete: 'new-password' },
-  { control: 'confirmPass', label: 'CONFIRM NEW PASSWORD', autocomplete: 'new-password' },
+  { control: 'oldPass', label: 'password.old', autocomplete: 'current-password' },
+  { control: 'newPass', label: 'password.new', autocomplete: 'new-password' },
+  { control: 'confirmPass', label: 'password.confirm', autocomplete: 'new-password' },
 ] as const;
 
 @Component({
@@ -45,6 +50,8 @@ export class ChangepasswordPage {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
+  private readonly texts = inject(Texts);
+  protected readonly t = this.texts.t;
 
   protected readonly profileRoute = ROUTES.profile;
   protected readonly fields = FIELDS;
@@ -57,7 +64,7 @@ export class ChangepasswordPage {
   /** Past the indicator's limit the screen says the change still waits. */
   private readonly changing = watchWaiting((form: ChangePassForm) => this.changeOnce(form));
   protected readonly waiting = this.changing.waiting;
-  protected readonly stillWaiting = STILL_WAITING;
+  protected readonly stillWaiting = computed(() => this.texts.say(STILL_WAITING));
 
   changePassword(form: ChangePassForm = this.changePassForm): Promise<void> {
     return this.changing.load(form);

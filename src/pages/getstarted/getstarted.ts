@@ -7,6 +7,11 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { NavParams, ScreenNavigator, ROUTES, storedHomeRoute } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { Session } from '../../providers/session/session';
+import { addEnglish } from '../../i18n/dictionary';
+import { SCHOOL_EN } from '../../i18n/en/school';
+import { Texts } from '../../i18n/texts';
+
+addEnglish(SCHOOL_EN);
 
 @Component({
   selector: 'page-getstarted',
@@ -18,6 +23,7 @@ import { Session } from '../../providers/session/session';
 export class GetstartedPage implements OnInit {
   private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
+  protected readonly t = inject(Texts).t;
   /** Opened by the school selection, which hands on the school chosen: back leads there to choose another. */
   protected readonly fromSchools = inject(NavParams).current()['schoolInfo'] !== undefined;
   protected readonly schools = ROUTES.school;

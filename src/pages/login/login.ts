@@ -5,6 +5,7 @@ import {
   Component,
   OnDestroy,
   OnInit,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -23,9 +24,15 @@ import { PLATFORM_INFO } from '../../providers/native';
 import { DEVICE } from '../../providers/native/device';
 import { PUSH } from '../../providers/native/push';
 import { LOGIN_OPERATION, Session } from '../../providers/session/session';
+import { addEnglish } from '../../i18n/dictionary';
+import { LOGIN_EN } from '../../i18n/en/login';
+import { SCHOOL_EN } from '../../i18n/en/school';
+import { Texts } from '../../i18n/texts';
 
 // Ionic's elements without their Angular wrappers (src/ionic/form-field.ts says why).
 defineInput();
+addEnglish(LOGIN_EN);
+addEnglish(SCHOOL_EN);
 
 const LOGIN_ERROR = { title: 'Login Error', text: 'The credentials provided are incorrect.' };
 
@@ -45,12 +52,18 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly push = inject(PUSH);
   private readonly device = inject(DEVICE);
   private readonly params = inject(NavParams).current();
+  private readonly texts = inject(Texts);
+  protected readonly t = this.texts.t;
+  protected readonly say = this.texts.say;
+  /** The lead's two lines. */
+  protected readonly lead = computed(() => this.t('login.lead').split('{br}'));
 
   private IsParent = false;
   protected readonly userTypes = ROUTES.getstarted;
   /** Named above the form, so that a wrong school or user type is seen before the service refuses. */
   protected readonly schoolName = this.session.school()?.schoolname;
-  protected readonly userType = this.params['IsParent'] === true ? 'Parent' : 'Student';
+  protected readonly userType =
+    this.params['IsParent'] === true ? ('login.parent' as const) : ('login.student' as const);
   /** A sign-in is waiting for its reply: Login stays disabled, so that only one is ever in flight. */
   protected readonly signingIn = signal(false);
   /** Past the indicator's limit the screen says the sign-in still waits. */

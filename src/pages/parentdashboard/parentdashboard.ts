@@ -21,6 +21,11 @@ import { Session } from '../../providers/session/session';
 import { webAddress } from '../../rules/web-address';
 import { ServicePicture } from '../../components/picture/picture';
 import { ChildNews } from '../../components/child-news/child-news';
+import { addEnglish } from '../../i18n/dictionary';
+import { HOME_EN } from '../../i18n/en/home';
+import { Texts } from '../../i18n/texts';
+
+addEnglish(HOME_EN);
 
 @Component({
   selector: 'page-parentdashboard',
@@ -32,6 +37,9 @@ import { ChildNews } from '../../components/child-news/child-news';
 export class ParentdashboardPage implements OnInit {
   private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
+  private readonly texts = inject(Texts);
+  protected readonly t = this.texts.t;
+  private readonly dir = this.texts.dir;
   private readonly row = viewChild.required<ElementRef<HTMLElement>>('row');
 
   protected readonly lstStudents = signal<readonly StudentRecord[]>([]);
@@ -68,6 +76,8 @@ export class ParentdashboardPage implements OnInit {
     const row = this.row().nativeElement;
     const slide = row.firstElementChild as HTMLElement | null;
     if (!slide) return;
-    row.scrollBy({ left: step * slide.offsetWidth, behavior: 'smooth' });
+    // Right to left, the row runs towards negative offsets.
+    const along = this.dir() === 'rtl' ? -1 : 1;
+    row.scrollBy({ left: along * step * slide.offsetWidth, behavior: 'smooth' });
   }
 }

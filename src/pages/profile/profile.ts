@@ -12,6 +12,7 @@ import { ServicePicture } from '../../components/picture/picture';
 import { orDash } from '../../rules/blank';
 import { PLATFORM_INFO } from '../../providers/native';
 import { RemindersSwitch } from './reminders-switch';
+import { LanguageChoice } from '../../components/language-choice/language-choice';
 
 interface ProfileRow {
   readonly label: string;
@@ -31,7 +32,17 @@ interface ProfileSection {
   templateUrl: 'profile.html',
   styleUrl: 'profile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonAvatar, IonList, IonListHeader, IonItem, ServicePicture, RemindersSwitch],
+  imports: [
+    ScreenHeader,
+    IonContent,
+    IonAvatar,
+    IonList,
+    IonListHeader,
+    IonItem,
+    ServicePicture,
+    RemindersSwitch,
+    LanguageChoice,
+  ],
 })
 export class ProfilePage implements OnInit {
   private readonly session = inject(Session);

@@ -12,18 +12,25 @@ import { NavParams, ScreenNavigator, ROUTES } from '../../app/navigation';
 import { AppsettingProvider } from '../../providers/appsetting/appsetting';
 import { UNSEEN_INDICATOR } from '../../providers/appsetting/indicator';
 import { Session } from '../../providers/session/session';
+import { LanguageChoice } from '../../components/language-choice/language-choice';
+import { addEnglish } from '../../i18n/dictionary';
+import { SCHOOL_EN } from '../../i18n/en/school';
+import { Texts } from '../../i18n/texts';
+
+addEnglish(SCHOOL_EN);
 
 @Component({
   selector: 'page-school',
   templateUrl: 'school.html',
   styleUrl: 'school.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, DropDown, IonContent, IonList, IonItem, IonButton],
+  imports: [ScreenHeader, DropDown, LanguageChoice, IonContent, IonList, IonItem, IonButton],
 })
 export class SchoolPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
+  protected readonly t = inject(Texts).t;
   /** The drop-down's sheet is fetched once the screen is idle, ahead of the first tap. */
   protected readonly firstScreenIdle = inject(FirstScreen).idle;
 

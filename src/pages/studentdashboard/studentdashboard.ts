@@ -12,6 +12,13 @@ import { ServicePicture } from '../../components/picture/picture';
 import { TILES, Tile } from '../../app/home-tiles';
 import { SinceCard } from './since/since';
 import { TodayCard } from './today/today-card';
+import { addEnglish } from '../../i18n/dictionary';
+import { HOME_EN } from '../../i18n/en/home';
+import { MENU_EN } from '../../i18n/en/menu';
+import { Texts } from '../../i18n/texts';
+
+addEnglish(MENU_EN);
+addEnglish(HOME_EN);
 
 @Component({
   selector: 'page-studentdashboard',
@@ -24,6 +31,7 @@ export class StudentdashboardPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
+  protected readonly t = inject(Texts).t;
 
   protected readonly studentInfo = signal<StudentRecord>({});
   protected readonly marqueeMessage = signal('');

@@ -12,6 +12,7 @@ import { FieldValue, REQUEST_HEADERS, requestBody } from './encoding';
 import {
   ALERT_MS,
   INDICATOR_LIMIT_MS,
+  LOADING,
   Indicator,
   NO_ANSWER,
   OFFLINE_TOAST,
@@ -28,6 +29,7 @@ import {
   serviceWords,
   statusText,
 } from './reply-kinds';
+import { Texts } from '../../i18n/texts';
 
 /** What a screen says about one call; everything else is the convention's. */
 export interface ServiceCall<Op extends OperationName> {
@@ -113,15 +115,25 @@ export class AppsettingProvider {
   private readonly injector = inject(Injector);
   private readonly loadings = inject(LoadingController);
   private readonly kept = inject(KeptData);
+  /** Alerts, toasts and the indicator carry English; the app's own is worded in the language shown. */
+  private readonly say = inject(Texts).say;
 
   async presentAlert(title: string, subtitle: string): Promise<void> {
-    const alert = await (await this.alertController()).create({ header: title, message: subtitle, buttons: [] });
+    const alert = await (
+      await this.alertController()
+    ).create({
+      header: this.say(title),
+      message: this.say(subtitle),
+      buttons: [],
+    });
     await alert.present();
     setTimeout(() => void alert.dismiss(), ALERT_MS);
   }
 
   async showToast(message: string): Promise<void> {
-    const toast = await (await this.toastController()).create({ message, duration: TOAST_MS, position: 'bottom' });
+    const toast = await (
+      await this.toastController()
+    ).create({ message: this.say(message), duration: TOAST_MS, position: 'bottom' });
     await toast.present();
   }
 
@@ -149,11 +161,11 @@ export class AppsettingProvider {
    * `wanted` once its element was made (the reply came first: nothing flashes on screen). It counts as
    * shown once it is on screen and fading in: closing it during the fade is safe.
    */
-  async showIndicator(text = 'Loading...', wanted: () => boolean = () => true): Promise<Indicator | undefined> {
+  async showIndicator(text = LOADING, wanted: () => boolean = () => true): Promise<Indicator | undefined> {
     let element: HTMLIonLoadingElement | undefined;
     try {
       element = await this.loadings.create({
-        message: text,
+        message: this.say(text),
         spinner: 'bubbles',
         duration: INDICATOR_LIMIT_MS,
         // It informs and does not block: no backdrop, so Ionic neither traps the focus nor hides the

@@ -19,6 +19,9 @@ export const ALERT_MS = 3000;
 /** How long a toast shows. */
 export const TOAST_MS = 3000;
 
+/** The standard indicator's text. */
+export const LOADING = 'Loading...';
+
 export const OFFLINE_TOAST = 'Check your internet connection';
 
 /** No reply within the limit, or a lost connection. */

@@ -1,22 +1,15 @@
-// The English texts of what is new, in one place until the app has its dictionary.
+// The texts of what is new: the card's through the dictionary; the list screen's still in English.
 import { NEWS_LISTS, NewsItem, NewsList } from '../../rules/news';
+import { addEnglish } from '../../i18n/dictionary';
+import { CARDS_EN } from '../../i18n/en/cards';
+import { IN_ENGLISH, Wording, counted } from '../../i18n/wording';
+
+addEnglish(CARDS_EN);
 
 export const NEW_MARK = 'New';
-export const SINCE_LABEL = 'Since you last looked';
+export const SINCE_LABEL = CARDS_EN['news.since'];
 export const WHATS_NEW_TITLE = "What's new";
 export const NOTHING_NEW = 'Nothing new since you last looked.';
-
-const counted = (n: number, one: string, other: string): string =>
-  `${n} ${new Intl.PluralRules('en').select(n) === 'one' ? one : other}`;
-
-const COUNTED: Readonly<Record<Exclude<NewsList, 'leave' | 'dues'>, readonly [string, string]>> = {
-  notices: ['new notice', 'new notices'],
-  assignments: ['new assignment', 'new assignments'],
-  diary: ['new diary entry', 'new diary entries'],
-  exams: ['new exam result', 'new exam results'],
-  receipts: ['new fee receipt', 'new fee receipts'],
-  books: ['new book issued', 'new books issued'],
-};
 
 export const LIST_HEADINGS: Readonly<Record<NewsList, string>> = {
   notices: 'Notices',
@@ -30,17 +23,16 @@ export const LIST_HEADINGS: Readonly<Record<NewsList, string>> = {
 };
 
 /** "3 new notices · 2 new assignments · leave approved"; empty when nothing is new. */
-export function newsSummary(items: readonly NewsItem[]): string {
+export function newsSummary(items: readonly NewsItem[], w: Wording = IN_ENGLISH): string {
   return NEWS_LISTS.flatMap((list): string[] => {
     const of = items.filter((item) => item.list === list);
     if (of.length === 0) return [];
-    if (list === 'dues') return [`fees due now ${of[0]!.state}`];
-    if (list !== 'leave') return [counted(of.length, ...COUNTED[list])];
+    if (list === 'dues') return [w.t('news.dues', { state: of[0]!.state })];
+    if (list !== 'leave') return [counted(w, `news.${list}`, of.length)];
     const states = [...new Set(of.map((item) => item.state))];
-    return states.map((state) => {
-      const n = of.filter((item) => item.state === state).length;
-      return `${n === 1 ? 'leave' : `${n} leave requests`} ${state.toLowerCase()}`;
-    });
+    return states.map((state) =>
+      counted(w, 'news.leave', of.filter((item) => item.state === state).length, { state: state.toLowerCase() }),
+    );
   }).join(' · ');
 }
 

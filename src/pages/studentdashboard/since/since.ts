@@ -3,7 +3,8 @@ import { ScreenNavigator, ROUTES } from '../../../app/navigation';
 import { StudentRecord } from '../../../contract';
 import { KeptData } from '../../../providers/kept/kept';
 import { SeenLists } from '../../../providers/seen/seen';
-import { SINCE_LABEL, newsSummary } from '../../../providers/seen/texts';
+import { newsSummary } from '../../../providers/seen/texts';
+import { wording } from '../../../i18n/wording';
 import { Session } from '../../../providers/session/session';
 import { NewsItem } from '../../../rules/news';
 
@@ -22,8 +23,9 @@ export class SinceCard {
   private readonly seen = inject(SeenLists);
   private readonly navigator = inject(ScreenNavigator);
   private readonly items = signal<readonly NewsItem[]>([]);
-  protected readonly summary = computed(() => newsSummary(this.items()));
-  protected readonly label = SINCE_LABEL;
+  private readonly w = wording();
+  protected readonly summary = computed(() => newsSummary(this.items(), this.w()));
+  protected readonly label = computed(() => this.w().t('news.since'));
   /** Only the last reading shows: an earlier one may end after it. */
   private readings = 0;
 

@@ -22,7 +22,8 @@ import { Reminders } from '../../../providers/reminders/reminders';
 import { Session } from '../../../providers/session/session';
 import { attendedDays } from '../../../rules/attendance';
 import { assignmentsDue, booksDue, periodsNow, pickup } from '../../../rules/today';
-import { TODAY_HEADING, bookLine, dueLine, fromLine, nextLine, nowLine, pickupLine } from './today-texts';
+import { bookLine, dueLine, fromLine, nextLine, nowLine, pickupLine } from './today-texts';
+import { wording } from '../../../i18n/wording';
 
 type Found = { readonly [List in keyof typeof TODAY_LISTS]?: KeptReply };
 
@@ -58,7 +59,8 @@ export class TodayCard {
   private readonly router = inject(Router);
   private readonly refresher = inject(HomeRefresh);
 
-  protected readonly heading = TODAY_HEADING;
+  private readonly w = wording();
+  protected readonly heading = computed(() => this.w().t('today.heading'));
   protected readonly attendance = ROUTES.attendance;
   private readonly found = signal<Found>({});
   private readonly now = signal(new Date());
@@ -67,19 +69,20 @@ export class TodayCard {
     const found = this.found();
     const now = this.now();
     const lines: Line[] = [];
+    const w = this.w();
     const periods = periodsNow(records<PeriodRecord>(found.timetable), now);
-    if (periods.now) lines.push({ text: nowLine(periods.now), target: ROUTES.timetable });
-    if (periods.next) lines.push({ text: nextLine(periods.next), target: ROUTES.timetable });
+    if (periods.now) lines.push({ text: nowLine(periods.now, w), target: ROUTES.timetable });
+    if (periods.next) lines.push({ text: nextLine(periods.next, w), target: ROUTES.timetable });
     const due = assignmentsDue(records<AssignmentRecord>(found.assignments), now);
     for (const work of due.today)
-      lines.push({ text: dueLine('today', work.Descript), target: ROUTES.assignment, urgent: true });
+      lines.push({ text: dueLine('today', work.Descript, w), target: ROUTES.assignment, urgent: true });
     for (const work of due.tomorrow)
-      lines.push({ text: dueLine('tomorrow', work.Descript), target: ROUTES.assignment });
+      lines.push({ text: dueLine('tomorrow', work.Descript, w), target: ROUTES.assignment });
     for (const book of booksDue(records<IssuedBookRecord>(found.books), now)) {
-      lines.push({ text: bookLine(book), target: ROUTES.library, urgent: book.days <= 0 });
+      lines.push({ text: bookLine(book, w), target: ROUTES.library, urgent: book.days <= 0 });
     }
     const ride = pickup(records<TransportRecord>(found.transport));
-    if (ride) lines.push({ text: pickupLine(ride.time, ride.point), target: ROUTES.transportdetail });
+    if (ride) lines.push({ text: pickupLine(ride.time, ride.point, w), target: ROUTES.transportdetail });
     return lines;
   });
 
@@ -96,7 +99,9 @@ export class TodayCard {
   protected readonly from = computed(() => {
     const times = Object.values(this.found()).map((kept) => kept.at.getTime());
     const oldest = Math.min(...times);
-    return times.length > 0 && this.now().getTime() - oldest >= FRESH_ENOUGH_MS ? fromLine(new Date(oldest)) : '';
+    return times.length > 0 && this.now().getTime() - oldest >= FRESH_ENOUGH_MS
+      ? fromLine(new Date(oldest), this.w())
+      : '';
   });
 
   constructor() {

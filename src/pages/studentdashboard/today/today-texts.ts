@@ -1,35 +1,41 @@
 import { BookDue, TodayPeriod } from '../../../rules/today';
 import { keptTime } from '../../../components/kept-line/kept-line';
+import { addEnglish } from '../../../i18n/dictionary';
+import { CARDS_EN } from '../../../i18n/en/cards';
+import { IN_ENGLISH, Wording, timeIn } from '../../../i18n/wording';
 
-// The today card's English texts, in one place until the app has a dictionary.
+// The today card's texts, through the dictionary; the school's own words (subjects, titles) as they came.
+addEnglish(CARDS_EN);
 
-export const TODAY_HEADING = 'Today';
+export const TODAY_HEADING = CARDS_EN['today.heading'];
 
 const named = (value: unknown, otherwise: string): string =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : otherwise;
 
-const period = (p: TodayPeriod): string => {
+const period = (p: TodayPeriod, w: Wording): string => {
   const { SubjectName, StartTime, EndTime, RoomName } = p.record;
   const room = typeof RoomName === 'string' && RoomName.trim() !== '' ? `, ${RoomName.trim()}` : '';
-  return `${named(SubjectName, 'A period')}, ${String(StartTime).trim()}–${String(EndTime).trim()}${room}`;
+  return `${named(SubjectName, w.t('today.aPeriod'))}, ${String(StartTime).trim()}–${String(EndTime).trim()}${room}`;
 };
 
-export const nowLine = (p: TodayPeriod): string => `Now: ${period(p)}`;
-export const nextLine = (p: TodayPeriod): string => `Next: ${period(p)}`;
+export const nowLine = (p: TodayPeriod, w = IN_ENGLISH): string => w.t('today.now', { period: period(p, w) });
+export const nextLine = (p: TodayPeriod, w = IN_ENGLISH): string => w.t('today.next', { period: period(p, w) });
 
 /** "Due tomorrow: Solve the equations…", from the assignment's description. */
-export const dueLine = (when: 'today' | 'tomorrow', description: unknown): string =>
-  `Due ${when}: ${named(description, 'an assignment')}`;
+export const dueLine = (when: 'today' | 'tomorrow', description: unknown, w = IN_ENGLISH): string =>
+  w.t(when === 'today' ? 'today.dueToday' : 'today.dueTomorrow', {
+    what: named(description, w.t('today.anAssignment')),
+  });
 
-export function bookLine({ book, days }: BookDue): string {
-  const title = `“${named(book.BookName, 'A library book')}”`;
-  if (days < 0) return `${title} was due back ${-days === 1 ? 'yesterday' : `${-days} days ago`}`;
-  if (days === 0) return `${title} is due back today`;
-  return `${title} is due back ${days === 1 ? 'tomorrow' : `in ${days} days`}`;
+export function bookLine({ book, days }: BookDue, w = IN_ENGLISH): string {
+  const title = named(book.BookName, w.t('today.aBook'));
+  if (days < 0) return -days === 1 ? w.t('today.bookYesterday', { title }) : w.t('today.bookLate', { title, n: -days });
+  if (days === 0) return w.t('today.bookToday', { title });
+  return days === 1 ? w.t('today.bookTomorrow', { title }) : w.t('today.bookSoon', { title, n: days });
 }
 
-export const pickupLine = (time: string, point: string): string =>
-  point ? `Pickup at ${time}, ${point}` : `Pickup at ${time}`;
+export const pickupLine = (time: string, point: string, w = IN_ENGLISH): string =>
+  point ? w.t('today.pickupAt', { time, point }) : w.t('today.pickup', { time });
 
 /** Said when what the card shows came before the last few minutes (offline, or not yet refreshed). */
-export const fromLine = (at: Date): string => `From what was loaded on ${keptTime(at)}`;
+export const fromLine = (at: Date, w = IN_ENGLISH): string => w.t('today.from', { time: timeIn(w, at, keptTime) });

@@ -1,0 +1,23 @@
+/** The side menu's entries and the home's tiles, which name the same screens. */
+export const MENU_EN = {
+  'menu.home': 'Home',
+  'menu.attendance': 'Attendance',
+  'menu.assignment': 'Assignment',
+  'menu.diary': 'School Diary',
+  'menu.timetable': 'Time Table',
+  'menu.result': 'Result',
+  'menu.fees': 'School Fees',
+  'menu.gallery': 'Gallery',
+  'menu.leave': 'Request Leave',
+  'menu.notifications': 'Notifaction',
+  'menu.profile': 'Profile',
+  'menu.library': 'Library',
+  'menu.transport': 'Transport',
+  'menu.principal': 'Principal Message',
+  'menu.downloads': 'Downloads',
+  'menu.logout': 'Log Out',
+  'menu.children': 'Children',
+  'menu.notificationsTile': 'Notifications',
+  'menu.new': 'New',
+  'menu.regNo': 'Reg No:',
+} as const;

@@ -1,0 +1,9 @@
+/** The choice of language and text size. */
+export const SETTINGS_EN = {
+  'settings.language': 'Language',
+  'settings.textSize': 'Text size',
+  'size.s': 'Small',
+  'size.m': 'Normal',
+  'size.l': 'Large',
+  'size.xl': 'Largest',
+} as const;

@@ -1,0 +1,36 @@
+import { LOCALES, formatDate, formatDateTime, formatMoney, formatNumber, pluralOf } from './formats';
+
+describe('the Intl formats', () => {
+  const at = new Date(2026, 11, 24, 10, 15);
+
+  it.each([
+    [123456, '₹1,23,456'],
+    [1234567.5, '₹12,34,567.50'],
+    [0, '₹0'],
+  ])('writes %d as %s with Indian grouping', (value, text) => {
+    expect(formatMoney(value)).toBe(text);
+  });
+
+  it.each([
+    ['hi', '12,34,567', /दिस/],
+    // Urdu keeps the digits 0-9 of the school's own texts.
+    ['ur', '1,234,567', /دسمبر/],
+  ] as const)('in %s: numbers and dates in its locale', (lang, number, month) => {
+    expect(formatNumber(1234567, LOCALES[lang])).toBe(number);
+    expect(formatDate(at, LOCALES[lang])).toMatch(month);
+    expect(formatDate(at, LOCALES[lang])).toContain('2026');
+    expect(formatDateTime(at, LOCALES[lang])).toMatch(/10:15/);
+  });
+
+  it.each([
+    ['en', 1, 'one'],
+    ['en', 0, 'other'],
+    // Hindi counts zero and one alike.
+    ['hi', 0, 'one'],
+    ['hi', 2, 'other'],
+    ['ur', 1, 'one'],
+    ['ur', 5, 'other'],
+  ] as const)('in %s, %d is %s', (lang, count, rule) => {
+    expect(pluralOf(count, LOCALES[lang])).toBe(rule);
+  });
+});

@@ -1,0 +1,34 @@
+import { Signal, computed, inject } from '@angular/core';
+import { Params, TextKey, englishText, fill } from './dictionary';
+import { LOCALES, formatDateTime } from './formats';
+import type { Lang } from './languages';
+import { Texts } from './texts';
+
+/**
+ * What a module of texts needs to word a line in the language shown: `t`, the language (for its plural
+ * forms and formats). A component builds it in a `computed` from `Texts`, so the line follows a change.
+ */
+export interface Wording {
+  readonly t: (key: TextKey, params?: Params) => string;
+  readonly lang: Lang;
+}
+
+/** The wording of the language shown, for a component's `computed` lines; call in an injection context. */
+export function wording(): Signal<Wording> {
+  const texts = inject(Texts);
+  return computed(() => ({ t: texts.t, lang: texts.lang() }));
+}
+
+/** English, for callers without the service (the texts' own tests). */
+export const IN_ENGLISH: Wording = { t: (key, params) => fill(englishText(key) ?? key, params), lang: 'en' };
+
+/** The plural form of `n` in the language: `base.one`, `base.other`, ... as its rules say. */
+export function counted(w: Wording, base: string, n: number, params?: Params): string {
+  const form = new Intl.PluralRules(LOCALES[w.lang]).select(n);
+  const key = (englishText(`${base}.${form}`) === undefined ? `${base}.other` : `${base}.${form}`) as TextKey;
+  return w.t(key, { n, ...params });
+}
+
+/** A time in a line: English keeps its fixed form, the others their locale's. */
+export const timeIn = (w: Wording, at: Date, english: (at: Date) => string): string =>
+  w.lang === 'en' ? english(at) : formatDateTime(at, LOCALES[w.lang]);
