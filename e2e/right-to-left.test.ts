@@ -1,4 +1,4 @@
-import { Page, TestInfo } from '@playwright/test';
+import { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fromTile, SCREENS, screen, seriousViolations, sticksOut, transitionsDone } from './screens';
 
@@ -171,7 +171,50 @@ test.describe('right to left', () => {
 
     await previous.click();
     await expect(title).not.toHaveText(month!);
+    const before = await title.textContent();
     await next.click();
     await expect(title).toHaveText(month!);
+
+    // Read right to left, a drag towards the start edge, rightwards, shows the next month; leftwards the one before.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await drag(page, attendance.locator('app-month-calendar tbody'), 140);
+    await expect(title).not.toHaveText(month!);
+    await expect(title).not.toHaveText(before!);
+    await drag(page, attendance.locator('app-month-calendar tbody'), -140);
+    await expect(title).toHaveText(month!);
+  });
+
+  test('the photo viewer steps on towards the start edge: its arrow there, a swipe and the arrow key that way', async ({
+    page,
+  }) => {
+    const { reach } = SCREENS.find((s) => s.name === 'photo viewer')!;
+    await reach(page);
+    const viewer = page.locator('app-photo-viewer');
+    const count = viewer.locator('.count');
+    const next = viewer.getByRole('button', { name: 'Next photo' });
+    const previous = viewer.getByRole('button', { name: 'Previous photo' });
+    await expect(count).toHaveText(/^1 \//);
+    await transitionsDone(page);
+    const [back, on] = [await previous.boundingBox(), await next.boundingBox()];
+    expect(back!.x).toBeGreaterThan(on!.x);
+
+    await drag(page, viewer.locator('.stage'), 150);
+    await expect(count).toHaveText(/^2 \//);
+    await page.keyboard.press('ArrowLeft');
+    await expect(count).toHaveText(/^3 \//);
+    await page.keyboard.press('ArrowRight');
+    await expect(count).toHaveText(/^2 \//);
+    await drag(page, viewer.locator('.stage'), -150);
+    await expect(count).toHaveText(/^1 \//);
   });
 });
+
+/** A finger's drag across the middle of the box, rightwards for a positive distance. */
+async function drag(page: Page, area: Locator, dx: number): Promise<void> {
+  const box = (await area.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2 - dx / 2, box.y + box.height / 3];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + 5, { steps: 5 });
+  await page.mouse.up();
+}
