@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   EnvironmentInjector,
   Injectable,
   OnInit,
@@ -21,7 +22,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, close, shareSocialOutline } from 'ionicons/icons';
 import { SHARE } from '../../providers/native/share';
-import { SwipeTracker } from '../swipe/swipe';
+import { readsRightToLeft, SwipeTracker } from '../swipe/swipe';
 import { isWebAddress } from '../../rules/web-address';
 
 /** How the viewer is opened. */
@@ -63,13 +64,14 @@ const TURNS = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
   host: {
-    '(document:keydown.arrowleft)': 'step(-1)',
-    '(document:keydown.arrowright)': 'step(1)',
+    '(document:keydown.arrowleft)': 'stepSideways(-1)',
+    '(document:keydown.arrowright)': 'stepSideways(1)',
   },
 })
 export class PhotoViewerComponent implements OnInit {
   private readonly viewerModal = inject(IonModalToken);
   private readonly sharing = inject(SHARE);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   // Set by the modal before the first check.
   url = '';
@@ -119,6 +121,11 @@ export class PhotoViewerComponent implements OnInit {
     if (!this.canStep(by)) return;
     this.position.update((at) => at + by);
     this.failed.set(false);
+  }
+
+  /** An arrow key moves the way its arrow points: rightwards is back where the text reads right to left. */
+  protected stepSideways(rightwards: -1 | 1): void {
+    this.step(readsRightToLeft(this.host.nativeElement) ? (-rightwards as -1 | 1) : rightwards);
   }
 
   protected swipeStart(event: PointerEvent): void {

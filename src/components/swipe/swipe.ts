@@ -3,7 +3,8 @@ export const SWIPE_PX = 50;
 
 /**
  * Tells a sideways swipe from a tap or a scroll, from where a pointer went down to where it came up:
- * 1 for a swipe to the left (on to the next), -1 to the right (back to the previous), 0 for neither.
+ * 1 for a swipe towards the start edge (on to the next: leftwards, or rightwards where the text reads right to
+ * left), -1 towards the end edge (back to the previous), 0 for neither.
  */
 export class SwipeTracker {
   private from: { x: number; y: number } | undefined;
@@ -19,10 +20,16 @@ export class SwipeTracker {
     const dx = event.clientX - from.x;
     const dy = event.clientY - from.y;
     if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 1.5 * Math.abs(dy)) return 0;
-    return dx < 0 ? 1 : -1;
+    const towardsStart = readsRightToLeft(event.target) ? dx > 0 : dx < 0;
+    return towardsStart ? 1 : -1;
   }
 
   cancel(): void {
     this.from = undefined;
   }
+}
+
+/** Whether the text at this element reads right to left, so that "on" lies leftwards. */
+export function readsRightToLeft(element: EventTarget | null): boolean {
+  return element instanceof Element && getComputedStyle(element).direction === 'rtl';
 }
