@@ -33,6 +33,23 @@ declare global {
   }
 }
 
+/**
+ * The request sent through `fetcher` as the service expects it (the headers in their order, a POST's body as
+ * this text exactly), and its reply read whole. The page's head and the app's transport both send this way.
+ */
+export function fetchReply(
+  fetcher: (url: string, init: RequestInit) => Promise<Response>,
+  { url, method, headers, body }: AheadRequest,
+  signal: AbortSignal,
+): Promise<AheadReply> {
+  return fetcher(url, {
+    method,
+    headers: headers.map(([name, value]): [string, string] => [name, value]),
+    ...(method === 'POST' ? { body: body ?? '' } : {}),
+    signal,
+  }).then(async (response) => ({ status: response.status, text: await response.text() }));
+}
+
 /** The same address, method, headers and body: the same request. */
 const keyOf = ({ url, method, headers, body }: AheadRequest): string =>
   JSON.stringify([url, method, headers, body ?? null]);
@@ -42,12 +59,7 @@ export function sendAhead(request: AheadRequest): void {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), request.limitMs);
   // The body is read here too, so that a reply in by the time the app asks is at hand at once.
-  const reply = fetch(request.url, {
-    method: request.method,
-    headers: request.headers.map(([name, value]): [string, string] => [name, value]),
-    body: request.method === 'POST' ? (request.body ?? '') : undefined,
-    signal: abort.signal,
-  }).then(async (response) => ({ status: response.status, text: await response.text() }));
+  const reply = fetchReply((url, init) => fetch(url, init), request, abort.signal);
   const ahead: SentAhead = { key: keyOf(request), reply, at: performance.now(), limitMs: request.limitMs };
   const settled = (): void => {
     clearTimeout(timer);

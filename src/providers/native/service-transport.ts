@@ -1,6 +1,6 @@
 import { InjectionToken, PendingTasks, inject } from '@angular/core';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import { takeSentAhead } from './head-start';
+import { fetchReply, takeSentAhead } from './head-start';
 import { PLATFORM_INFO } from './platform';
 
 /** One request to the school's service, made up by the request convention. */
@@ -47,7 +47,7 @@ export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 export function fetchTransport(fetcher: Fetch, pending?: PendingTasks): ServiceTransport {
   return {
     send: async (request) => {
-      const { url, method, headers, body, limitMs } = request;
+      const { limitMs } = request;
       const settled = pending?.add();
       const abort = new AbortController();
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -58,13 +58,7 @@ export function fetchTransport(fetcher: Fetch, pending?: PendingTasks): ServiceT
         }, limitMs);
       });
       const reply = async (): Promise<string> => {
-        const { status, text } = await (takeSentAhead(request) ??
-          fetcher(url, {
-            method,
-            headers: headers.map(([name, value]): [string, string] => [name, value]),
-            ...(method === 'POST' ? { body: body ?? '' } : {}),
-            signal: abort.signal,
-          }).then(async (response) => ({ status: response.status, text: await response.text() })));
+        const { status, text } = await (takeSentAhead(request) ?? fetchReply(fetcher, request, abort.signal));
         if (status < 200 || status >= 300) throw new ServiceStatusError(status, text);
         return text;
       };
