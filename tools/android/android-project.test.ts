@@ -50,6 +50,20 @@ describe('the Android project', () => {
     for (const [name, version] of capacitor) assert.match(version, /^8\.\d+\.\d+$/, `${name} ${version}`);
   });
 
+  test('builds in every plugin the app depends on (a plugin added without a sync is missing on the phone)', () => {
+    const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+    const settings = read('android/capacitor.settings.gradle');
+    const build = read('android/app/capacitor.build.gradle');
+    const plugins = Object.keys(pkg.dependencies).filter(
+      (name) => /^@capacitor\//.test(name) && !['@capacitor/core', '@capacitor/android'].includes(name),
+    );
+    for (const name of [...plugins, '@capawesome-team/capacitor-file-opener']) {
+      const project = name.replace(/^@/, '').replace('/', '-');
+      assert.ok(settings.includes(`include ':${project}'`), `${name} is not in capacitor.settings.gradle`);
+      assert.ok(build.includes(`project(':${project}')`), `${name} is not in app/capacitor.build.gradle`);
+    }
+  });
+
   test('keeps the app out of backups and transfers to a new phone', () => {
     assert.equal(application.get('android:allowBackup'), 'false');
     const rules = (resource: string | undefined): string => {
