@@ -1,5 +1,14 @@
 import { Page } from '@playwright/test';
-import { accounts, expect, isServiceRequest, openMenu, startSignedIn, storedKeys, test } from './fixtures';
+import {
+  accounts,
+  expect,
+  fetchesSettled,
+  isServiceRequest,
+  openMenu,
+  startSignedIn,
+  storedKeys,
+  test,
+} from './fixtures';
 import { LANGUAGE_NAMES, Language, wordsOf } from './words';
 
 const html = (page: Page) => page.locator('html');
@@ -89,6 +98,26 @@ test.describe('the language', () => {
     const stored = await storedKeys(page);
     expect(stored['language']).toBe('hi');
     expect(stored['CurrentUser']).toBeUndefined();
+  });
+
+  test('whose file cannot be fetched leaves the screen as it is, says so, and comes once back online', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText('Select School to Continue')).toBeVisible();
+    // What the app fetches once the screen is idle is in: only the language's file is left to fetch.
+    await fetchesSettled(page);
+    await context.setOffline(true);
+    await choose(page, 'page-school', 'hi');
+    await expect(page.getByRole('status').filter({ hasText: 'हिन्दी could not be fetched.' })).toBeVisible();
+    await expect(page.getByText('Select School to Continue')).toBeVisible();
+    await expect(html(page)).toHaveAttribute('lang', 'en');
+
+    await context.setOffline(false);
+    await expect(page.getByText(wordsOf('hi')['school.heading'])).toBeVisible();
+    await expect(html(page)).toHaveAttribute('lang', 'hi');
+    await expect(page.getByRole('status').filter({ hasText: 'could not be fetched' })).toHaveCount(0);
   });
 
   test.describe('on a phone set to Hindi', () => {

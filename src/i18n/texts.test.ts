@@ -66,6 +66,26 @@ describe('Texts', () => {
     expect(backend.data.get('language')).toBe('en');
   });
 
+  it("keeps the language shown when a language's file cannot be fetched, and shows the choice once back online", async () => {
+    const backend = memoryBackend();
+    const texts = await textsOver(backend);
+    const real = texts.files.hi;
+    texts.files = {
+      ...texts.files,
+      hi: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    };
+
+    expect(await texts.set('hi')).toBe(false);
+    expect(texts.lang()).toBe('en');
+    expect(html().lang).toBe('en');
+    expect(backend.data.get('language')).toBe('hi');
+
+    texts.files = { ...texts.files, hi: real };
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(texts.lang()).toBe('hi'));
+    expect(html().lang).toBe('hi');
+  });
+
   it('applies the stored text size to the root, and keeps a new one', async () => {
     const backend = memoryBackend({ textSize: 'xl' });
     const texts = await textsOver(backend);

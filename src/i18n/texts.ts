@@ -19,6 +19,8 @@ export class Texts {
   private readonly store = inject(KEY_VALUE_BACKEND);
   private readonly shown = signal<{ lang: Lang; words?: Translation }>({ lang: 'en' });
   private asked: Lang = 'en';
+  /** Where each language's words come from; a test hands its own. */
+  files = FILES;
 
   /** The language shown: a chosen one counts once its file is in (until then, English shows). */
   readonly lang = computed(() => this.shown().lang);
@@ -34,10 +36,10 @@ export class Texts {
     await this.show(first);
   }
 
-  /** Chooses the language: kept at once, shown once its words are in. */
-  async set(lang: Lang): Promise<void> {
+  /** Chooses the language: kept at once, shown once its words are in; false when they could not be fetched. */
+  set(lang: Lang): Promise<boolean> {
     void this.store.set(LANG_KEY, lang).catch(() => undefined);
-    await this.show(lang);
+    return this.show(lang);
   }
 
   setSize(size: TextSize): void {
@@ -57,21 +59,25 @@ export class Texts {
    */
   readonly say = (text: string): string => this.shown().words?.said[text] ?? text;
 
-  private async show(lang: Lang): Promise<void> {
+  private async show(lang: Lang): Promise<boolean> {
     this.asked = lang;
     let words: Translation | undefined;
     if (lang !== 'en') {
       try {
-        words = (await FILES[lang]()).default;
+        words = (await this.files[lang]()).default;
       } catch {
-        return; // Not fetched (offline, first run): English stays; the choice is kept for the next start.
+        // Not fetched (offline before the browser ever kept it): the language shown stays, and the choice is
+        // shown once the device is back online.
+        addEventListener('online', () => void (this.asked === lang && this.show(lang)), { once: true });
+        return false;
       }
     }
-    if (this.asked !== lang) return; // A later choice won.
+    if (this.asked !== lang) return true; // A later choice won.
     this.shown.set({ lang, words });
     const html = document.documentElement;
     html.lang = lang;
     html.dir = dirOf(lang);
+    return true;
   }
 
   private applySize(size: TextSize): void {

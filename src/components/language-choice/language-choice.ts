@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input, signal } from '@angular/core';
 import { Texts } from '../../i18n/texts';
 import { addEnglish, type TextKey } from '../../i18n/dictionary';
 import { SETTINGS_EN } from '../../i18n/en/settings';
-import { LANGS, TextSize } from '../../i18n/languages';
+import { LANGS, Lang, TextSize } from '../../i18n/languages';
 
 /** Each language's name in itself, so that a reader finds their own. */
 const LANG_NAMES: Readonly<Record<string, string>> = { en: 'English', hi: 'हिन्दी', ur: 'اردو' };
@@ -33,4 +33,11 @@ export class LanguageChoice {
     xl: 'size.xl',
   };
   readonly sizes = input(false, { transform: booleanAttribute });
+  /** A language whose words could not be fetched when chosen (offline before the browser kept them). */
+  protected readonly unfetched = signal<Lang | undefined>(undefined);
+
+  protected async choose(lang: Lang): Promise<void> {
+    this.unfetched.set(undefined);
+    if (!(await this.texts.set(lang))) this.unfetched.set(lang);
+  }
 }

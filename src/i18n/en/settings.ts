@@ -6,4 +6,5 @@ export const SETTINGS_EN = {
   'size.m': 'Normal',
   'size.l': 'Large',
   'size.xl': 'Largest',
+  'settings.unfetched': '{language} could not be fetched. Check your internet connection and try again.',
 } as const;
