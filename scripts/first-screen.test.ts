@@ -166,6 +166,21 @@ describe('the first-screen script the build makes', () => {
     assert.equal(links.length, CHUNKS.studentdashboard.length + images.length);
   });
 
+  test('marks the page with the chosen language and its direction; anything else leaves it as written', () => {
+    for (const [stored, expected] of [
+      ['ur', { lang: 'ur', dir: 'rtl' }],
+      ['hi', { lang: 'hi', dir: 'ltr' }],
+      ['klingon', {}],
+      [null, {}],
+    ] as const) {
+      const documentElement: { lang?: string; dir?: string } = {};
+      const document = { documentElement, createElement: () => ({}), head: { appendChild: () => undefined } };
+      const localStorage = { getItem: (key: string) => (key === 'language' ? stored : null) };
+      runInNewContext(script, { URL, document, localStorage });
+      assert.deepEqual(documentElement, expected, `stored ${stored}`);
+    }
+  });
+
   test('a browser without PerformanceObserver still gets the chunks', () => {
     const links: string[] = [];
     const document = { createElement: () => ({}), head: { appendChild: (l: { href: string }) => links.push(l.href) } };

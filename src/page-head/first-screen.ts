@@ -9,6 +9,8 @@ import { REQUEST_HEADERS, requestBody } from '../providers/appsetting/encoding';
 import { REQUEST_LIMIT_MS } from '../providers/appsetting/indicator';
 import { sendAhead } from '../providers/native/head-start';
 import { type HomeScreen, type StoredText, homePhotos, storedHome } from '../providers/session/stored-session';
+import { LANG_KEY } from '../i18n/device-keys';
+import { dirOf, isLang } from '../i18n/languages';
 
 type FirstScreenName = HomeScreen | 'school';
 
@@ -31,15 +33,23 @@ const FIRST_REQUEST: Readonly<Record<FirstScreenName, OperationName | undefined>
 };
 
 /** A key the page may not read (storage blocked by the browser's settings) counts as absent, as in the app. */
-const read: StoredText = (key) => {
+const readKey = (key: string): string | null => {
   try {
     return localStorage.getItem(key);
   } catch {
     return null;
   }
 };
+const read: StoredText = readKey;
 
 const screen: FirstScreenName = storedHome(read) ?? 'school';
+
+// The page is in the chosen language and its direction from the first frame, before the app confirms it.
+const lang = readKey(LANG_KEY);
+if (isLang(lang)) {
+  document.documentElement.lang = lang;
+  document.documentElement.dir = dirOf(lang);
+}
 
 function preload(href: string, as?: 'image'): void {
   const link = document.createElement('link');
