@@ -42,7 +42,7 @@ export const MONEY_LEAVE_EN = {
   'leaveDetail.title': 'Leave Detail',
   'profile.title': 'profile',
   'profile.photo': 'Photo of {name}',
-  'profile.class': 'Class : {course} - {section}',
+  'profile.class': 'Class : {course}',
   'profile.session': 'Session: {session}',
   'profile.student': 'Student Details',
   'profile.personal': 'Personal Details',

@@ -15,6 +15,7 @@ export const NEWS_EN = {
   'whatsnew.books': 'Library',
   'whatsnew.dates': '{from} to {to}',
   'whatsnew.receipt': 'Receipt {no}',
+  'whatsnew.receiptPaid': 'Receipt {no} · {amount}',
   'whatsnew.dueNow': 'Now {amount}',
   'whatsnew.returnBy': 'return by {date}',
   'status.Pending': 'Pending',

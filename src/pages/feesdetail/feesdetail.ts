@@ -29,7 +29,10 @@ export class FeesDetailPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly session = inject(Session);
   private readonly params = inject(NavParams).current();
-  protected readonly t = inject(Texts).t;
+  private readonly texts = inject(Texts);
+  protected readonly t = this.texts.t;
+  /** At the large text sizes the receipt's columns are narrow for their text, as on a narrow phone. */
+  protected readonly largeText = computed(() => this.texts.size() === 'l' || this.texts.size() === 'xl');
   private readonly w = wording();
 
   protected readonly fees = ROUTES.fees;

@@ -57,6 +57,10 @@ export class ProfilePage implements OnInit {
   protected readonly native = inject(PLATFORM_INFO).isNative;
 
   protected readonly studentInfo = signal<StudentRecord>({});
+  /** "VIII - A": the school's class and section, kept together in a sentence that reads right to left. */
+  protected readonly studentClass = computed(
+    () => `${this.studentInfo().CourseName ?? ''} - ${this.studentInfo().SectionName ?? ''}`,
+  );
   protected readonly credentials = signal<Partial<LoginRecord> | undefined>(undefined);
   /** One "*" for each character of the password used at sign-in; the password itself is never kept. */
   protected readonly password = computed(() => stars(this.credentials()?.passwordLength));

@@ -61,8 +61,10 @@ export function newsLine(item: NewsItem, w: Wording = IN_ENGLISH): string {
         w.t('whatsnew.dates', { from: field(item, 'fromdate'), to: field(item, 'todate') }),
         leaveStatusIn(w, item.state),
       );
-    case 'receipts':
-      return joined(w.t('whatsnew.receipt', { no: field(item, 'RecNo') }), amountIn(w, field(item, 'RecdAmt')));
+    case 'receipts': {
+      const [no, amount] = [field(item, 'RecNo'), amountIn(w, field(item, 'RecdAmt'))];
+      return amount ? w.t('whatsnew.receiptPaid', { no, amount }) : w.t('whatsnew.receipt', { no });
+    }
     case 'dues':
       return w.t('whatsnew.dueNow', { amount: amountIn(w, item.state) });
     case 'books': {
