@@ -6,6 +6,8 @@ import { HOME_EN } from './en/home';
 import { KEPT_EN } from './en/kept';
 import { LOGIN_EN } from './en/login';
 import { MENU_EN } from './en/menu';
+import { MONEY_LEAVE_EN } from './en/money-leave';
+import { NEWS_EN } from './en/news';
 import { SAID_EN } from './en/said';
 import { SCHOOL_EN } from './en/school';
 import { SETTINGS_EN } from './en/settings';
@@ -20,6 +22,8 @@ const PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   LOGIN_EN,
   HOME_EN,
   CARDS_EN,
+  MONEY_LEAVE_EN,
+  NEWS_EN,
 };
 const ENGLISH: Record<string, string> = Object.assign({}, ...Object.values(PARTS));
 const TRANSLATIONS: Readonly<Record<string, Translation>> = { hi, ur };

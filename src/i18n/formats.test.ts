@@ -1,4 +1,5 @@
 import { LOCALES, formatDate, formatDateTime, formatMoney, formatNumber, pluralOf } from './formats';
+import { IN_ENGLISH, Wording, amountIn, dayIn } from './wording';
 
 describe('the Intl formats', () => {
   const at = new Date(2026, 11, 24, 10, 15);
@@ -32,5 +33,31 @@ describe('the Intl formats', () => {
     ['ur', 5, 'other'],
   ] as const)('in %s, %d is %s', (lang, count, rule) => {
     expect(pluralOf(count, LOCALES[lang])).toBe(rule);
+  });
+});
+
+describe('amounts and days the app writes out', () => {
+  const hindi: Wording = { t: IN_ENGLISH.t, lang: 'hi' };
+
+  it.each<[Wording, unknown, string]>([
+    [IN_ENGLISH, '14,000.00', '14,000.00'],
+    [IN_ENGLISH, 9500, '9500'],
+    [hindi, '14,000.00', '₹14,000'],
+    [hindi, ' 1,23,456.50 ', '₹1,23,456.50'],
+    [{ ...hindi, lang: 'ur' }, 9500, '₹9,500'],
+    // Not a number: as the service wrote it.
+    [hindi, 'N/A', 'N/A'],
+    [hindi, '12.50.3', '12.50.3'],
+    [hindi, undefined, ''],
+  ])('%#: %s', (w, value, shown) => {
+    expect(amountIn(w, value)).toBe(shown);
+  });
+
+  it('write a day in the language, with its weekday when asked, and leave no date to the English form', () => {
+    const english = (value: unknown) => `english ${String(value)}`;
+    expect(dayIn(hindi, '2027-01-02T10:00:00', english, true)).toMatch(/^शनि.*2027$/);
+    expect(dayIn(hindi, '2027-01-02T10:00:00', english)).not.toMatch(/शनि/);
+    expect(dayIn(IN_ENGLISH, '2027-01-02T10:00:00', english)).toBe('english 2027-01-02T10:00:00');
+    expect(dayIn(hindi, 'someday', english)).toBe('english someday');
   });
 });

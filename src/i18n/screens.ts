@@ -3,6 +3,8 @@ import type { HOME_EN } from './en/home';
 import type { KEPT_EN } from './en/kept';
 import type { LOGIN_EN } from './en/login';
 import type { MENU_EN } from './en/menu';
+import type { MONEY_LEAVE_EN } from './en/money-leave';
+import type { NEWS_EN } from './en/news';
 import type { SCHOOL_EN } from './en/school';
 import type { SETTINGS_EN } from './en/settings';
 
@@ -16,4 +18,6 @@ export type SCREENS_EN = typeof MENU_EN &
   typeof SETTINGS_EN &
   typeof SCHOOL_EN &
   typeof LOGIN_EN &
-  typeof HOME_EN;
+  typeof HOME_EN &
+  typeof MONEY_LEAVE_EN &
+  typeof NEWS_EN;

@@ -1,6 +1,7 @@
 import { Signal, computed, inject } from '@angular/core';
 import { Params, TextKey, englishText, fill } from './dictionary';
-import { LOCALES, formatDateTime } from './formats';
+import { parseServiceDate } from '../rules/dates';
+import { LOCALES, amountOf, formatDate, formatDateTime, formatDay, formatMoney } from './formats';
 import type { Lang } from './languages';
 import { Texts } from './texts';
 
@@ -32,3 +33,20 @@ export function counted(w: Wording, base: string, n: number, params?: Params): s
 /** A time in a line: English keeps its fixed form, the others their locale's. */
 export const timeIn = (w: Wording, at: Date, english: (at: Date) => string): string =>
   w.lang === 'en' ? english(at) : formatDateTime(at, LOCALES[w.lang]);
+
+/**
+ * A day the app writes out: English keeps its fixed form, the others their locale's, with the weekday when
+ * asked. What is no date is left to the English form (which writes nothing for it).
+ */
+export function dayIn(w: Wording, value: unknown, english: (value: unknown) => string, weekday = false): string {
+  const at = w.lang === 'en' ? undefined : value instanceof Date ? value : parseServiceDate(value);
+  if (!at || Number.isNaN(at.getTime())) return english(value);
+  return (weekday ? formatDay : formatDate)(at, LOCALES[w.lang]);
+}
+
+/** An amount the school's service wrote: as it came in English, "₹26,500" in the others where it is a number. */
+export function amountIn(w: Wording, value: unknown): string {
+  const amount = w.lang === 'en' ? undefined : amountOf(value);
+  if (amount !== undefined) return formatMoney(amount);
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}

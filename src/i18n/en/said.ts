@@ -1,5 +1,7 @@
 import { LOADING, NO_ANSWER, OFFLINE_TOAST, STILL_WAITING } from '../../providers/appsetting/indicator';
 import { NOT_OFFERED, NO_DATA_ALERT, SERVICE_PROBLEM } from '../../providers/appsetting/reply-kinds';
+import { NOT_SENT_WORDS, NO_ANSWER_WORDS } from '../../providers/outbox/leave-outbox';
+import { REASON_TOO_LONG, TO_BEFORE_FROM } from '../../rules/leave-refusals';
 
 /**
  * The app's own texts that travel as English to where they are shown (alerts, toasts, the loading indicator,
@@ -26,4 +28,11 @@ export const SAID_EN: readonly string[] = [
   "New Password and old password can't be same.",
   'Error',
   'Some error occurred.',
+  TO_BEFORE_FROM,
+  REASON_TOO_LONG,
+  NOT_SENT_WORDS,
+  NO_ANSWER_WORDS,
+  'Not Sent.',
+  'Success',
+  'Leave request submitted successfully.',
 ];

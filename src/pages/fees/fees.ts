@@ -24,6 +24,12 @@ import { shownLists } from '../../providers/seen/shown';
 import { KeptOwner } from '../../providers/kept/kept';
 import { webAddress } from '../../rules/web-address';
 import { LONG_LIST } from '../../components/long-list/long-list';
+import { addEnglish } from '../../i18n/dictionary';
+import { MONEY_LEAVE_EN } from '../../i18n/en/money-leave';
+import { Texts } from '../../i18n/texts';
+import { amountIn, wording } from '../../i18n/wording';
+
+addEnglish(MONEY_LEAVE_EN);
 
 const PAY_ERROR = { title: 'Error', text: 'Some error occurred.' };
 
@@ -40,11 +46,15 @@ export class FeesPage implements OnInit {
   private readonly navigator = inject(ScreenNavigator);
   private readonly browser = inject(BROWSER);
   private readonly seen = shownLists();
+  private readonly texts = inject(Texts);
+  protected readonly t = this.texts.t;
+  private readonly w = wording();
 
   /** The first due-fees record; empty until its reply. */
   protected readonly fees = signal<DueFeesRecord>({});
   protected readonly lstFeesDues = signal<readonly PaidFeeRecord[]>([]);
   protected readonly studentInfo = signal<StudentRecord>({});
+  protected readonly total = computed(() => this.amount(this.fees().Total));
 
   /** Loads the screen; also on coming back from the payment page, to show the payment. */
   protected readonly feesLoad = screenLoad(
@@ -121,7 +131,7 @@ export class FeesPage implements OnInit {
   /** Past the indicator's limit the screen says the payment link is still awaited. */
   private readonly asking = watchWaiting(() => this.payOnce());
   protected readonly waiting = this.asking.waiting;
-  protected readonly stillWaiting = STILL_WAITING;
+  protected readonly stillWaiting = computed(() => this.texts.say(STILL_WAITING));
 
   async payNow(): Promise<void> {
     if (this.paying()) return;
@@ -152,6 +162,13 @@ export class FeesPage implements OnInit {
     } catch {
       void this.appsetting.presentAlert(PAY_ERROR.title, PAY_ERROR.text);
     }
+  }
+
+  /** "Rs. 14,000.00" as the service wrote it in English; "₹14,000" in the others. */
+  protected amount(value: unknown): string {
+    const w = this.w();
+    const amount = amountIn(w, value);
+    return w.lang === 'en' ? this.t('fees.rupees', { amount }) : amount;
   }
 
   protected detail(row: PaidFeeRecord): void {

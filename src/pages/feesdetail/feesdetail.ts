@@ -9,6 +9,12 @@ import { idsOf } from '../../rules/ids';
 import { orDash } from '../../rules/blank';
 import { Session } from '../../providers/session/session';
 import { LONG_LIST } from '../../components/long-list/long-list';
+import { addEnglish } from '../../i18n/dictionary';
+import { MONEY_LEAVE_EN } from '../../i18n/en/money-leave';
+import { Texts } from '../../i18n/texts';
+import { amountIn, wording } from '../../i18n/wording';
+
+addEnglish(MONEY_LEAVE_EN);
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
@@ -23,6 +29,11 @@ export class FeesDetailPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly session = inject(Session);
   private readonly params = inject(NavParams).current();
+  private readonly texts = inject(Texts);
+  protected readonly t = this.texts.t;
+  /** At the large text sizes the receipt's columns are narrow for their text, as on a narrow phone. */
+  protected readonly largeText = computed(() => this.texts.size() === 'l' || this.texts.size() === 'xl');
+  private readonly w = wording();
 
   protected readonly fees = ROUTES.fees;
   protected readonly recNo = text(this.params['recNo']);
@@ -39,6 +50,11 @@ export class FeesDetailPage implements OnInit {
     () => this.loadFeesReciept(),
     () => this.lstFeesReciept().length === 0,
   );
+
+  /** The receipt's amounts: as the service wrote them in English, "₹9,500" in the others. */
+  protected amount(value: unknown): string {
+    return amountIn(this.w(), value);
+  }
 
   ngOnInit(): void {
     void this.receiptLoad.load();

@@ -40,10 +40,17 @@ import { LeaveOutbox } from '../../providers/outbox/leave-outbox';
 import { LeaveFields, WaitingLeave } from '../../providers/outbox/leave-queue';
 import { NETWORK } from '../../providers/native';
 import { KeptOwner } from '../../providers/kept/kept';
+import { leaveStatusIn } from '../../providers/seen/leave-status';
+import { addEnglish } from '../../i18n/dictionary';
+import { MONEY_LEAVE_EN } from '../../i18n/en/money-leave';
+import { LOCALES, formatNumber } from '../../i18n/formats';
+import { Texts } from '../../i18n/texts';
+import { dayIn, wording } from '../../i18n/wording';
 
 // Ionic's elements without their Angular wrappers (src/ionic/form-field.ts says why).
 defineDatetime();
 defineTextarea();
+addEnglish(MONEY_LEAVE_EN);
 
 const NOT_SENT = { title: 'Error', text: 'Not Sent.' };
 /** How far ahead a leave can be asked for. */
@@ -76,6 +83,11 @@ export class NewLeavePage implements OnInit {
   private readonly navigator = inject(ScreenNavigator);
   private readonly network = inject(NETWORK);
   protected readonly outbox = inject(LeaveOutbox);
+  private readonly texts = inject(Texts);
+  protected readonly t = this.texts.t;
+  /** The refusals and the outbox's reasons are the service's English, worded where shown. */
+  protected readonly say = this.texts.say;
+  private readonly w = wording();
 
   private readonly openedAt = new Date();
   /** No day before the one the screen was opened on. */
@@ -84,8 +96,11 @@ export class NewLeavePage implements OnInit {
     new Date(this.openedAt.getFullYear() + LATEST_YEARS_AHEAD, this.openedAt.getMonth(), this.openedAt.getDate()),
   );
   /** The date buttons write the day out, day first, as the other screens do: Sat 2 Jan 2027. */
-  protected readonly writtenDay = writtenDay;
-  protected readonly maxReason = MAX_REASON;
+  protected readonly day = (value: unknown): string => dayIn(this.w(), value, writtenDay, true);
+  /** The picker's month and day names in the language; English keeps the day-first calendar it had. */
+  protected readonly pickerLocale = computed(() => (this.w().lang === 'en' ? 'en-GB' : LOCALES[this.w().lang]));
+  protected readonly status = (status: unknown): string =>
+    typeof status === 'string' ? leaveStatusIn(this.w(), status) : '';
 
   protected readonly newLeaveForm = new FormGroup({
     fromDate: new FormControl(pickerValue(this.openedAt), { nonNullable: true, validators: Validators.required }),
@@ -96,7 +111,11 @@ export class NewLeavePage implements OnInit {
   private readonly formValue = toSignal(this.newLeaveForm.valueChanges, {
     initialValue: this.newLeaveForm.getRawValue(),
   });
-  protected readonly reasonCount = computed(() => reasonLength(this.formValue().remark ?? ''));
+  protected readonly counter = computed(() => {
+    const { lang } = this.w();
+    const count = (n: number) => (lang === 'en' ? n : formatNumber(n, LOCALES[lang]));
+    return this.t('leave.counter', { n: count(reasonLength(this.formValue().remark ?? '')), max: count(MAX_REASON) });
+  });
   /** What the service would refuse, in its words, checked before anything is sent. */
   protected readonly refusal = computed(() => {
     const { fromDate, toDate, remark } = this.formValue();
@@ -105,8 +124,8 @@ export class NewLeavePage implements OnInit {
 
   /** The two date fields, in their order on screen. */
   protected readonly pickers = [
-    { label: 'From', control: 'fromDate', id: `leave-from-${++instances}` },
-    { label: 'To', control: 'toDate', id: `leave-to-${instances}` },
+    { label: 'leave.from', control: 'fromDate', id: `leave-from-${++instances}` },
+    { label: 'leave.to', control: 'toDate', id: `leave-to-${instances}` },
   ] as const;
 
   protected readonly lstLeaves = signal<LeaveRecord[]>([]);

@@ -13,9 +13,14 @@ import { orDash } from '../../rules/blank';
 import { PLATFORM_INFO } from '../../providers/native';
 import { RemindersSwitch } from './reminders-switch';
 import { LanguageChoice } from '../../components/language-choice/language-choice';
+import { TextKey, addEnglish } from '../../i18n/dictionary';
+import { MONEY_LEAVE_EN } from '../../i18n/en/money-leave';
+import { Texts } from '../../i18n/texts';
+
+addEnglish(MONEY_LEAVE_EN);
 
 interface ProfileRow {
-  readonly label: string;
+  readonly label: TextKey;
   readonly icon: string;
   readonly value: unknown;
   /** The row whose arrow leads to the change of password. */
@@ -23,7 +28,7 @@ interface ProfileRow {
 }
 
 interface ProfileSection {
-  readonly heading: string;
+  readonly heading: TextKey;
   readonly rows: readonly ProfileRow[];
 }
 
@@ -47,10 +52,15 @@ interface ProfileSection {
 export class ProfilePage implements OnInit {
   private readonly session = inject(Session);
   private readonly navigator = inject(ScreenNavigator);
+  protected readonly t = inject(Texts).t;
   /** Reminders are offered only in the phone shell: a browser cannot remind with the page closed. */
   protected readonly native = inject(PLATFORM_INFO).isNative;
 
   protected readonly studentInfo = signal<StudentRecord>({});
+  /** "VIII - A": the school's class and section, kept together in a sentence that reads right to left. */
+  protected readonly studentClass = computed(
+    () => `${this.studentInfo().CourseName ?? ''} - ${this.studentInfo().SectionName ?? ''}`,
+  );
   protected readonly credentials = signal<Partial<LoginRecord> | undefined>(undefined);
   /** One "*" for each character of the password used at sign-in; the password itself is never kept. */
   protected readonly password = computed(() => stars(this.credentials()?.passwordLength));
@@ -59,28 +69,28 @@ export class ProfilePage implements OnInit {
     const student = this.studentInfo();
     return [
       {
-        heading: 'Student Details',
+        heading: 'profile.student',
         rows: [
-          { label: 'Reg. No', icon: 'assets/imgs/usericon.png', value: student.regno },
-          { label: 'Roll No', icon: 'assets/imgs/rollno.png', value: orDash(student.rollno) },
-          { label: 'Name', icon: 'assets/imgs/name.png', value: student.StudentName },
+          { label: 'profile.regNo', icon: 'assets/imgs/usericon.png', value: student.regno },
+          { label: 'profile.rollNo', icon: 'assets/imgs/rollno.png', value: orDash(student.rollno) },
+          { label: 'profile.name', icon: 'assets/imgs/name.png', value: student.StudentName },
         ],
       },
       {
-        heading: 'Personal Details',
+        heading: 'profile.personal',
         rows: [
-          { label: 'Date of Birth:', icon: 'assets/imgs/clandericon.png', value: student.DOB },
-          { label: 'Father\u2019s Name:', icon: 'assets/imgs/usericon.png', value: student.FatherName },
-          { label: 'Parent Mobile:', icon: 'assets/imgs/phoneicon.png', value: student.FatherMobile },
-          { label: 'Gender:', icon: 'assets/imgs/gendericon.png', value: student.gender },
-          { label: 'Address:', icon: 'assets/imgs/locationicon.png', value: student.add1 },
+          { label: 'profile.dob', icon: 'assets/imgs/clandericon.png', value: student.DOB },
+          { label: 'profile.father', icon: 'assets/imgs/usericon.png', value: student.FatherName },
+          { label: 'profile.mobile', icon: 'assets/imgs/phoneicon.png', value: student.FatherMobile },
+          { label: 'profile.gender', icon: 'assets/imgs/gendericon.png', value: student.gender },
+          { label: 'profile.address', icon: 'assets/imgs/locationicon.png', value: student.add1 },
         ],
       },
       {
-        heading: 'Login Details',
+        heading: 'profile.login',
         rows: [
-          { label: 'Username', icon: 'assets/imgs/usericon.png', value: this.credentials()?.strUserId },
-          { label: 'Password', icon: 'assets/imgs/usericon.png', value: this.password(), change: true },
+          { label: 'profile.username', icon: 'assets/imgs/usericon.png', value: this.credentials()?.strUserId },
+          { label: 'profile.password', icon: 'assets/imgs/usericon.png', value: this.password(), change: true },
         ],
       },
     ];

@@ -3,7 +3,11 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, sig
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { Reminders } from '../../providers/reminders/reminders';
-import { REMINDERS_HINT, REMINDERS_LABEL, REMINDERS_REFUSED } from '../../providers/reminders/reminder-texts';
+import { addEnglish } from '../../i18n/dictionary';
+import { NEWS_EN } from '../../i18n/en/news';
+import { Texts } from '../../i18n/texts';
+
+addEnglish(NEWS_EN);
 
 /** The reminders switch of the profile; its code comes only where reminders can be offered. */
 @Component({
@@ -14,13 +18,13 @@ import { REMINDERS_HINT, REMINDERS_LABEL, REMINDERS_REFUSED } from '../../provid
         <ion-list lines="full">
           <ion-item>
             <ion-toggle [checked]="reminders.on()" (ionChange)="switchReminders($event)">
-              {{ label }}
-              <p class="hint">{{ hint }}</p>
+              {{ t('reminders.label') }}
+              <p class="hint">{{ t('reminders.hint') }}</p>
             </ion-toggle>
           </ion-item>
           @if (refused()) {
             <ion-item>
-              <p class="hint" role="status">{{ refused() }}</p>
+              <p class="hint" role="status">{{ t('reminders.refused') }}</p>
             </ion-item>
           }
         </ion-list>
@@ -47,21 +51,20 @@ export class RemindersSwitch {
   }
 
   protected readonly reminders = inject(Reminders);
-  protected readonly label = REMINDERS_LABEL;
-  protected readonly hint = REMINDERS_HINT;
+  protected readonly t = inject(Texts).t;
   /** Said when the phone refused the permission the switch asked for. */
-  protected readonly refused = signal('');
+  protected readonly refused = signal(false);
 
   /** Turning it on asks the phone's permission, and it stays off when refused. */
   protected async switchReminders(event: CustomEvent<{ checked: boolean }>): Promise<void> {
     const toggle = event.target as HTMLIonToggleElement;
-    this.refused.set('');
+    this.refused.set(false);
     if (!event.detail.checked) {
       await this.reminders.turnOff();
       return;
     }
     if (await this.reminders.turnOn()) return;
     toggle.checked = false;
-    this.refused.set(REMINDERS_REFUSED);
+    this.refused.set(true);
   }
 }

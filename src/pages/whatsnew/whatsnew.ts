@@ -7,7 +7,9 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { SeenLists } from '../../providers/seen/seen';
-import { LIST_HEADINGS, NOTHING_NEW, WHATS_NEW_TITLE, newsLine } from '../../providers/seen/texts';
+import { LIST_HEADINGS, newsLine } from '../../providers/seen/texts';
+import { wording } from '../../i18n/wording';
+import { Texts } from '../../i18n/texts';
 import { Session } from '../../providers/session/session';
 import { NEWS_LISTS, NewsItem } from '../../rules/news';
 
@@ -51,16 +53,16 @@ export class WhatsnewPage {
   private readonly navigator = inject(ScreenNavigator);
 
   protected readonly home = ROUTES.studentdashboard;
-  protected readonly title = WHATS_NEW_TITLE;
-  protected readonly nothingNew = NOTHING_NEW;
-  protected readonly line = newsLine;
+  private readonly w = wording();
+  protected readonly t = inject(Texts).t;
+  protected readonly line = (item: NewsItem): string => newsLine(item, this.w());
   private readonly items = signal<readonly NewsItem[] | undefined>(undefined);
   protected readonly read = computed(() => this.items() !== undefined);
   protected readonly groups = computed(() => {
     const items = this.items() ?? [];
     return NEWS_LISTS.map((list) => ({
       list,
-      heading: LIST_HEADINGS[list],
+      heading: this.w().t(LIST_HEADINGS[list]),
       items: items.filter((item) => item.list === list),
     })).filter((group) => group.items.length > 0);
   });

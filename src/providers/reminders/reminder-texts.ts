@@ -1,25 +1,29 @@
 import { Reminder } from '../../rules/reminders';
 import { writtenDate } from '../../rules/dates';
+import { TextKey, addEnglish } from '../../i18n/dictionary';
+import { NEWS_EN } from '../../i18n/en/news';
+import { IN_ENGLISH, Wording, dayIn } from '../../i18n/wording';
 
-// The reminders' English texts, in one place until the app has a dictionary.
+// The reminders' texts, in the language shown when they are scheduled; the school's titles as they came.
+addEnglish(NEWS_EN);
 
-export const REMINDERS_LABEL = 'Reminders';
-export const REMINDERS_HINT = 'Assignments the evening before, library books before they are due';
-export const REMINDERS_REFUSED = 'Notifications are off for this app in the phone’s settings.';
-
-const TITLES: Readonly<Record<Reminder['kind'], string>> = {
-  assignment: 'Assignment due tomorrow',
-  bookSoon: 'Library book due in two days',
-  bookToday: 'Library book due today',
+const TITLES: Readonly<Record<Reminder['kind'], TextKey>> = {
+  assignment: 'reminders.assignment',
+  bookSoon: 'reminders.bookSoon',
+  bookToday: 'reminders.bookToday',
 };
 
 /** The title and text of a reminder's notice; the child is named, as a parent may have several. */
-export function reminderText(reminder: Reminder): { readonly title: string; readonly body: string } {
-  const who = reminder.name ? `${reminder.name}: ` : '';
-  const due = writtenDate(reminder.due) || reminder.due;
-  const body =
-    reminder.kind === 'assignment'
-      ? `${who}${reminder.what || 'an assignment'} (due ${due})`
-      : `${who}return “${reminder.what || 'a library book'}” by ${due}`;
-  return { title: TITLES[reminder.kind], body };
+export function reminderText(
+  reminder: Reminder,
+  w: Wording = IN_ENGLISH,
+): { readonly title: string; readonly body: string } {
+  const due = dayIn(w, reminder.due, (value) => writtenDate(value) || reminder.due);
+  const work = reminder.kind === 'assignment';
+  const what = reminder.what || w.t(work ? 'reminders.anAssignment' : 'reminders.aBook');
+  const params = { name: reminder.name, what, due };
+  const body = work
+    ? w.t(reminder.name ? 'reminders.workOf' : 'reminders.work', params)
+    : w.t(reminder.name ? 'reminders.bookOf' : 'reminders.book', params);
+  return { title: w.t(TITLES[reminder.kind]), body };
 }

@@ -6,6 +6,7 @@ import { KeptData } from '../kept/kept';
 import { LOCAL_NOTICES, LocalNotice, LocalNotices } from '../native/local-notices';
 import { PLATFORM_INFO } from '../native/platform';
 import { Session } from '../session/session';
+import { Texts } from '../../i18n/texts';
 import { REMINDERS_KEY, Reminders } from './reminders';
 
 const aarav: StudentRecord = { regno: 'GV19014', schoolid: 1, sessionid: 1, StudentName: 'Aarav Sharma' };
@@ -157,5 +158,23 @@ describe('Reminders', () => {
     await reminders.turnOff();
     await run();
     expect([reminders.on(), fake.scheduled]).toEqual([false, []]);
+  });
+
+  it('speak the language shown, and are worded afresh when it changes', async () => {
+    const { fake, reminders, assignments, books, run, start } = setUp();
+    assignments(aarav, [{ Descript: 'Essay', SubmissionDate: inDays(3) }]);
+    books(diya, [{ BookName: 'Kim', ToBeReturnDate: inDays(5) }]);
+    await start();
+    await reminders.turnOn();
+    expect(fake.scheduled[0]!.body).toMatch(/^Aarav Sharma: Essay \(due \d+ [A-Z][a-z]{2} \d{4}\)$/);
+
+    await TestBed.inject(Texts).set('hi');
+    await run();
+    const [work, soon] = fake.scheduled;
+    expect(work!.title).toBe('गृहकार्य कल जमा करना है');
+    // The child's name and the school's title as they came, the day in Hindi.
+    expect(work!.body).toMatch(/Aarav Sharma.*Essay.*\d{4}.* तक जमा करना है\)$/u);
+    expect(soon!.body).toMatch(/Diya Sharma.*“.*Kim.*” .*\d{4}.* तक लौटाएँ$/u);
+    expect(soon!.body).not.toMatch(/[A-Z][a-z]{2} \d{4}/);
   });
 });

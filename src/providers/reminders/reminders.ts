@@ -8,6 +8,8 @@ import { KEY_VALUE_BACKEND } from '../native/storage';
 import { LOCAL_NOTICES, LocalNotice } from '../native/local-notices';
 import { Session } from '../session/session';
 import { reminderText } from './reminder-texts';
+import { Texts } from '../../i18n/texts';
+import { Wording } from '../../i18n/wording';
 
 /** Where the switch is kept: beside the session's keys, so that log-out clears it with them. */
 export const REMINDERS_KEY = 'reminders';
@@ -20,12 +22,14 @@ export type OpenReminder = (regno: string, screen: ReminderScreen) => void;
 
 const LISTS_OF_REMINDERS: ReadonlySet<OperationName> = new Set([TODAY_LISTS.assignments.op, TODAY_LISTS.books.op]);
 
-const noticeOf = (reminder: Reminder, index: number): LocalNotice => ({
-  id: index + 1,
-  at: reminder.at,
-  ...reminderText(reminder),
-  extra: { regno: reminder.regno, screen: reminder.kind === 'assignment' ? 'assignment' : 'library' },
-});
+const noticeOf =
+  (w: Wording) =>
+  (reminder: Reminder, index: number): LocalNotice => ({
+    id: index + 1,
+    at: reminder.at,
+    ...reminderText(reminder, w),
+    extra: { regno: reminder.regno, screen: reminder.kind === 'assignment' ? 'assignment' : 'library' },
+  });
 
 /**
  * Reminders on the phone of what is due, for every child of the signed-in user, from the replies
@@ -39,6 +43,7 @@ export class Reminders {
   private readonly store = inject(KEY_VALUE_BACKEND);
   private readonly kept = inject(KeptData);
   private readonly session = inject(Session);
+  private readonly texts = inject(Texts);
 
   /** Offered only where the phone can remind with the app closed. */
   readonly available = this.notices.available;
@@ -58,6 +63,11 @@ export class Reminders {
     effect(() => {
       this.session.user();
       this.session.children();
+      if (this.started) untracked(() => void this.rebuild());
+    });
+    // What is scheduled speaks the language shown: a change of it words it afresh.
+    effect(() => {
+      this.texts.lang();
       if (this.started) untracked(() => void this.rebuild());
     });
     // A fresh assignment or library list, of any child: what it no longer holds stops reminding.
@@ -114,7 +124,7 @@ export class Reminders {
     await this.read;
     const children = this.on() && this.session.user() !== undefined ? await this.childLists() : [];
     const reminders = remindersFor(children, new Date());
-    await this.notices.replace(reminders.map(noticeOf));
+    await this.notices.replace(reminders.map(noticeOf({ t: this.texts.t, lang: this.texts.lang() })));
   }
 
   /** Each child's kept assignments and books: a parent's every child, or a student's own. */

@@ -1,0 +1,36 @@
+/**
+ * What is new and what is due: the list of what is new, its lines, the leave statuses the school's service
+ * sends (worded in Hindi and Urdu, shown as sent in English), and the phone's reminders.
+ */
+export const NEWS_EN = {
+  'whatsnew.title': "What's new",
+  'whatsnew.nothing': 'Nothing new since you last looked.',
+  'whatsnew.notices': 'Notices',
+  'whatsnew.assignments': 'Assignments',
+  'whatsnew.diary': 'School diary',
+  'whatsnew.exams': 'Exam results',
+  'whatsnew.leave': 'Leave',
+  'whatsnew.receipts': 'Fee receipts',
+  'whatsnew.dues': 'Fees due',
+  'whatsnew.books': 'Library',
+  'whatsnew.dates': '{from} to {to}',
+  'whatsnew.receipt': 'Receipt {no}',
+  'whatsnew.receiptPaid': 'Receipt {no} · {amount}',
+  'whatsnew.dueNow': 'Now {amount}',
+  'whatsnew.returnBy': 'return by {date}',
+  'status.Pending': 'Pending',
+  'status.Approved': 'Approved',
+  'status.Rejected': 'Rejected',
+  'reminders.label': 'Reminders',
+  'reminders.hint': 'Assignments the evening before, library books before they are due',
+  'reminders.refused': 'Notifications are off for this app in the phone’s settings.',
+  'reminders.assignment': 'Assignment due tomorrow',
+  'reminders.bookSoon': 'Library book due in two days',
+  'reminders.bookToday': 'Library book due today',
+  'reminders.work': '{what} (due {due})',
+  'reminders.workOf': '{name}: {what} (due {due})',
+  'reminders.book': 'return “{what}” by {due}',
+  'reminders.bookOf': '{name}: return “{what}” by {due}',
+  'reminders.anAssignment': 'an assignment',
+  'reminders.aBook': 'a library book',
+} as const;
