@@ -1,3 +1,4 @@
+import type { ACADEMICS_EN } from './en/academics';
 import type { CARDS_EN } from './en/cards';
 import type { HOME_EN } from './en/home';
 import type { KEPT_EN } from './en/kept';
@@ -16,4 +17,5 @@ export type SCREENS_EN = typeof MENU_EN &
   typeof SETTINGS_EN &
   typeof SCHOOL_EN &
   typeof LOGIN_EN &
-  typeof HOME_EN;
+  typeof HOME_EN &
+  typeof ACADEMICS_EN;

@@ -32,3 +32,11 @@ export function counted(w: Wording, base: string, n: number, params?: Params): s
 /** A time in a line: English keeps its fixed form, the others their locale's. */
 export const timeIn = (w: Wording, at: Date, english: (at: Date) => string): string =>
   w.lang === 'en' ? english(at) : formatDateTime(at, LOCALES[w.lang]);
+
+/** A date, or the parts of one asked for (a month's name, a weekday's): English keeps its fixed form. */
+export const dateIn = (
+  w: Wording,
+  at: Date,
+  english: (at: Date) => string,
+  parts: Intl.DateTimeFormatOptions,
+): string => (w.lang === 'en' ? english(at) : new Intl.DateTimeFormat(LOCALES[w.lang], parts).format(at));

@@ -1,5 +1,8 @@
 import { LOADING, NO_ANSWER, OFFLINE_TOAST, STILL_WAITING } from '../../providers/appsetting/indicator';
 import { NOT_OFFERED, NO_DATA_ALERT, SERVICE_PROBLEM } from '../../providers/appsetting/reply-kinds';
+import { CANNOT_OPEN, DOWNLOAD_FAILED } from '../../components/attachments/attachments';
+import { NOT_ON_PHONE } from '../../components/attachments/share-copy';
+import { TYPE_WORDS } from '../../providers/files/file-rules';
 
 /**
  * The app's own texts that travel as English to where they are shown (alerts, toasts, the loading indicator,
@@ -26,4 +29,11 @@ export const SAID_EN: readonly string[] = [
   "New Password and old password can't be same.",
   'Error',
   'Some error occurred.',
+  'Some error occured.',
+  'No timetables available.',
+  'No assignments available.',
+  DOWNLOAD_FAILED,
+  CANNOT_OPEN,
+  NOT_ON_PHONE,
+  ...TYPE_WORDS,
 ];
