@@ -25,6 +25,7 @@ export const ACADEMICS_EN = {
   'timetable.subject': 'Subject',
   'timetable.teacher': 'Teacher',
   'timetable.room': 'Room',
+  'timetable.cancel': 'Cancel',
   'assignment.title': 'Assignment',
   'assignment.view': 'View Assignment',
   'assignment.due': 'Due {date}',
