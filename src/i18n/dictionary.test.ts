@@ -1,6 +1,7 @@
 import hi from './hi.json';
 import ur from './ur.json';
 import { SHELL_EN } from './shell';
+import { ACADEMICS_EN } from './en/academics';
 import { CARDS_EN } from './en/cards';
 import { HOME_EN } from './en/home';
 import { KEPT_EN } from './en/kept';
@@ -24,6 +25,7 @@ const PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   CARDS_EN,
   MONEY_LEAVE_EN,
   NEWS_EN,
+  ACADEMICS_EN,
 };
 const ENGLISH: Record<string, string> = Object.assign({}, ...Object.values(PARTS));
 const TRANSLATIONS: Readonly<Record<string, Translation>> = { hi, ur };

@@ -1,3 +1,4 @@
+import type { ACADEMICS_EN } from './en/academics';
 import type { CARDS_EN } from './en/cards';
 import type { HOME_EN } from './en/home';
 import type { KEPT_EN } from './en/kept';
@@ -20,4 +21,5 @@ export type SCREENS_EN = typeof MENU_EN &
   typeof LOGIN_EN &
   typeof HOME_EN &
   typeof MONEY_LEAVE_EN &
-  typeof NEWS_EN;
+  typeof NEWS_EN &
+  typeof ACADEMICS_EN;

@@ -50,3 +50,11 @@ export function amountIn(w: Wording, value: unknown): string {
   if (amount !== undefined) return formatMoney(amount);
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
+
+/** A date, or the parts of one asked for (a month's name, a weekday's): English keeps its fixed form. */
+export const dateIn = (
+  w: Wording,
+  at: Date,
+  english: (at: Date) => string,
+  parts: Intl.DateTimeFormatOptions,
+): string => (w.lang === 'en' ? english(at) : new Intl.DateTimeFormat(LOCALES[w.lang], parts).format(at));

@@ -20,6 +20,11 @@ import { VIEWER_TABS, ViewerTab } from '../../providers/native/viewer-tab';
 import { Session } from '../../providers/session/session';
 import { DownloadsInFlight, fractionOf } from './downloads';
 import { copySharer } from './share-copy';
+import { addEnglish } from '../../i18n/dictionary';
+import { ACADEMICS_EN } from '../../i18n/en/academics';
+import { Texts } from '../../i18n/texts';
+
+addEnglish(ACADEMICS_EN);
 
 /**
  * The two detail screens differ in three points: when a button shows, the
@@ -49,6 +54,8 @@ export class AttachmentsComponent implements OnInit {
   private readonly sharing = inject(SHARE);
   private readonly viewerTab = inject(VIEWER_TABS);
   private readonly session = inject(Session);
+  private readonly texts = inject(Texts);
+  protected readonly t = this.texts.t;
   protected readonly share = copySharer();
   /** The phone has a share sheet: a copy on the phone can be shared from its row. */
   protected readonly canShare = signal(false);
@@ -79,7 +86,8 @@ export class AttachmentsComponent implements OnInit {
         ...row,
         name,
         shown: known ? displayNameOf(name) : '',
-        type: known ? typeLabelOf(name) : '',
+        // The type's words travel as English from the file rules, shared with the downloads screen.
+        type: known ? this.texts.say(typeLabelOf(name)) : '',
         downloaded: row.present || this.downloadedSlots().includes(row.slot),
         running: running && {
           fraction,
@@ -154,7 +162,7 @@ export class AttachmentsComponent implements OnInit {
     this.downloadedSlots.update((slots) => [...slots, slot]);
     // Long after the tap: a browser may refuse the tab, and the copy is then saved as a download.
     const opened = this.openCopy(name, this.viewerTab(mimeTypeOf(name)));
-    void this.appsetting.showToast(`${name} downloaded successfully.`);
+    void this.appsetting.showToast(this.t('attachments.done', { name }));
     if (await opened) this.setPresent(slot);
   }
 

@@ -2,6 +2,9 @@ import { LOADING, NO_ANSWER, OFFLINE_TOAST, STILL_WAITING } from '../../provider
 import { NOT_OFFERED, NO_DATA_ALERT, SERVICE_PROBLEM } from '../../providers/appsetting/reply-kinds';
 import { NOT_SENT_WORDS, NO_ANSWER_WORDS } from '../../providers/outbox/leave-outbox';
 import { REASON_TOO_LONG, TO_BEFORE_FROM } from '../../rules/leave-refusals';
+import { CANNOT_OPEN, DOWNLOAD_FAILED } from '../../components/attachments/attachments';
+import { NOT_ON_PHONE } from '../../components/attachments/share-copy';
+import { TYPE_WORDS } from '../../providers/files/file-rules';
 
 /**
  * The app's own texts that travel as English to where they are shown (alerts, toasts, the loading indicator,
@@ -35,4 +38,11 @@ export const SAID_EN: readonly string[] = [
   'Not Sent.',
   'Success',
   'Leave request submitted successfully.',
+  'Some error occured.',
+  'No timetables available.',
+  'No assignments available.',
+  DOWNLOAD_FAILED,
+  CANNOT_OPEN,
+  NOT_ON_PHONE,
+  ...TYPE_WORDS,
 ];

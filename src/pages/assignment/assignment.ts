@@ -10,7 +10,14 @@ import { AssignmentRecord } from '../../contract';
 import { studentList } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { LONG_LIST } from '../../components/long-list/long-list';
-import { isPastDay, writtenDate } from '../../rules/dates';
+import { isPastDay } from '../../rules/dates';
+import { addEnglish } from '../../i18n/dictionary';
+import { ACADEMICS_EN } from '../../i18n/en/academics';
+import { Texts } from '../../i18n/texts';
+import { IN_ENGLISH, Wording, wording } from '../../i18n/wording';
+import { writtenDateIn } from '../../i18n/dates-in';
+
+addEnglish(ACADEMICS_EN);
 
 interface AssignmentItem {
   readonly record: AssignmentRecord;
@@ -20,9 +27,9 @@ interface AssignmentItem {
 }
 
 /** The submission date as the list shows it. */
-function dueLine(date: unknown): string {
-  const shown = writtenDate(date) || (typeof date === 'string' ? date.trim() : '');
-  return shown ? `Due ${shown}` : '';
+export function dueLine(date: unknown, w: Wording = IN_ENGLISH): string {
+  const shown = writtenDateIn(w, date) || (typeof date === 'string' ? date.trim() : '');
+  return shown ? w.t('assignment.due', { date: shown }) : '';
 }
 
 @Component({
@@ -34,6 +41,8 @@ function dueLine(date: unknown): string {
 })
 export class AssignmentPage implements OnInit {
   private readonly navigator = inject(ScreenNavigator);
+  protected readonly t = inject(Texts).t;
+  private readonly w = wording();
 
   protected readonly home = ROUTES.studentdashboard;
   protected readonly lstAssignment = studentList<AssignmentRecord>({
@@ -44,9 +53,10 @@ export class AssignmentPage implements OnInit {
   /** In the service's order; late against the phone's day when the reply is shown. */
   protected readonly assignments = computed<readonly AssignmentItem[]>(() => {
     const today = new Date();
+    const w = this.w();
     return this.lstAssignment().map((record) => ({
       record,
-      due: dueLine(record.SubmissionDate),
+      due: dueLine(record.SubmissionDate, w),
       overdue: isPastDay(record.SubmissionDate, today),
     }));
   });

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Session } from '../../providers/session/session';
 import { SCHOOL, provideServiceFakes, servicePath, settle, storeSession, studentSession, success } from '../../testing';
 import { formatSummary } from '../../rules/attendance';
+import { Texts } from '../../i18n/texts';
 import { AttendancePage } from './attendance';
 
 function setUp() {
@@ -113,5 +114,15 @@ describe('AttendancePage', () => {
     await settle();
     expect(view()).toEqual(marchShown);
     expect(overlays.alerts()[0]).toEqual({ header: 'Message', message: alertText });
+  });
+
+  it('in Hindi shows the month in Hindi and still asks the school for it by its English name', async () => {
+    const { request, page } = setUp();
+    await TestBed.inject(Texts).set('hi');
+    const req = await request('March 2017');
+    expect(req.request.body).toContain('strDate=01%2F03%2F2017');
+    expect(page['shownTitle']()).toBe('मार्च 2017');
+    await TestBed.inject(Texts).set('en');
+    expect(page['shownTitle']()).toBe('March 2017');
   });
 });

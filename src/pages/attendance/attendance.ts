@@ -21,7 +21,15 @@ import {
   stepMonth,
   summarise,
 } from '../../rules/attendance';
-import { MonthCalendar } from './month-calendar';
+import { MARKS, MonthCalendar } from './month-calendar';
+import { addEnglish } from '../../i18n/dictionary';
+import { ACADEMICS_EN } from '../../i18n/en/academics';
+import { Texts } from '../../i18n/texts';
+import { wording } from '../../i18n/wording';
+import { monthTitleIn } from '../../i18n/dates-in';
+import { parseServiceDate } from '../../rules/dates';
+
+addEnglish(ACADEMICS_EN);
 
 const FAILURE = { title: 'Message', text: 'Some error occured.' };
 
@@ -41,11 +49,19 @@ function payload(reply: ServiceReply, key: 'dataForMonth' | 'dataForSession'): u
 export class AttendancePage {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly signedIn = inject(Session);
+  protected readonly t = inject(Texts).t;
+  private readonly w = wording();
+  protected readonly marks = MARKS;
 
   protected readonly home = ROUTES.studentdashboard;
   /** The date whose month the calendar shows. */
   protected readonly currentDate = signal(new Date());
   protected readonly viewTitle = signal('');
+  /** The title in the language shown; the English one stays the month's name in requests. */
+  protected readonly shownTitle = computed(() => {
+    const at = parseServiceDate(firstOfMonthText(this.viewTitle()));
+    return at ? monthTitleIn(this.w(), at) : this.viewTitle();
+  });
   /** The day records of the last reply that carried them. */
   private readonly lstAttendance = signal<readonly unknown[]>([]);
   protected readonly events = computed(() => this.createRandomEvents());
@@ -70,8 +86,8 @@ export class AttendancePage {
 
   /** The two summary rows as shown, one template for both. */
   protected readonly records = computed(() => [
-    { id: 'month-record', heading: 'Month Record', cells: cells(this.lstAttendanceMonth()) },
-    { id: 'session-record', heading: 'Session Record', cells: cells(this.lstAttendanceSession()) },
+    { id: 'month-record', heading: 'attendance.month' as const, cells: cells(this.lstAttendanceMonth()) },
+    { id: 'session-record', heading: 'attendance.session' as const, cells: cells(this.lstAttendanceSession()) },
   ]);
 
   /** The calendar came to show another month: load it. */
@@ -136,5 +152,9 @@ export class AttendancePage {
 }
 
 function cells(list: readonly SummaryEntry[] | undefined) {
-  return list?.map((entry) => ({ key: entry.key, text: formatSummary(entry.value) }));
+  return list?.map((entry) => ({
+    key: entry.key,
+    name: `attendance.key.${entry.key}` as const,
+    text: formatSummary(entry.value),
+  }));
 }

@@ -1,7 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, effect, input, model, output, untracked } from '@angular/core';
-import { MONTH_NAMES, monthTitle } from '../../rules/dates';
+import { monthTitle } from '../../rules/dates';
 import { SwipeTracker } from '../../components/swipe/swipe';
-import { CalendarEvent } from '../../rules/attendance';
+import { CalendarEvent, EventClass } from '../../rules/attendance';
+import { IN_ENGLISH, wording } from '../../i18n/wording';
+import { dayLabelIn, monthTitleIn, weekdayIn } from '../../i18n/dates-in';
+import { TextKey, addEnglish } from '../../i18n/dictionary';
+import { ACADEMICS_EN } from '../../i18n/en/academics';
+
+addEnglish(ACADEMICS_EN);
 
 /** One day of the month grid. */
 export interface DayCell {
@@ -13,6 +19,16 @@ export interface DayCell {
   readonly mark?: CalendarEvent;
   readonly label: string;
 }
+
+/** Each mark by its name, in the legend's order. */
+export const MARKS: readonly (readonly [EventClass, TextKey])[] = [
+  ['Present', 'attendance.present'],
+  ['Absent', 'attendance.absent'],
+  ['Leave', 'attendance.leave'],
+  ['Holiday', 'attendance.holiday'],
+  ['WeeklyOff', 'attendance.weeklyOff'],
+];
+const MARK_NAMES = new Map(MARKS);
 
 export const WEEKDAYS = [
   ['Sun', 'Sunday'],
@@ -30,7 +46,12 @@ export const WEEKDAYS = [
  * events are placed by their UTC day, so a record's day is the same in every
  * time zone.
  */
-export function monthGrid(viewDate: Date, events: readonly CalendarEvent[], now: Date): DayCell[][] {
+export function monthGrid(
+  viewDate: Date,
+  events: readonly CalendarEvent[],
+  now: Date,
+  label: (day: Date) => string = (day) => dayLabelIn(IN_ENGLISH, day),
+): DayCell[][] {
   const year = viewDate.getFullYear();
   const month = viewDate.getMonth();
   const lead = new Date(year, month, 1).getDay();
@@ -48,7 +69,7 @@ export function monthGrid(viewDate: Date, events: readonly CalendarEvent[], now:
         inMonth: m === month,
         today: y === now.getFullYear() && m === now.getMonth() && d === now.getDate(),
         mark,
-        label: `${d} ${MONTH_NAMES[m]} ${y}`,
+        label: label(date),
       });
     }
     weeks.push(days);
@@ -72,9 +93,18 @@ export class MonthCalendar {
   readonly events = input<readonly CalendarEvent[]>([]);
   readonly viewTitleChanged = output<string>();
 
-  protected readonly weekdays = WEEKDAYS;
-  protected readonly title = computed(() => monthTitle(this.currentDate()));
-  protected readonly weeks = computed(() => monthGrid(this.currentDate(), this.events(), new Date()));
+  private readonly w = wording();
+  /** Sunday first in every language: the school's week, whichever way the script runs. */
+  protected readonly weekdays = computed(() =>
+    WEEKDAYS.map(([short, long], i) => [weekdayIn(this.w(), i, 'short', short), weekdayIn(this.w(), i, 'long', long)]),
+  );
+  /** Reported in English, which names the month in the school's requests. */
+  private readonly title = computed(() => monthTitle(this.currentDate()));
+  protected readonly label = computed(() => monthTitleIn(this.w(), this.currentDate()));
+  protected readonly weeks = computed(() =>
+    monthGrid(this.currentDate(), this.events(), new Date(), (day) => dayLabelIn(this.w(), day)),
+  );
+  protected readonly markName = (mark: CalendarEvent): string => this.w().t(MARK_NAMES.get(mark.eventClass)!);
   private readonly swipe = new SwipeTracker();
 
   constructor() {

@@ -7,9 +7,15 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { ScreenNavigator, ROUTES } from '../../app/navigation';
 import { CircularRecord } from '../../contract';
 import { NO_DATA_ALERT, studentList } from '../../providers/appsetting';
-import { dateBlock } from '../../rules/dates';
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { LONG_LIST } from '../../components/long-list/long-list';
+import { addEnglish } from '../../i18n/dictionary';
+import { ACADEMICS_EN } from '../../i18n/en/academics';
+import { Texts } from '../../i18n/texts';
+import { wording } from '../../i18n/wording';
+import { dateBlockIn } from '../../i18n/dates-in';
+
+addEnglish(ACADEMICS_EN);
 
 interface DiaryItem {
   readonly record: CircularRecord;
@@ -26,6 +32,8 @@ interface DiaryItem {
 })
 export class CircularPage implements OnInit {
   private readonly navigator = inject(ScreenNavigator);
+  protected readonly t = inject(Texts).t;
+  private readonly w = wording();
 
   protected readonly diary = studentList<CircularRecord>({
     op: 'GetSchoolDiary',
@@ -33,9 +41,10 @@ export class CircularPage implements OnInit {
     failure: NO_DATA_ALERT,
   });
   /** The entries with their date blocks, worked out once per reply. */
-  protected readonly lstCircular = computed<readonly DiaryItem[]>(() =>
-    this.diary().map((record) => ({ record, ...dateBlock(record.cDate) })),
-  );
+  protected readonly lstCircular = computed<readonly DiaryItem[]>(() => {
+    const w = this.w();
+    return this.diary().map((record) => ({ record, ...dateBlockIn(w, record.cDate) }));
+  });
 
   ngOnInit(): void {
     void this.diary.load();

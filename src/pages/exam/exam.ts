@@ -10,6 +10,11 @@ import { ExamRecord } from '../../contract';
 import { NO_DATA_ALERT, studentList } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { LONG_LIST } from '../../components/long-list/long-list';
+import { addEnglish } from '../../i18n/dictionary';
+import { ACADEMICS_EN } from '../../i18n/en/academics';
+import { Texts } from '../../i18n/texts';
+
+addEnglish(ACADEMICS_EN);
 
 @Component({
   selector: 'page-exam',
@@ -20,6 +25,7 @@ import { LONG_LIST } from '../../components/long-list/long-list';
 })
 export class ExamPage implements OnInit {
   private readonly navigator = inject(ScreenNavigator);
+  protected readonly t = inject(Texts).t;
 
   protected readonly home = ROUTES.studentdashboard;
   protected readonly lstExam = studentList<ExamRecord>({

@@ -7,6 +7,11 @@ import { NO_DATA_ALERT, studentList } from '../../providers/appsetting';
 import { NO_MARKS, addTotals } from './totals';
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { LONG_LIST } from '../../components/long-list/long-list';
+import { addEnglish } from '../../i18n/dictionary';
+import { ACADEMICS_EN } from '../../i18n/en/academics';
+import { Texts } from '../../i18n/texts';
+
+addEnglish(ACADEMICS_EN);
 
 @Component({
   selector: 'page-result',
@@ -18,6 +23,7 @@ import { LONG_LIST } from '../../components/long-list/long-list';
 export class ResultPage implements OnInit {
   private readonly exam = decodeRecordParam<ExamRecord>(inject(NavParams).current()['exam']);
 
+  protected readonly t = inject(Texts).t;
   protected readonly back = ROUTES.exam;
   protected readonly lstResult = studentList<SubjectResultRecord>({
     op: 'GetGivenExamResult',

@@ -1,5 +1,13 @@
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -8,9 +16,15 @@ import { PeriodRecord } from '../../contract';
 import { FilterPipe } from '../../pipes/filter/filter';
 import { LoadStatus, studentList } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
+import { addEnglish } from '../../i18n/dictionary';
+import { ACADEMICS_EN } from '../../i18n/en/academics';
+import { Texts } from '../../i18n/texts';
+import { wording } from '../../i18n/wording';
+import { weekdayIn } from '../../i18n/dates-in';
 
 // Ionic's elements without their Angular wrappers (src/ionic/form-field.ts says why).
 defineSelect();
+addEnglish(ACADEMICS_EN);
 
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 
@@ -27,8 +41,13 @@ export const CHOICES = DAY_NAMES.slice(1);
 })
 export class TimetablePage implements OnInit {
   private readonly filter = new FilterPipe();
+  protected readonly t = inject(Texts).t;
+  private readonly w = wording();
 
-  protected readonly choices = CHOICES;
+  /** Each day by its English name, which the week's records carry, and by its name in the language shown. */
+  protected readonly choices = computed(() =>
+    CHOICES.map((value, i) => ({ value, name: weekdayIn(this.w(), i + 1, 'long', value) })),
+  );
   /** The whole week as it came. */
   protected readonly lstTimetableGlobal = studentList<PeriodRecord>({
     op: 'GetTimeTable',
