@@ -5,6 +5,7 @@ import { CARDS_EN } from './en/cards';
 import { HOME_EN } from './en/home';
 import { KEPT_EN } from './en/kept';
 import { LOGIN_EN } from './en/login';
+import { MEDIA_TRANSPORT_EN } from './en/media-transport';
 import { MENU_EN } from './en/menu';
 import { SAID_EN } from './en/said';
 import { SCHOOL_EN } from './en/school';
@@ -20,6 +21,7 @@ const PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   LOGIN_EN,
   HOME_EN,
   CARDS_EN,
+  MEDIA_TRANSPORT_EN,
 };
 const ENGLISH: Record<string, string> = Object.assign({}, ...Object.values(PARTS));
 const TRANSLATIONS: Readonly<Record<string, Translation>> = { hi, ur };

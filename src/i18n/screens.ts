@@ -2,6 +2,7 @@ import type { CARDS_EN } from './en/cards';
 import type { HOME_EN } from './en/home';
 import type { KEPT_EN } from './en/kept';
 import type { LOGIN_EN } from './en/login';
+import type { MEDIA_TRANSPORT_EN } from './en/media-transport';
 import type { MENU_EN } from './en/menu';
 import type { SCHOOL_EN } from './en/school';
 import type { SETTINGS_EN } from './en/settings';
@@ -16,4 +17,5 @@ export type SCREENS_EN = typeof MENU_EN &
   typeof SETTINGS_EN &
   typeof SCHOOL_EN &
   typeof LOGIN_EN &
-  typeof HOME_EN;
+  typeof HOME_EN &
+  typeof MEDIA_TRANSPORT_EN;

@@ -1,5 +1,8 @@
 import { LOADING, NO_ANSWER, OFFLINE_TOAST, STILL_WAITING } from '../../providers/appsetting/indicator';
 import { NOT_OFFERED, NO_DATA_ALERT, SERVICE_PROBLEM } from '../../providers/appsetting/reply-kinds';
+import { CANNOT_OPEN } from '../../components/attachments/attachments';
+import { NOT_ON_PHONE } from '../../components/attachments/share-copy';
+import { GALLERY_ERROR } from '../../pages/gallery/gallery-error';
 
 /**
  * The app's own texts that travel as English to where they are shown (alerts, toasts, the loading indicator,
@@ -26,4 +29,7 @@ export const SAID_EN: readonly string[] = [
   "New Password and old password can't be same.",
   'Error',
   'Some error occurred.',
+  GALLERY_ERROR.text,
+  CANNOT_OPEN,
+  NOT_ON_PHONE,
 ];

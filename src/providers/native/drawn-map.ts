@@ -1,4 +1,4 @@
-import type { LatLng, VehicleMap } from './map';
+import type { LatLng, MapWords, VehicleMap } from './map';
 
 const SVG = 'http://www.w3.org/2000/svg';
 // Pixels per degree of longitude at the map's zoom level 16 (256-pixel tiles).
@@ -45,7 +45,7 @@ function element<K extends keyof SVGElementTagNameMap>(name: K, attributes: Reco
  * and the bus marker, centred like the map would be. Coordinates are kept
  * relative to the first position so that single-precision drawing stays exact.
  */
-export function drawnMap(host: HTMLElement, at: LatLng): VehicleMap {
+export function drawnMap(host: HTMLElement, at: LatLng, words: MapWords): VehicleMap {
   const origin = project(at);
   const local = (point: LatLng) => {
     const p = project(point);
@@ -65,7 +65,7 @@ export function drawnMap(host: HTMLElement, at: LatLng): VehicleMap {
     viewBox: `${-width / 2} ${-height / 2} ${width} ${height}`,
     preserveAspectRatio: 'xMidYMid slice',
     role: 'img',
-    'aria-label': 'Route of the school vehicle',
+    'aria-label': words.route,
   });
   const pattern = element('pattern', { id: `${id}-grid`, width: cell, height: cell, patternUnits: 'userSpaceOnUse' });
   pattern.append(element('path', { d: `M ${cell} 0 L 0 0 0 ${cell}`, class: 'grid', fill: 'none' }));
@@ -92,7 +92,7 @@ export function drawnMap(host: HTMLElement, at: LatLng): VehicleMap {
 
   const note = document.createElement('p');
   note.className = 'note';
-  note.textContent = 'Map unavailable: showing the route only';
+  note.textContent = words.unavailable;
   frame.append(style, svg, note);
   host.replaceChildren(frame);
 

@@ -1,0 +1,56 @@
+import hi from '../../i18n/hi.json';
+import ur from '../../i18n/ur.json';
+import { fill } from '../../i18n/dictionary';
+import { Wording } from '../../i18n/wording';
+import { typeLabelOf } from '../../providers/files/file-rules';
+import { DownloadedFile } from '../../providers/native/files';
+import { entryOf, summaryOf, typeWords } from './downloads-texts';
+
+const inLang = (lang: 'hi' | 'ur'): Wording => ({
+  t: (key, params) => fill((lang === 'hi' ? hi : ur).texts[key], params),
+  lang,
+});
+const copy = (name: string, size = 2048): DownloadedFile => ({
+  name,
+  size,
+  at: new Date(2026, 11, 24, 15, 40).getTime(),
+  owners: [],
+});
+
+describe("the downloads screen's lines", () => {
+  it.each([
+    'notes.pdf',
+    'plan.DOCX',
+    'a.ppt',
+    'b.xlsx',
+    'SCAN.JPEG',
+    'c.png',
+    'readme.txt',
+    'data.csv',
+    'README',
+    'odd.',
+  ])('names %s in English as the attachments do', (name) => {
+    expect(typeWords(name)).toBe(typeLabelOf(name));
+  });
+
+  it('keeps its fixed English forms', () => {
+    expect(entryOf(copy('notes.pdf'), '').details).toMatch(/^PDF document · 2\.0 KB · 24\/12\/2026 15:40$/);
+    expect(summaryOf([copy('a.pdf', 1024)])).toBe('1 file · 1.0 KB on this phone');
+    expect(summaryOf([copy('a.pdf'), copy('b.pdf')])).toBe('2 files · 4.0 KB on this phone');
+  });
+
+  it.each([
+    ['hi', 'फ़ाइल ·', 'फ़ाइलें ·', 'दिस', 'PDF दस्तावेज़', 'Diya के लिए'],
+    ['ur', 'فائل ·', 'فائلیں ·', 'دسمبر', 'PDF دستاویز', 'Diya کے لیے'],
+  ] as const)('in %s: its plural forms, its words and the locale date', (lang, one, other, month, type, owners) => {
+    const w = inLang(lang);
+    expect(summaryOf([copy('a.pdf')], w)).toContain(`1 ${one}`);
+    expect(summaryOf([copy('a.pdf'), copy('b.pdf'), copy('c.pdf')], w)).toContain(`3 ${other}`);
+    const entry = entryOf(copy('notes.pdf'), 'Diya', w);
+    expect(entry.details).toContain(type);
+    expect(entry.details).toContain(month);
+    expect(entry.details).not.toContain('24/12/2026');
+    expect(entry.owners).toBe(owners);
+    expect(typeWords('data.csv', w)).toContain('CSV');
+  });
+});
