@@ -1,4 +1,4 @@
-import { LOCALES, formatDate, formatDateTime, formatMoney, formatNumber, pluralOf } from './formats';
+import { LOCALES, formatDate, formatDateTime, formatMoney, formatNumber, formatTime, pluralOf } from './formats';
 
 describe('the Intl formats', () => {
   const at = new Date(2026, 11, 24, 10, 15);
@@ -20,6 +20,10 @@ describe('the Intl formats', () => {
     expect(formatDate(at, LOCALES[lang])).toMatch(month);
     expect(formatDate(at, LOCALES[lang])).toContain('2026');
     expect(formatDateTime(at, LOCALES[lang])).toMatch(/10:15/);
+    expect([formatTime(at, LOCALES[lang]), formatTime(at, LOCALES[lang], true)]).toEqual([
+      expect.stringMatching(/^\D*10:15\D*$/),
+      expect.stringMatching(/10:15:00/),
+    ]);
   });
 
   it.each([

@@ -50,6 +50,8 @@ export function entryOf(file: DownloadedFile, names: string, w: Wording = IN_ENG
     details: `${typeWords(file.name, w)} · ${sizeText(file.size)} · ${storedAt(file.at, w)}`,
     owners: names ? w.t('downloads.for', { names }) : undefined,
     label: names ? w.t('downloads.openFor', { name: shown, names }) : w.t('downloads.open', { name: shown }),
+    shareLabel: w.t('downloads.share', { name: shown }),
+    deleteLabel: w.t('downloads.delete', { name: shown }),
   };
 }
 

@@ -121,7 +121,7 @@ export class LibraryPage implements OnInit {
   protected readonly lstAvailableBooks = signal<BookRecord[]>([]);
   /** How the catalogue search stands: none sent yet, waiting, answered with a list, or ended without one. */
   protected readonly catalogue = signal<'unsearched' | 'waiting' | 'answered' | 'unanswered'>('unsearched');
-  protected readonly minSearch = MIN_SEARCH;
+  protected readonly hint = computed(() => this.t('library.hint', { n: MIN_SEARCH }));
   /** Where the catalogue's result came from, for its kept line; a new search starts with none. */
   private readonly catalogueStatus = signal<LoadStatus>({ kind: 'none' });
   /** The text of the last search sent, asked again by the kept line's "Try again" and the pull. */

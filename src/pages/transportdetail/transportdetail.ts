@@ -57,6 +57,11 @@ export class TransportdetailPage implements OnInit {
     void this.navigator.push(ROUTES.map);
   }
 
+  /** Params built here, not in the template: a literal there brings Angular's pure functions into the start-up bundle. */
+  protected blockLabel(i: number): string {
+    return this.t('transport.block', { n: i + 1 });
+  }
+
   protected value(record: TransportRecord, field: string): unknown {
     return record[field];
   }
