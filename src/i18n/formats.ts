@@ -37,6 +37,10 @@ export const formatDate = (at: Date, locale: string): string =>
 export const formatDateTime = (at: Date, locale: string): string =>
   new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' }).format(at);
 
+/** "24 December 2026", the month written out, in the locale's order. */
+export const formatLongDate = (at: Date, locale: string): string =>
+  new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long', year: 'numeric' }).format(at);
+
 /** "2:05 pm", or with seconds "2:05:09 pm", in the locale's clock. */
 export function formatTime(at: Date, locale: string, seconds = false): string {
   const clock: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };

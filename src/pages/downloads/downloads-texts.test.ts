@@ -34,7 +34,11 @@ describe("the downloads screen's lines", () => {
   });
 
   it('keeps its fixed English forms', () => {
-    expect(entryOf(copy('notes.pdf'), '').details).toMatch(/^PDF document · 2\.0 KB · 24\/12\/2026 15:40$/);
+    expect(entryOf(copy('notes.pdf'), '')).toMatchObject({
+      type: 'PDF document',
+      size: '2.0 KB',
+      at: '24/12/2026 15:40',
+    });
     expect(summaryOf([copy('a.pdf', 1024)])).toBe('1 file · 1.0 KB on this phone');
     expect(summaryOf([copy('a.pdf'), copy('b.pdf')])).toBe('2 files · 4.0 KB on this phone');
   });
@@ -47,9 +51,9 @@ describe("the downloads screen's lines", () => {
     expect(summaryOf([copy('a.pdf')], w)).toContain(`1 ${one}`);
     expect(summaryOf([copy('a.pdf'), copy('b.pdf'), copy('c.pdf')], w)).toContain(`3 ${other}`);
     const entry = entryOf(copy('notes.pdf'), 'Diya', w);
-    expect(entry.details).toContain(type);
-    expect(entry.details).toContain(month);
-    expect(entry.details).not.toContain('24/12/2026');
+    expect(entry.type).toBe(type);
+    expect(entry.at).toContain(month);
+    expect(entry.at).not.toContain('24/12/2026');
     expect(entry.owners).toBe(owners);
     expect(typeWords('data.csv', w)).toContain('CSV');
   });

@@ -42,12 +42,17 @@ function storedAt(at: number, w: Wording): string {
   return `${dayMonthYear(date)} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
-/** A downloaded copy as the list shows it; `names` are the children it was downloaded for (a parent's). */
+/**
+ * A downloaded copy as the list shows it; `names` are the children it was downloaded for (a parent's). Its type, size
+ * and time come apart, to be set apart each for the reading order where they are shown.
+ */
 export function entryOf(file: DownloadedFile, names: string, w: Wording = IN_ENGLISH) {
   const shown = displayNameOf(file.name);
   return {
     shown,
-    details: `${typeWords(file.name, w)} · ${sizeText(file.size)} · ${storedAt(file.at, w)}`,
+    type: typeWords(file.name, w),
+    size: sizeText(file.size),
+    at: storedAt(file.at, w),
     owners: names ? w.t('downloads.for', { names }) : undefined,
     label: names ? w.t('downloads.openFor', { name: shown, names }) : w.t('downloads.open', { name: shown }),
     shareLabel: w.t('downloads.share', { name: shown }),

@@ -20,7 +20,7 @@ import { MAP_VIEW, VehicleMap } from '../../providers/native/map';
 import { LatLng, NUM_DELTAS, RoutePath, STEP_DELAY_MS, glideSteps } from './glide';
 import { addEnglish } from '../../i18n/dictionary';
 import { MEDIA_TRANSPORT_EN } from '../../i18n/en/media-transport';
-import { LOCALES, formatDate, formatTime } from '../../i18n/formats';
+import { LOCALES, formatLongDate, formatTime } from '../../i18n/formats';
 import { Texts } from '../../i18n/texts';
 
 addEnglish(MEDIA_TRANSPORT_EN);
@@ -61,7 +61,7 @@ export class MapPage implements OnInit, OnDestroy {
   private readonly texts = inject(Texts);
   protected readonly t = this.texts.t;
   /** When the position was taken: English in its fixed forms, the other languages in their locale's. */
-  protected readonly reportDate = computed(() => this.when(longDate, formatDate));
+  protected readonly reportDate = computed(() => this.when(longDate, formatLongDate));
   protected readonly reportTime = computed(() => this.when(mediumTime, (at, locale) => formatTime(at, locale, true)));
 
   readonly numDeltas = NUM_DELTAS;

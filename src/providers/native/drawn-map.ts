@@ -23,7 +23,7 @@ const STYLE = `
 .drawn-map .casing { stroke: #166534; stroke-width: 6; stroke-linecap: round; stroke-linejoin: round; fill: none; }
 .drawn-map .line { stroke: #7cfc00; stroke-width: 3; stroke-linecap: round; stroke-linejoin: round; fill: none; }
 .drawn-map .note {
-  position: absolute; left: 8px; bottom: 8px; margin: 0; padding: 3px 8px; border-radius: 10px;
+  position: absolute; inset-inline-start: 8px; bottom: 8px; margin: 0; padding: 3px 8px; border-radius: 10px;
   font-size: 12px; background: rgba(255, 255, 255, 0.85); color: #374151;
 }
 @media (prefers-color-scheme: dark) {
