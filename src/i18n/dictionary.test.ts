@@ -6,6 +6,8 @@ import { CARDS_EN } from './en/cards';
 import { HOME_EN } from './en/home';
 import { KEPT_EN } from './en/kept';
 import { LOGIN_EN } from './en/login';
+import { MEDIA_TRANSPORT_EN } from './en/media-transport';
+import { FILES_EN } from './en/files';
 import { MENU_EN } from './en/menu';
 import { MONEY_LEAVE_EN } from './en/money-leave';
 import { NEWS_EN } from './en/news';
@@ -26,6 +28,8 @@ const PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   MONEY_LEAVE_EN,
   NEWS_EN,
   ACADEMICS_EN,
+  MEDIA_TRANSPORT_EN,
+  FILES_EN,
 };
 const ENGLISH: Record<string, string> = Object.assign({}, ...Object.values(PARTS));
 const TRANSLATIONS: Readonly<Record<string, Translation>> = { hi, ur };

@@ -1,4 +1,13 @@
-import { LOCALES, formatDate, formatDateTime, formatMoney, formatNumber, pluralOf } from './formats';
+import {
+  LOCALES,
+  formatDate,
+  formatDateTime,
+  formatLongDate,
+  formatMoney,
+  formatNumber,
+  formatTime,
+  pluralOf,
+} from './formats';
 import { IN_ENGLISH, Wording, amountIn, dayIn } from './wording';
 
 describe('the Intl formats', () => {
@@ -13,14 +22,19 @@ describe('the Intl formats', () => {
   });
 
   it.each([
-    ['hi', '12,34,567', /दिस/],
+    ['hi', '12,34,567', /दिस/, 'दिसंबर'],
     // Urdu keeps the digits 0-9 of the school's own texts.
-    ['ur', '1,234,567', /دسمبر/],
-  ] as const)('in %s: numbers and dates in its locale', (lang, number, month) => {
+    ['ur', '1,234,567', /دسمبر/, 'دسمبر'],
+  ] as const)('in %s: numbers and dates in its locale', (lang, number, month, longMonth) => {
     expect(formatNumber(1234567, LOCALES[lang])).toBe(number);
     expect(formatDate(at, LOCALES[lang])).toMatch(month);
     expect(formatDate(at, LOCALES[lang])).toContain('2026');
+    expect(formatLongDate(at, LOCALES[lang])).toContain(longMonth);
     expect(formatDateTime(at, LOCALES[lang])).toMatch(/10:15/);
+    expect([formatTime(at, LOCALES[lang]), formatTime(at, LOCALES[lang], true)]).toEqual([
+      expect.stringMatching(/^\D*10:15\D*$/),
+      expect.stringMatching(/10:15:00/),
+    ]);
   });
 
   it.each([

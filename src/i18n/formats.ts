@@ -48,3 +48,13 @@ export function amountOf(value: unknown): number | undefined {
   const bare = value.trim().replace(/,/g, '');
   return /^-?\d+(\.\d+)?$/.test(bare) ? Number(bare) : undefined;
 }
+
+/** "24 December 2026", the month written out, in the locale's order. */
+export const formatLongDate = (at: Date, locale: string): string =>
+  new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long', year: 'numeric' }).format(at);
+
+/** "2:05 pm", or with seconds "2:05:09 pm", in the locale's clock. */
+export function formatTime(at: Date, locale: string, seconds = false): string {
+  const clock: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
+  return new Intl.DateTimeFormat(locale, seconds ? { ...clock, second: '2-digit' } : clock).format(at);
+}

@@ -1,8 +1,10 @@
 import type { ACADEMICS_EN } from './en/academics';
 import type { CARDS_EN } from './en/cards';
+import type { FILES_EN } from './en/files';
 import type { HOME_EN } from './en/home';
 import type { KEPT_EN } from './en/kept';
 import type { LOGIN_EN } from './en/login';
+import type { MEDIA_TRANSPORT_EN } from './en/media-transport';
 import type { MENU_EN } from './en/menu';
 import type { MONEY_LEAVE_EN } from './en/money-leave';
 import type { NEWS_EN } from './en/news';
@@ -22,4 +24,6 @@ export type SCREENS_EN = typeof MENU_EN &
   typeof HOME_EN &
   typeof MONEY_LEAVE_EN &
   typeof NEWS_EN &
-  typeof ACADEMICS_EN;
+  typeof ACADEMICS_EN &
+  typeof MEDIA_TRANSPORT_EN &
+  typeof FILES_EN;

@@ -6,14 +6,8 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, shareSocialOutline } from 'ionicons/icons';
 import { AppsettingProvider } from '../../providers/appsetting';
-import {
-  displayNameOf,
-  fileNameOf,
-  isSafeFileName,
-  mimeTypeOf,
-  sizeText,
-  typeLabelOf,
-} from '../../providers/files/file-rules';
+import { displayNameOf, fileNameOf, isSafeFileName, mimeTypeOf, sizeText } from '../../providers/files/file-rules';
+import { typeWords } from '../../providers/files/type-words';
 import { DownloadProgress, FILES } from '../../providers/native/files';
 import { SHARE } from '../../providers/native/share';
 import { VIEWER_TABS, ViewerTab } from '../../providers/native/viewer-tab';
@@ -86,8 +80,7 @@ export class AttachmentsComponent implements OnInit {
         ...row,
         name,
         shown: known ? displayNameOf(name) : '',
-        // The type's words travel as English from the file rules, shared with the downloads screen.
-        type: known ? this.texts.say(typeLabelOf(name)) : '',
+        type: known ? typeWords(name, { t: this.texts.t, lang: this.texts.lang() }) : '',
         downloaded: row.present || this.downloadedSlots().includes(row.slot),
         running: running && {
           fraction,

@@ -24,6 +24,12 @@ import { chevronBack, chevronForward, close, shareSocialOutline } from 'ionicons
 import { SHARE } from '../../providers/native/share';
 import { readsRightToLeft, SwipeTracker } from '../swipe/swipe';
 import { isWebAddress } from '../../rules/web-address';
+import { addEnglish } from '../../i18n/dictionary';
+import { MEDIA_TRANSPORT_EN } from '../../i18n/en/media-transport';
+import { Texts } from '../../i18n/texts';
+import { LOCALES, formatNumber } from '../../i18n/formats';
+
+addEnglish(MEDIA_TRANSPORT_EN);
 
 /** How the viewer is opened. */
 export interface PhotoViewerOptions {
@@ -49,8 +55,8 @@ export interface ViewerAlbum {
 
 /** The arrows over the photo's edges, back and on. */
 const TURNS = [
-  { by: -1, side: 'previous', label: 'Previous photo', icon: 'chevron-back' },
-  { by: 1, side: 'next', label: 'Next photo', icon: 'chevron-forward' },
+  { by: -1, side: 'previous', label: 'viewer.previous', icon: 'chevron-back' },
+  { by: 1, side: 'next', label: 'viewer.next', icon: 'chevron-forward' },
 ] as const;
 
 /**
@@ -72,6 +78,8 @@ export class PhotoViewerComponent implements OnInit {
   private readonly viewerModal = inject(IonModalToken);
   private readonly sharing = inject(SHARE);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly texts = inject(Texts);
+  protected readonly t = this.texts.t;
 
   // Set by the modal before the first check.
   url = '';
@@ -86,6 +94,12 @@ export class PhotoViewerComponent implements OnInit {
     () => this.photos()[this.position()] ?? { url: this.url, title: this.title },
   );
   protected readonly turns = TURNS;
+  /** "3 / 12"; in Hindi and Urdu in their words, the numbers in their locale. */
+  protected readonly count = computed(() => {
+    const lang = this.texts.lang();
+    const n = (value: number) => (lang === 'en' ? value : formatNumber(value, LOCALES[lang]));
+    return this.t('viewer.count', { at: n(this.position() + 1), of: n(this.photos().length) });
+  });
   protected readonly canShare = signal(false);
   protected readonly failed = signal(false);
   private readonly swipe = new SwipeTracker();

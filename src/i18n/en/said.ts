@@ -4,7 +4,6 @@ import { NOT_SENT_WORDS, NO_ANSWER_WORDS } from '../../providers/outbox/leave-ou
 import { REASON_TOO_LONG, TO_BEFORE_FROM } from '../../rules/leave-refusals';
 import { CANNOT_OPEN, DOWNLOAD_FAILED } from '../../components/attachments/attachments';
 import { NOT_ON_PHONE } from '../../components/attachments/share-copy';
-import { TYPE_WORDS } from '../../providers/files/file-rules';
 
 /**
  * The app's own texts that travel as English to where they are shown (alerts, toasts, the loading indicator,
@@ -44,5 +43,4 @@ export const SAID_EN: readonly string[] = [
   DOWNLOAD_FAILED,
   CANNOT_OPEN,
   NOT_ON_PHONE,
-  ...TYPE_WORDS,
 ];

@@ -12,20 +12,14 @@ import { CANNOT_OPEN } from '../../components/attachments/attachments';
 import { copySharer } from '../../components/attachments/share-copy';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider } from '../../providers/appsetting';
-import { dayMonthYear } from '../../rules/dates';
-import { displayNameOf, mimeTypeOf, sizeText, typeLabelOf } from '../../providers/files/file-rules';
+import { mimeTypeOf } from '../../providers/files/file-rules';
 import { DownloadedFile, FILES } from '../../providers/native/files';
 import { SHARE } from '../../providers/native/share';
 import { VIEWER_TABS } from '../../providers/native/viewer-tab';
 import { Session } from '../../providers/session/session';
-
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** "24/12/2026 15:40", local time. */
-function storedAt(at: number): string {
-  const date = new Date(at);
-  return `${dayMonthYear(date)} ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
+import { Texts } from '../../i18n/texts';
+import { wording } from '../../i18n/wording';
+import { entryOf, summaryOf } from './downloads-texts';
 
 /**
  * The attachments downloaded to the phone: each opens, is shared or deleted, and all can be deleted at once.
@@ -45,6 +39,8 @@ export class DownloadsPage {
   private readonly alerts = inject(AlertController);
   private readonly viewerTab = inject(VIEWER_TABS);
   private readonly session = inject(Session);
+  protected readonly t = inject(Texts).t;
+  private readonly w = wording();
 
   /** Undefined until the folder has been read. */
   private readonly stored = signal<readonly DownloadedFile[] | undefined>(undefined);
@@ -52,27 +48,20 @@ export class DownloadsPage {
 
   protected readonly entries = computed(() => {
     const parent = this.session.role() === 'parent';
+    const w = this.w();
     return (this.stored() ?? []).map((file) => {
       const type = mimeTypeOf(file.name);
-      const shown = displayNameOf(file.name);
       // A student's files are all their own.
       const names = parent ? file.owners.join(', ') : '';
       return {
         name: file.name,
-        shown,
-        details: `${typeLabelOf(file.name)} · ${sizeText(file.size)} · ${storedAt(file.at)}`,
-        owners: names ? `For ${names}` : undefined,
-        label: names ? `Open ${shown}, for ${names}` : `Open ${shown}`,
+        ...entryOf(file, names, w),
         icon: type?.startsWith('image/') ? 'image-outline' : 'document-outline',
       };
     });
   });
   protected readonly loaded = computed(() => this.stored() !== undefined);
-  protected readonly summary = computed(() => {
-    const files = this.stored() ?? [];
-    const total = files.reduce((sum, file) => sum + file.size, 0);
-    return `${files.length} ${files.length === 1 ? 'file' : 'files'} · ${sizeText(total)} on this phone`;
-  });
+  protected readonly summary = computed(() => summaryOf(this.stored() ?? [], this.w()));
 
   constructor() {
     addIcons({ documentOutline, imageOutline, shareSocialOutline, trashOutline });
@@ -111,13 +100,13 @@ export class DownloadsPage {
   }
 
   async removeAll(): Promise<void> {
+    const t = this.t;
     const alert = await this.alerts.create({
-      header: 'Delete all downloads?',
-      message:
-        'The files are removed from this phone. They can be downloaded again from their assignment or diary entry.',
+      header: t('downloads.confirm'),
+      message: t('downloads.confirmText'),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete all', role: 'destructive' },
+        { text: t('downloads.cancel'), role: 'cancel' },
+        { text: t('downloads.deleteAll'), role: 'destructive' },
       ],
     });
     await alert.present();

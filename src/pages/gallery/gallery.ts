@@ -7,6 +7,11 @@ import { studentList } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { PictureGrid } from '../../components/picture-grid/picture-grid';
 import { GALLERY_ERROR } from './gallery-error';
+import { addEnglish } from '../../i18n/dictionary';
+import { MEDIA_TRANSPORT_EN } from '../../i18n/en/media-transport';
+import { Texts } from '../../i18n/texts';
+
+addEnglish(MEDIA_TRANSPORT_EN);
 
 @Component({
   selector: 'page-gallery',
@@ -16,6 +21,7 @@ import { GALLERY_ERROR } from './gallery-error';
 })
 export class GalleryPage implements OnInit {
   private readonly navigator = inject(ScreenNavigator);
+  protected readonly t = inject(Texts).t;
 
   protected readonly lstGallary = studentList<AlbumRecord>({
     op: 'GetGalleryList',

@@ -9,6 +9,11 @@ import { studentList } from '../../providers/appsetting';
 import { GALLERY_ERROR } from '../gallery/gallery-error';
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { PictureGrid } from '../../components/picture-grid/picture-grid';
+import { addEnglish } from '../../i18n/dictionary';
+import { MEDIA_TRANSPORT_EN } from '../../i18n/en/media-transport';
+import { Texts } from '../../i18n/texts';
+
+addEnglish(MEDIA_TRANSPORT_EN);
 
 @Component({
   selector: 'page-gallerycontent',
@@ -18,6 +23,7 @@ import { PictureGrid } from '../../components/picture-grid/picture-grid';
 })
 export class GallerycontentPage implements OnInit {
   private readonly viewer = inject(PhotoViewer);
+  protected readonly t = inject(Texts).t;
   private readonly gallaryID = inject(NavParams).current()['gallaryID'];
 
   protected readonly GallaryInfo = studentList<PhotoRecord>({

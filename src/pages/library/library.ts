@@ -33,6 +33,11 @@ import { Session } from '../../providers/session/session';
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { LONG_LIST } from '../../components/long-list/long-list';
 import { isPastDay } from '../../rules/dates';
+import { addEnglish } from '../../i18n/dictionary';
+import { MEDIA_TRANSPORT_EN } from '../../i18n/en/media-transport';
+import { Texts } from '../../i18n/texts';
+
+addEnglish(MEDIA_TRANSPORT_EN);
 
 // Ionic's elements without their Angular wrappers (src/ionic/form-field.ts says why).
 defineSegment();
@@ -40,20 +45,20 @@ defineSearchbar();
 
 export type LibraryList = 'issued' | 'available';
 
-/** The lines under a book's title: label and field, in the order shown. */
+/** The lines under a book's title: the label's key and the field, in the order shown. */
 const ISSUED_LINES = [
-  ['Issued Date :', 'IssuedDate'],
-  ['Book Category :', 'BookCategory'],
-  ['Author :', 'Author'],
-  ['Return Date :', 'ToBeReturnDate'],
-  ['Cost :', 'BookCost'],
+  ['library.issuedDate', 'IssuedDate'],
+  ['library.category', 'BookCategory'],
+  ['library.author', 'Author'],
+  ['library.returnDate', 'ToBeReturnDate'],
+  ['library.cost', 'BookCost'],
 ] as const;
 const AVAILABLE_LINES = [
-  ['Book Category :', 'BookCategory'],
-  ['Publisher :', 'Publisher'],
-  ['SubTitle :', 'SubTitle'],
-  ['Author :', 'Author'],
-  ['Cost :', 'BookCost'],
+  ['library.category', 'BookCategory'],
+  ['library.publisher', 'Publisher'],
+  ['library.subtitle', 'SubTitle'],
+  ['library.author', 'Author'],
+  ['library.cost', 'BookCost'],
 ] as const;
 
 /** A catalogue search is sent from this many characters on. */
@@ -85,6 +90,7 @@ export class LibraryPage implements OnInit {
   private readonly appsetting = inject(AppsettingProvider);
   private readonly session = inject(Session);
   private readonly filter = new FilterPipe();
+  protected readonly t = inject(Texts).t;
 
   protected readonly type = signal<LibraryList>('issued');
   // Kept: the search box's text is part of this screen's named state, though nothing reads it.
@@ -115,7 +121,7 @@ export class LibraryPage implements OnInit {
   protected readonly lstAvailableBooks = signal<BookRecord[]>([]);
   /** How the catalogue search stands: none sent yet, waiting, answered with a list, or ended without one. */
   protected readonly catalogue = signal<'unsearched' | 'waiting' | 'answered' | 'unanswered'>('unsearched');
-  protected readonly minSearch = MIN_SEARCH;
+  protected readonly hint = computed(() => this.t('library.hint', { n: MIN_SEARCH }));
   /** Where the catalogue's result came from, for its kept line; a new search starts with none. */
   private readonly catalogueStatus = signal<LoadStatus>({ kind: 'none' });
   /** The text of the last search sent, asked again by the kept line's "Try again" and the pull. */

@@ -14,10 +14,16 @@ import { VehiclePosition, isRecord } from '../../contract';
 import { ROUTES } from '../../app/navigation';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { AppsettingProvider, NO_DATA_ALERT } from '../../providers/appsetting';
-import { longDate, mediumTime } from '../../rules/dates';
+import { longDate, mediumTime, parseServiceDate } from '../../rules/dates';
 import { Session } from '../../providers/session/session';
 import { MAP_VIEW, VehicleMap } from '../../providers/native/map';
 import { LatLng, NUM_DELTAS, RoutePath, STEP_DELAY_MS, glideSteps } from './glide';
+import { addEnglish } from '../../i18n/dictionary';
+import { MEDIA_TRANSPORT_EN } from '../../i18n/en/media-transport';
+import { LOCALES, formatLongDate, formatTime } from '../../i18n/formats';
+import { Texts } from '../../i18n/texts';
+
+addEnglish(MEDIA_TRANSPORT_EN);
 
 /** How often the vehicle's position is asked for while the screen is open. */
 export const REFRESH_MS = 45_000;
@@ -52,8 +58,11 @@ export class MapPage implements OnInit, OnDestroy {
 
   protected readonly transport = ROUTES.transportdetail;
   protected readonly vehicleInfo = signal<VehiclePosition>({});
-  protected readonly reportDate = computed(() => longDate(this.vehicleInfo().dttimestamp));
-  protected readonly reportTime = computed(() => mediumTime(this.vehicleInfo().dttimestamp));
+  private readonly texts = inject(Texts);
+  protected readonly t = this.texts.t;
+  /** When the position was taken: English in its fixed forms, the other languages in their locale's. */
+  protected readonly reportDate = computed(() => this.when(longDate, formatLongDate));
+  protected readonly reportTime = computed(() => this.when(mediumTime, (at, locale) => formatTime(at, locale, true)));
 
   readonly numDeltas = NUM_DELTAS;
   readonly delay = STEP_DELAY_MS;
@@ -110,13 +119,23 @@ export class MapPage implements OnInit, OnDestroy {
       this.addMarker(at);
       return;
     }
-    const map = await this.mapView.create(this.mapArea().nativeElement, at);
+    const t = this.t;
+    const words = { lang: this.texts.lang(), route: t('map.route'), unavailable: t('map.unavailable') };
+    const map = await this.mapView.create(this.mapArea().nativeElement, at, words);
     if (!this.alive) {
       map.destroy();
       return;
     }
     this.map = map;
     this.previousCoords = at;
+  }
+
+  private when(english: (value: unknown) => string, other: (at: Date, locale: string) => string): string {
+    const lang = this.texts.lang();
+    const value = this.vehicleInfo().dttimestamp;
+    if (lang === 'en') return english(value);
+    const at = parseServiceDate(value);
+    return at ? other(at, LOCALES[lang]) : '';
   }
 
   addMarker(at: LatLng): void {

@@ -10,14 +10,19 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { NO_DATA_ALERT, studentList } from '../../providers/appsetting';
 import { KeptLine } from '../../components/kept-line/kept-line';
 import { LONG_LIST } from '../../components/long-list/long-list';
+import { TextKey, addEnglish } from '../../i18n/dictionary';
+import { MEDIA_TRANSPORT_EN } from '../../i18n/en/media-transport';
+import { Texts } from '../../i18n/texts';
+
+addEnglish(MEDIA_TRANSPORT_EN);
 
 /** The rows of a block, in their order on screen; a `tel` row's value is a number to call. */
-const ROWS: readonly { label: string; field: keyof TransportRecord & string; icon: string; tel?: true }[] = [
-  { label: 'Pickup Point', field: 'PickupPoint', icon: 'location-outline' },
-  { label: 'PickUp Time', field: 'PickUpTime', icon: 'time-outline' },
-  { label: 'Vehicle No', field: 'VehicleNo', icon: 'bus-outline' },
-  { label: 'Driver Name', field: 'DriverName', icon: 'person-outline' },
-  { label: 'Driver Mobile', field: 'DriverMobile', icon: 'call-outline', tel: true },
+const ROWS: readonly { label: TextKey; field: keyof TransportRecord & string; icon: string; tel?: true }[] = [
+  { label: 'transport.pickupPoint', field: 'PickupPoint', icon: 'location-outline' },
+  { label: 'transport.pickupTime', field: 'PickUpTime', icon: 'time-outline' },
+  { label: 'transport.vehicleNo', field: 'VehicleNo', icon: 'bus-outline' },
+  { label: 'transport.driverName', field: 'DriverName', icon: 'person-outline' },
+  { label: 'transport.driverMobile', field: 'DriverMobile', icon: 'call-outline', tel: true },
 ];
 
 @Component({
@@ -29,6 +34,7 @@ const ROWS: readonly { label: string; field: keyof TransportRecord & string; ico
 })
 export class TransportdetailPage implements OnInit {
   private readonly navigator = inject(ScreenNavigator);
+  protected readonly t = inject(Texts).t;
 
   protected readonly home = ROUTES.studentdashboard;
   protected readonly rows = ROWS;
@@ -49,6 +55,11 @@ export class TransportdetailPage implements OnInit {
   /** Every block opens the same map: the service finds the vehicle from the student. */
   protected traceVehicle(): void {
     void this.navigator.push(ROUTES.map);
+  }
+
+  /** Params built here, not in the template: a literal there brings Angular's pure functions into the start-up bundle. */
+  protected blockLabel(i: number): string {
+    return this.t('transport.block', { n: i + 1 });
   }
 
   protected value(record: TransportRecord, field: string): unknown {

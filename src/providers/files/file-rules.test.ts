@@ -1,12 +1,5 @@
-import {
-  displayNameOf,
-  extensionOf,
-  fileNameOf,
-  isSafeFileName,
-  mimeTypeOf,
-  sizeText,
-  typeLabelOf,
-} from './file-rules';
+import { displayNameOf, extensionOf, fileNameOf, isSafeFileName, mimeTypeOf, sizeText } from './file-rules';
+import { typeWords } from './type-words';
 
 describe('attachment file names and types', () => {
   it.each<[string, string, string | undefined, string | undefined]>([
@@ -74,7 +67,7 @@ describe('how a file is named to the user', () => {
     ['odd.', 'odd.', 'File'],
   ])('%s shows as %s, a %s', (name, shown, type) => {
     expect(displayNameOf(name)).toBe(shown);
-    expect(typeLabelOf(name)).toBe(type);
+    expect(typeWords(name)).toBe(type);
   });
 
   it.each([

@@ -51,35 +51,6 @@ export function displayNameOf(name: string): string {
   }
 }
 
-/** What kind of file a name is, in words, from its extension. */
-export function typeLabelOf(name: string): string {
-  const extension = extensionOf(name);
-  if (!extension) return NO_TYPE;
-  if (Object.hasOwn(TYPE_LABELS, extension)) return TYPE_LABELS[extension];
-  return `${extension.toUpperCase()} file`;
-}
-
-const NO_TYPE = 'File';
-
-/** The types named in words; a language words them by their English (en/said.ts). */
-export const TYPE_LABELS: Readonly<Record<string, string>> = {
-  pdf: 'PDF document',
-  doc: 'Word document',
-  docx: 'Word document',
-  ppt: 'PowerPoint slides',
-  pptx: 'PowerPoint slides',
-  xls: 'Excel sheet',
-  xlsx: 'Excel sheet',
-  jpg: 'JPG image',
-  jpeg: 'JPEG image',
-  png: 'PNG image',
-  gif: 'GIF image',
-  txt: 'Text file',
-};
-
-/** Every type's words the rules above give, other than an unknown extension's "XYZ file". */
-export const TYPE_WORDS: readonly string[] = [NO_TYPE, ...new Set(Object.values(TYPE_LABELS))];
-
 /** A size in bytes as "820 B", "12 KB" or "3.4 MB". */
 export function sizeText(bytes: number): string {
   if (bytes < 1024) return `${bytes} B`;

@@ -1,4 +1,4 @@
-import type { LatLng, VehicleMap } from './map';
+import type { LatLng, MapWords, VehicleMap } from './map';
 
 const SVG = 'http://www.w3.org/2000/svg';
 // Pixels per degree of longitude at the map's zoom level 16 (256-pixel tiles).
@@ -23,7 +23,7 @@ const STYLE = `
 .drawn-map .casing { stroke: #166534; stroke-width: 6; stroke-linecap: round; stroke-linejoin: round; fill: none; }
 .drawn-map .line { stroke: #7cfc00; stroke-width: 3; stroke-linecap: round; stroke-linejoin: round; fill: none; }
 .drawn-map .note {
-  position: absolute; left: 8px; bottom: 8px; margin: 0; padding: 3px 8px; border-radius: 10px;
+  position: absolute; inset-inline-start: 8px; bottom: 8px; margin: 0; padding: 3px 8px; border-radius: 10px;
   font-size: 12px; background: rgba(255, 255, 255, 0.85); color: #374151;
 }
 @media (prefers-color-scheme: dark) {
@@ -45,7 +45,7 @@ function element<K extends keyof SVGElementTagNameMap>(name: K, attributes: Reco
  * and the bus marker, centred like the map would be. Coordinates are kept
  * relative to the first position so that single-precision drawing stays exact.
  */
-export function drawnMap(host: HTMLElement, at: LatLng): VehicleMap {
+export function drawnMap(host: HTMLElement, at: LatLng, words: MapWords): VehicleMap {
   const origin = project(at);
   const local = (point: LatLng) => {
     const p = project(point);
@@ -65,7 +65,7 @@ export function drawnMap(host: HTMLElement, at: LatLng): VehicleMap {
     viewBox: `${-width / 2} ${-height / 2} ${width} ${height}`,
     preserveAspectRatio: 'xMidYMid slice',
     role: 'img',
-    'aria-label': 'Route of the school vehicle',
+    'aria-label': words.route,
   });
   const pattern = element('pattern', { id: `${id}-grid`, width: cell, height: cell, patternUnits: 'userSpaceOnUse' });
   pattern.append(element('path', { d: `M ${cell} 0 L 0 0 0 ${cell}`, class: 'grid', fill: 'none' }));
@@ -92,7 +92,7 @@ export function drawnMap(host: HTMLElement, at: LatLng): VehicleMap {
 
   const note = document.createElement('p');
   note.className = 'note';
-  note.textContent = 'Map unavailable: showing the route only';
+  note.textContent = words.unavailable;
   frame.append(style, svg, note);
   host.replaceChildren(frame);
 

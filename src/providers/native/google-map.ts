@@ -1,4 +1,5 @@
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
+import type { Lang } from '../../i18n/languages';
 import type { LatLng, VehicleMap } from './map';
 
 const ZOOM = 16;
@@ -10,9 +11,11 @@ const LOAD_LIMIT_MS = 10_000;
 let configured = false;
 
 /** The vehicle on a Google map, through the JavaScript API's loader. */
-export async function googleMap(key: string, host: HTMLElement, at: LatLng): Promise<VehicleMap> {
+export async function googleMap(key: string, host: HTMLElement, at: LatLng, lang: Lang): Promise<VehicleMap> {
   if (!configured) {
-    setOptions({ key, v: 'weekly' });
+    // The map's own labels in the language shown when it first loads (the API is loaded once a page); in
+    // English, as before, in the browser's.
+    setOptions({ key, v: 'weekly', ...(lang !== 'en' && { language: lang }) });
     configured = true;
   }
   let timer: ReturnType<typeof setTimeout> | undefined;

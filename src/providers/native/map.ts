@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { settings } from '../../environments/settings';
+import type { Lang } from '../../i18n/languages';
 
 export interface LatLng {
   readonly lat: number;
@@ -17,9 +18,16 @@ export interface VehicleMap {
   destroy(): void;
 }
 
+/** What a map writes of its own, in the language shown: the drawing's name and its note, the map's labels. */
+export interface MapWords {
+  readonly lang: Lang;
+  readonly route: string;
+  readonly unavailable: string;
+}
+
 export interface MapView {
   /** A map in `host`, centred on `at`, with an empty route line and the bus marker at `at`. */
-  create(host: HTMLElement, at: LatLng): Promise<VehicleMap>;
+  create(host: HTMLElement, at: LatLng, words: MapWords): Promise<VehicleMap>;
 }
 
 /**
@@ -28,18 +36,18 @@ export interface MapView {
  */
 export function mapViewFor(key: string): MapView {
   return {
-    create: async (host, at) => {
+    create: async (host, at, words) => {
       // Both are loaded on first use, so that the start-up bundle carries neither.
       if (key) {
         try {
           const { googleMap } = await import('./google-map');
-          return await googleMap(key, host, at);
+          return await googleMap(key, host, at, words.lang);
         } catch {
           // Unreachable or refused: fall through to our own drawing.
         }
       }
       const { drawnMap } = await import('./drawn-map');
-      return drawnMap(host, at);
+      return drawnMap(host, at, words);
     },
   };
 }
