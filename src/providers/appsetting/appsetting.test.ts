@@ -17,6 +17,7 @@ import { Session } from '../session/session';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NETWORK, SERVICE_TRANSPORT, fetchTransport } from '../native';
 import { sendAhead } from '../native/head-start';
+import { AHEAD_GRACE_MS } from './indicator';
 import { REQUEST_HEADERS } from './encoding';
 import { AnyServiceCall, AppsettingProvider, Outcome } from './appsetting';
 import { NO_ANSWER } from './indicator';
@@ -368,9 +369,10 @@ describe('AppsettingProvider.request: the request does not wait for its indicato
   });
 
   it.each([
-    ['sent ahead and in: no indicator', true, []],
-    ['sent ahead, still on its way: the indicator', false, [['loading', 'Loading...', true]]],
-  ])('%s', async (_, arrived, shown) => {
+    ['sent ahead and in: no indicator', 'before', []],
+    ['sent ahead, in within a moment of the app asking: no indicator', 'within', []],
+    ['sent ahead, still on its way after that moment: the indicator', 'after', [['loading', 'Loading...', true]]],
+  ] as const)('%s', async (_, when, shown) => {
     let answer: (r: Response) => void = () => undefined;
     vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (answer = resolve)));
     sendAhead({ url: servicePath('GetMarquee'), method: 'POST', headers: REQUEST_HEADERS, body: '', limitMs: 20_000 });
@@ -380,14 +382,17 @@ describe('AppsettingProvider.request: the request does not wait for its indicato
       useValue: fetchTransport(() => Promise.reject(new Error('sent twice'))),
     };
     TestBed.configureTestingModule({ providers: [...providers, transport] });
-    if (arrived) {
+    if (when === 'before') {
       answer(new Response('{"message":"Welcome"}'));
       await settle();
     }
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     const pending = TestBed.inject(AppsettingProvider).request<string>({ op: 'GetMarquee', failure });
-    await settle();
+    await vi.advanceTimersByTimeAsync(when === 'after' ? AHEAD_GRACE_MS : AHEAD_GRACE_MS / 2);
     answer(new Response('{"message":"Welcome"}'));
     expect(await pending).toMatchObject({ ok: true, data: 'Welcome' });
+    await vi.advanceTimersByTimeAsync(AHEAD_GRACE_MS);
+    vi.useRealTimers();
     await settle();
     expect(overlays.shown.map(summary)).toEqual(shown);
   });

@@ -7,7 +7,7 @@ import { settings } from '../../environments/settings';
 import { fetchedOnce } from '../fetched-once/fetched-once';
 import { KeptData, isKept } from '../kept/kept';
 import { NETWORK, SERVICE_TRANSPORT, ServiceRequest, ServiceStatusError } from '../native';
-import { aheadArrived } from '../native/head-start';
+import { sentAhead } from '../native/head-start';
 import { FieldValue, REQUEST_HEADERS, requestBody } from './encoding';
 import {
   ALERT_MS,
@@ -17,6 +17,7 @@ import {
   NO_ANSWER,
   OFFLINE_TOAST,
   REQUEST_LIMIT_MS,
+  withinGrace,
   TOAST_MS,
 } from './indicator';
 import {
@@ -228,7 +229,8 @@ export class AppsettingProvider {
     if (call.early && isKept(op)) this.showEarly(call, values, () => answered);
     // The request leaves first: it never waits for its indicator to come on screen.
     const request = this.serviceRequest(op, values);
-    const atHand = aheadArrived(request);
+    // Sent ahead by the page's head as the page began: its reply is in, or on the line while the app starts.
+    const ahead = sentAhead(request);
     let body: string | undefined;
     let shortfall: Shortfall | undefined;
     const sending = this.transport.send(request).then(
@@ -240,13 +242,15 @@ export class AppsettingProvider {
             : { why: 'noAnswer' }),
     );
     const handedIn = call.indicator !== undefined;
-    // The reply is handled as soon as it is in, whether or not the indicator is on screen yet: a reply
-    // already in (one the page's head sent ahead) needs none at all, and one that comes while it is being
-    // made keeps it off the screen.
+    // The reply is handled as soon as it is in, whether or not the indicator is on screen yet: one that comes
+    // while the indicator is being made keeps it off the screen, and one the page's head sent ahead is given a
+    // moment before any is made.
     const indicator: Promise<Indicator | undefined> =
-      handedIn || atHand || !INDICATOR_STEPS[end].shown
+      handedIn || !INDICATOR_STEPS[end].shown
         ? Promise.resolve(call.indicator)
-        : this.showIndicator(undefined, () => !answered);
+        : (ahead ? withinGrace(sending) : Promise.resolve()).then(() =>
+            answered ? undefined : this.showIndicator(undefined, () => !answered),
+          );
     const step = (to: IndicatorStep): void => {
       if (to === 'close') void indicator.then((shown) => shown?.close());
     };

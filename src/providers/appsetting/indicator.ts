@@ -14,6 +14,11 @@ export const INDICATOR_LIMIT_MS = 5000;
  * reply the user has stopped expecting.
  */
 export const REQUEST_LIMIT_MS = 20_000;
+/**
+ * How long a request the page's head sent ahead may still take before its indicator shows: its reply is often
+ * in on the line while the app starts, and the start keeps the page from reading it at once.
+ */
+export const AHEAD_GRACE_MS = 500;
 /** How long an alert stays open. */
 export const ALERT_MS = 3000;
 /** How long a toast shows. */
@@ -28,3 +33,10 @@ export const OFFLINE_TOAST = 'Check your internet connection';
 export const NO_ANSWER = "The school's service did not answer.";
 /** A request still under way once its indicator's limit has passed. */
 export const STILL_WAITING = "Still waiting for the school's service...";
+
+/** Settles when `reply` has been handled, or once the grace is over, whichever comes first. */
+export const withinGrace = (reply: Promise<unknown>): Promise<void> =>
+  Promise.race([reply, new Promise((resolve) => setTimeout(resolve, AHEAD_GRACE_MS))]).then(
+    () => undefined,
+    () => undefined,
+  );

@@ -23,8 +23,6 @@ interface SentAhead {
   /** On the page's steady clock. */
   readonly at: number;
   readonly limitMs: number;
-  /** Set once the reply is in, read or not. */
-  arrived?: boolean;
 }
 
 declare global {
@@ -61,10 +59,7 @@ export function sendAhead(request: AheadRequest): void {
   // The body is read here too, so that a reply in by the time the app asks is at hand at once.
   const reply = fetchReply((url, init) => fetch(url, init), request, abort.signal);
   const ahead: SentAhead = { key: keyOf(request), reply, at: performance.now(), limitMs: request.limitMs };
-  const settled = (): void => {
-    clearTimeout(timer);
-    ahead.arrived = true;
-  };
+  const settled = (): void => clearTimeout(timer);
   reply.then(settled, settled);
   window.appSentAhead = ahead;
 }
@@ -76,9 +71,9 @@ function aheadFor(request: AheadRequest): SentAhead | undefined {
   return ahead;
 }
 
-/** Whether this request's reply is already in: it was sent ahead, and came. */
-export function aheadArrived(request: AheadRequest): boolean {
-  return aheadFor(request)?.arrived === true;
+/** Whether this request was sent ahead and is still to be taken: its reply is in already, or on the line. */
+export function sentAhead(request: AheadRequest): boolean {
+  return aheadFor(request) !== undefined;
 }
 
 /**
