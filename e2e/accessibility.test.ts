@@ -1,7 +1,7 @@
 import { Page, Route } from '@playwright/test';
-import { expect, serviceRoute, startSignedIn, test } from './fixtures';
-import { Screen, dashboard, fromTile, SCREENS, screen, seriousViolations, sticksOut, transitionsDone } from './screens';
-import { Language, wordsOf } from './words';
+import { expect, serviceRoute, test } from './fixtures';
+import { fromTile, SCREENS, screen, seriousViolations, sticksOut, transitionsDone } from './screens';
+import { englishOf, wordsOf } from './words';
 
 interface Focused {
   readonly name: string;
@@ -99,61 +99,46 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
-/** The screens that speak Hindi and Urdu, in the language an earlier run chose. */
-const IN_LANGUAGES: readonly ((lang: Language) => Screen)[] = [
-  () => ({
-    name: 'school selection',
-    reach: (p) => p.goto('/').then(),
-    ready: (p) => p.locator('page-school .heading'),
-  }),
-  (lang) => ({
-    name: 'sign-in',
-    reach: async (p) => {
-      const w = wordsOf(lang);
-      await p.goto('/');
-      await p.getByRole('button', { name: w['school.title'] }).click();
-      await p.getByRole('radio', { name: 'Green Valley Public School' }).click();
-      await p.getByRole('button', { name: w['school.next'], exact: true }).click();
-      await p.getByRole('button', { name: w['start.student'] }).click();
-    },
-    ready: (p) => screen(p, 'page-login').getByRole('button', { name: wordsOf(lang)['login.submit'], exact: true }),
-  }),
-  () => ({
-    name: 'student choice',
-    reach: (p) => startSignedIn(p, 'parent'),
-    ready: (p) => screen(p, 'page-parentdashboard').getByRole('heading', { name: 'Diya Sharma' }),
-  }),
-  (lang) => ({ name: 'dashboard', reach: dashboard, ready: (p) => p.getByText(wordsOf(lang)['home.teacher']) }),
-  (lang) => ({
-    name: 'side menu',
-    reach: async (p) => {
-      await dashboard(p);
-      await p
-        .getByRole('button', { name: wordsOf(lang)['header.menu'] })
-        .last()
-        .click();
-      await expect(p.locator('ion-menu')).toHaveClass(/show-menu/);
-    },
-    ready: (p) => p.locator('ion-menu').getByRole('button', { name: wordsOf(lang)['menu.logout'] }),
-  }),
-];
+/** The roles whose names the app gives (a school's notice titles, headings and texts are its own). */
+const NAMED =
+  'button|link|radio|tab|checkbox|switch|combobox|textbox|searchbox|option|img|list|navigation|region|dialog';
+
+/** Ionic's date picker names its month arrows itself, in English, with no way to name them otherwise. */
+const IONIC_OWN = ['Previous month', 'Next month'];
+
+/**
+ * The names of the page's controls, lists and pictures, as assistive technology has them (in shadow roots too):
+ * from Playwright's snapshot of the accessibility tree, one YAML line per node.
+ */
+async function givenNames(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  const named = new RegExp(`^\\s*- (?:${NAMED}) ("(?:[^"\\\\]|\\\\.)*")`);
+  const names = tree.split('\n').flatMap((line) => {
+    const found = named.exec(line);
+    return found ? [(JSON.parse(found[1]!) as string).trim()] : [];
+  });
+  const picker = (await page.locator('ion-datetime').count()) > 0;
+  return picker ? names.filter((name) => !IONIC_OWN.includes(name)) : names;
+}
 
 for (const lang of ['hi', 'ur'] as const) {
   test.describe(`accessibility in ${lang}`, () => {
-    for (const screenIn of IN_LANGUAGES) {
-      const { name, reach, ready } = screenIn(lang);
+    const w = wordsOf(lang);
+    const english = englishOf(lang);
+
+    for (const { name, reach, ready } of SCREENS) {
       test(name, async ({ page }, testInfo) => {
         await page.addInitScript((chosen) => localStorage.setItem('language', chosen), lang);
-        await reach(page);
-        await expect(ready(page)).toBeVisible();
+        await reach(page, w);
+        await expect(ready(page, w)).toBeVisible();
         await expect(page.locator('ion-loading')).toHaveCount(0);
         await transitionsDone(page);
         await expect(page.locator('html')).toHaveAttribute('lang', lang);
         await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ur' ? 'rtl' : 'ltr');
-        // The app's own names are in the language: none of its English button names is left.
-        for (const english of ['Menu', 'Next', 'Login', 'I AM A STUDENT', 'Log Out']) {
-          await expect(page.getByRole('button', { name: english, exact: true })).toHaveCount(0);
-        }
+        // The app's own names are in the language: none of its English is left.
+        const names = await givenNames(page);
+        await testInfo.attach('names', { body: JSON.stringify(names), contentType: 'application/json' });
+        expect(names.filter((shown) => english.some((text) => text.test(shown)))).toEqual([]);
         expect(await seriousViolations(page, testInfo)).toEqual([]);
         expect(await sticksOut(page)).toEqual([]);
       });

@@ -1,6 +1,7 @@
 import { Page, Request, Response, expect, test as base } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/src/demo-accounts';
 import { LoginRecord, OperationName, SERVICE_PATH, ServiceReply, StudentRecord } from '../src/contract';
+import { ENGLISH_WORDS, Words } from './words';
 
 export { expect };
 export const accounts = DEMO_ACCOUNTS;
@@ -135,14 +136,18 @@ export async function startSignedIn(page: Page, who: 'student' | 'parent'): Prom
   await page.goto('/');
 }
 
-/** From a fresh start on the demo service (two schools) to the user-type choice. */
-export async function chooseSchool(page: Page, schoolname = 'Green Valley Public School'): Promise<void> {
+/** From a fresh start on the demo service (two schools) to the user-type choice, in the page's language. */
+export async function chooseSchool(
+  page: Page,
+  schoolname = 'Green Valley Public School',
+  w: Words = ENGLISH_WORDS,
+): Promise<void> {
   await page.goto('/');
-  await expect(page.getByText('Select School to Continue')).toBeVisible();
-  await page.getByRole('button', { name: 'Select School' }).click();
+  await expect(page.getByText(w['school.heading'])).toBeVisible();
+  await page.getByRole('button', { name: w['school.title'] }).click();
   await page.getByRole('radio', { name: schoolname }).click();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByText('Please choose user type to continue')).toBeVisible();
+  await page.getByRole('button', { name: w['school.next'], exact: true }).click();
+  await expect(page.getByText(w['start.chooseType'])).toBeVisible();
 }
 
 const SCHOOL_NAMES: Record<number, string> = { 1: 'Green Valley Public School', 2: 'Riverside High School' };
@@ -178,7 +183,11 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.locator('ion-menu').getByRole('button', { name: entry }).click();
 }
 
-export async function openMenu(page: Page, how: { withoutButton?: boolean } = {}): Promise<void> {
+export async function openMenu(
+  page: Page,
+  how: { withoutButton?: boolean } = {},
+  w: Words = ENGLISH_WORDS,
+): Promise<void> {
   if (how.withoutButton) {
     // Screens without a menu button (those before sign-in, for one); the menu still follows the events.
     // The menu's element is defined once the first screen is idle.
@@ -190,7 +199,7 @@ export async function openMenu(page: Page, how: { withoutButton?: boolean } = {}
     });
   } else {
     // A pushed screen lies over the one below it, whose menu button may still count as shown: take the top one.
-    await page.getByRole('button', { name: 'Menu' }).last().click();
+    await page.getByRole('button', { name: w['header.menu'] }).last().click();
   }
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }

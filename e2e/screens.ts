@@ -2,6 +2,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, TestInfo } from '@playwright/test';
 import { chooseSchool, expect, openMenu, replyWith, startSignedIn } from './fixtures';
+import { ENGLISH_WORDS, Words, textPattern, weekdayName } from './words';
 
 /** The timetable shows a weekday's periods; on a Sunday it shows none. */
 const A_WEDNESDAY = new Date(2026, 11, 23, 9);
@@ -22,214 +23,236 @@ export async function fromTile(page: Page, tile: string | RegExp): Promise<void>
   await tap(page, 'page-studentdashboard', tile);
 }
 
+/** A screen, reached and recognised in the words of the language the page is in (English when none is given). */
 export interface Screen {
   readonly name: string;
   /** From a fresh browser to the screen. */
-  readonly reach: (page: Page) => Promise<void>;
+  readonly reach: (page: Page, w?: Words) => Promise<void>;
   /** Shown once the screen holds its demo data. */
-  readonly ready: (page: Page) => Locator;
+  readonly ready: (page: Page, w?: Words) => Locator;
 }
 
-export const SCREENS: readonly Screen[] = [
+interface ScreenIn {
+  readonly name: string;
+  readonly reach: (page: Page, w: Words) => Promise<void>;
+  readonly ready: (page: Page, w: Words) => Locator;
+}
+
+/** The tile of the assignments, whose name starts with its badge. */
+const assignmentTile = (w: Words) => textPattern(w['menu.assignment'], { end: true });
+
+const IN_ANY_LANGUAGE: readonly ScreenIn[] = [
   {
     name: 'school selection',
     reach: (p) => p.goto('/').then(),
-    ready: (p) => p.getByText('Select School to Continue'),
+    ready: (p, w) => p.getByText(w['school.heading']),
   },
   {
     name: 'school list open',
-    reach: async (p) => {
+    reach: async (p, w) => {
       await p.goto('/');
-      await p.getByRole('button', { name: 'Select School' }).click();
+      await p.getByRole('button', { name: w['school.title'] }).click();
     },
     ready: (p) => p.locator('ion-action-sheet').getByRole('radio', { name: 'Riverside High School' }),
   },
-  { name: 'user-type choice', reach: (p) => chooseSchool(p), ready: (p) => p.getByText('I AM A STUDENT') },
+  {
+    name: 'user-type choice',
+    reach: (p, w) => chooseSchool(p, undefined, w),
+    ready: (p, w) => p.getByText(w['start.student']),
+  },
   {
     name: 'sign-in',
-    reach: async (p) => {
-      await chooseSchool(p);
-      await p.getByRole('button', { name: 'I AM A STUDENT' }).click();
+    reach: async (p, w) => {
+      await chooseSchool(p, undefined, w);
+      await p.getByRole('button', { name: w['start.student'] }).click();
     },
-    ready: (p) => screen(p, 'page-login').getByRole('button', { name: 'Login' }),
+    ready: (p, w) => screen(p, 'page-login').getByRole('button', { name: w['login.submit'] }),
   },
   {
     name: 'student choice',
     reach: (p) => startSignedIn(p, 'parent'),
     ready: (p) => screen(p, 'page-parentdashboard').getByRole('heading', { name: 'Diya Sharma' }),
   },
-  { name: 'dashboard', reach: dashboard, ready: (p) => p.getByText('Class Teacher:') },
+  { name: 'dashboard', reach: (p) => dashboard(p), ready: (p, w) => p.getByText(w['home.teacher']) },
   {
     name: "what's new",
     reach: async (p) => {
       await dashboard(p);
       await p.goto('/whatsnew');
     },
-    ready: (p) => screen(p, 'page-whatsnew').getByText('Nothing new since you last looked.'),
+    ready: (p, w) => screen(p, 'page-whatsnew').getByText(w['whatsnew.nothing']),
   },
   {
     name: 'side menu',
-    reach: async (p) => {
+    reach: async (p, w) => {
       await dashboard(p);
-      await openMenu(p);
+      await openMenu(p, {}, w);
     },
-    ready: (p) => p.locator('ion-menu').getByRole('button', { name: 'Log Out' }),
+    ready: (p, w) => p.locator('ion-menu').getByRole('button', { name: w['menu.logout'] }),
   },
   {
     name: 'profile',
-    reach: (p) => fromTile(p, 'Profile'),
-    ready: (p) => screen(p, 'page-profile').getByRole('button', { name: 'Change Password' }),
+    reach: (p, w) => fromTile(p, w['menu.profile']),
+    ready: (p, w) => screen(p, 'page-profile').getByRole('button', { name: w['profile.change'] }),
   },
   {
     name: 'change of password',
-    reach: async (p) => {
-      await fromTile(p, 'Profile');
-      await tap(p, 'page-profile', 'Change Password');
+    reach: async (p, w) => {
+      await fromTile(p, w['menu.profile']);
+      await tap(p, 'page-profile', w['profile.change']);
     },
-    ready: (p) => screen(p, 'page-changepassword').getByRole('button', { name: 'Cancel' }),
+    ready: (p, w) => screen(p, 'page-changepassword').getByRole('button', { name: w['password.cancel'] }),
   },
   {
     name: "principal's message",
-    reach: async (p) => {
+    reach: async (p, w) => {
       await dashboard(p);
-      await openMenu(p);
-      await p.locator('ion-menu').getByRole('button', { name: 'Principal Message' }).click();
+      await openMenu(p, {}, w);
+      await p.locator('ion-menu').getByRole('button', { name: w['menu.principal'] }).click();
     },
     ready: (p) => screen(p, 'page-principlemessage').locator('article h2'),
   },
   {
     name: 'notifications',
-    reach: (p) => fromTile(p, 'Notifications'),
+    reach: (p, w) => fromTile(p, w['menu.notificationsTile']),
     ready: (p) => screen(p, 'page-notification').locator('ion-item').first(),
   },
   {
     name: 'attendance',
-    reach: (p) => fromTile(p, 'Attendance'),
+    reach: (p, w) => fromTile(p, w['menu.attendance']),
     ready: (p) => screen(p, 'page-attendance').locator('.cell').first(),
   },
   {
     name: 'timetable',
-    reach: async (p) => {
+    reach: async (p, w) => {
       // A weekday, so that the day's periods show whatever day the tests run on.
       await p.clock.setFixedTime(A_WEDNESDAY);
-      await fromTile(p, 'Time Table');
+      await fromTile(p, w['menu.timetable']);
     },
     ready: (p) => screen(p, 'page-timetable').locator('tbody tr').first(),
   },
   {
     name: 'timetable day list open',
-    reach: async (p) => {
+    reach: async (p, w) => {
       await p.clock.setFixedTime(A_WEDNESDAY);
-      await fromTile(p, 'Time Table');
+      await fromTile(p, w['menu.timetable']);
       await expect(screen(p, 'page-timetable').locator('tbody tr').first()).toBeVisible();
       await screen(p, 'page-timetable').locator('ion-select').click();
     },
-    ready: (p) => p.locator('ion-action-sheet').getByRole('radio', { name: 'Saturday' }),
+    ready: (p, w) => p.locator('ion-action-sheet').getByRole('radio', { name: weekdayName(w, 6) }),
   },
   {
     name: 'assignments',
-    reach: (p) => fromTile(p, /Assignment$/),
-    ready: (p) => screen(p, 'page-assignment').getByRole('button', { name: 'View Assignment' }).first(),
+    reach: (p, w) => fromTile(p, assignmentTile(w)),
+    ready: (p, w) => screen(p, 'page-assignment').getByRole('button', { name: w['assignment.view'] }).first(),
   },
   {
     name: 'assignment detail',
-    reach: async (p) => {
-      await fromTile(p, /Assignment$/);
-      await tap(p, 'page-assignment', 'View Assignment');
+    reach: async (p, w) => {
+      await fromTile(p, assignmentTile(w));
+      await tap(p, 'page-assignment', w['assignment.view']);
     },
-    ready: (p) => screen(p, 'page-assignmentdetail').getByRole('button', { name: 'Download Attachment' }).first(),
+    ready: (p, w) =>
+      screen(p, 'page-assignmentdetail').getByRole('button', { name: w['attachments.download'] }).first(),
   },
   {
     name: 'attachment downloading',
-    reach: async (p) => {
+    reach: async (p, w) => {
       // The file's reply never comes: the download stays on the screen with its "Cancel".
       await p.route('**/files/attachments/**', () => undefined);
-      await fromTile(p, /Assignment$/);
-      await tap(p, 'page-assignment', 'View Assignment');
-      await screen(p, 'page-assignmentdetail').getByRole('button', { name: 'Download Attachment' }).first().click();
+      await fromTile(p, assignmentTile(w));
+      await tap(p, 'page-assignment', w['assignment.view']);
+      await screen(p, 'page-assignmentdetail').getByRole('button', { name: w['attachments.download'] }).first().click();
     },
-    ready: (p) => screen(p, 'page-assignmentdetail').getByRole('button', { name: /^Cancel download of / }),
+    ready: (p, w) =>
+      screen(p, 'page-assignmentdetail').getByRole('button', {
+        name: textPattern(w['attachments.cancelOf'], { start: true }),
+      }),
   },
   {
     name: 'downloads',
-    reach: async (p) => {
-      await fromTile(p, /Assignment$/);
-      await tap(p, 'page-assignment', 'View Assignment');
-      await screen(p, 'page-assignmentdetail').getByRole('button', { name: 'Download Attachment' }).first().click();
-      await expect(screen(p, 'page-assignmentdetail').getByRole('button', { name: 'Open attachment 1' })).toBeVisible();
-      await openMenu(p, { withoutButton: true });
-      await p.locator('ion-menu').getByRole('button', { name: 'Downloads' }).click();
+    reach: async (p, w) => {
+      await fromTile(p, assignmentTile(w));
+      await tap(p, 'page-assignment', w['assignment.view']);
+      await screen(p, 'page-assignmentdetail').getByRole('button', { name: w['attachments.download'] }).first().click();
+      const open = textPattern(w['attachments.open'], { values: { n: '1' } });
+      await expect(screen(p, 'page-assignmentdetail').getByRole('button', { name: open })).toBeVisible();
+      await openMenu(p, { withoutButton: true }, w);
+      await p.locator('ion-menu').getByRole('button', { name: w['menu.downloads'] }).click();
     },
-    ready: (p) => screen(p, 'page-downloads').getByRole('button', { name: /^Delete .+\./ }),
+    ready: (p, w) =>
+      screen(p, 'page-downloads').getByRole('button', {
+        name: textPattern(w['downloads.delete'], { start: true, values: { name: '.+\\..*' } }),
+      }),
   },
   {
     name: 'school diary',
-    reach: (p) => fromTile(p, 'School Diary'),
+    reach: (p, w) => fromTile(p, w['menu.diary']),
     ready: (p) => screen(p, 'page-circular').locator('ion-item').first(),
   },
   {
     name: 'school diary detail',
-    reach: async (p) => {
-      await fromTile(p, 'School Diary');
+    reach: async (p, w) => {
+      await fromTile(p, w['menu.diary']);
       await screen(p, 'page-circular').locator('ion-item').first().click();
     },
-    ready: (p) => screen(p, 'page-circulardetail').getByText('Circular Type'),
+    ready: (p, w) => screen(p, 'page-circulardetail').getByText(w['diarydetail.type']),
   },
   {
     name: 'exams',
-    reach: (p) => fromTile(p, 'Result'),
-    ready: (p) => screen(p, 'page-exam').getByRole('button', { name: 'View Result' }).first(),
+    reach: (p, w) => fromTile(p, w['menu.result']),
+    ready: (p, w) => screen(p, 'page-exam').getByRole('button', { name: w['exam.view'] }).first(),
   },
   {
     name: 'results',
-    reach: async (p) => {
-      await fromTile(p, 'Result');
-      await tap(p, 'page-exam', 'View Result');
+    reach: async (p, w) => {
+      await fromTile(p, w['menu.result']);
+      await tap(p, 'page-exam', w['exam.view']);
     },
     ready: (p) => screen(p, 'page-result').locator('tbody tr').first(),
   },
   {
     name: 'fees',
-    reach: (p) => fromTile(p, 'School Fees'),
+    reach: (p, w) => fromTile(p, w['menu.fees']),
     ready: (p) => screen(p, 'page-fees').locator('.paid').first(),
   },
   {
     name: 'fee receipt',
-    reach: async (p) => {
-      await fromTile(p, 'School Fees');
-      await tap(p, 'page-fees', /^Rec No\./);
+    reach: async (p, w) => {
+      await fromTile(p, w['menu.fees']);
+      await tap(p, 'page-fees', textPattern(w['fees.recNo'], { start: true }));
     },
     ready: (p) => screen(p, 'page-feesdetail').locator('tbody tr').first(),
   },
   {
     name: 'gallery',
-    reach: (p) => fromTile(p, 'Gallery'),
+    reach: (p, w) => fromTile(p, w['menu.gallery']),
     ready: (p) => screen(p, 'page-gallery').locator('.cell img').first(),
   },
   {
     name: 'album',
-    reach: async (p) => {
-      await fromTile(p, 'Gallery');
+    reach: async (p, w) => {
+      await fromTile(p, w['menu.gallery']);
       await screen(p, 'page-gallery').locator('.cell').first().click();
     },
     ready: (p) => screen(p, 'page-gallerycontent').locator('.cell img').first(),
   },
   {
     name: 'album of photos without names',
-    reach: async (p) => {
+    reach: async (p, w) => {
       await dashboard(p);
       const photo = { ImagePath: `${new URL(p.url()).origin}/files/gallery/science-02.jpg` };
       const data = JSON.stringify([photo, { ...photo, ImageName: '' }]);
       await replyWith(p, 'GetGalleryContent', { message: 'success', data });
-      await tap(p, 'page-studentdashboard', 'Gallery');
+      await tap(p, 'page-studentdashboard', w['menu.gallery']);
       await screen(p, 'page-gallery').locator('.cell').first().click();
     },
     ready: (p) => screen(p, 'page-gallerycontent').locator('.cell img').last(),
   },
   {
     name: 'photo viewer',
-    reach: async (p) => {
-      await fromTile(p, 'Gallery');
+    reach: async (p, w) => {
+      await fromTile(p, w['menu.gallery']);
       await screen(p, 'page-gallery').locator('.cell').first().click();
       await screen(p, 'page-gallerycontent').locator('.cell').first().click();
     },
@@ -237,53 +260,61 @@ export const SCREENS: readonly Screen[] = [
   },
   {
     name: 'library',
-    reach: (p) => fromTile(p, 'Library'),
+    reach: (p, w) => fromTile(p, w['menu.library']),
     ready: (p) => screen(p, 'page-library').locator('.book').first(),
   },
   {
     name: 'library catalogue',
-    reach: async (p) => {
-      await fromTile(p, 'Library');
-      await screen(p, 'page-library').locator('ion-segment-button', { hasText: 'Available Books' }).click();
+    reach: async (p, w) => {
+      await fromTile(p, w['menu.library']);
+      await screen(p, 'page-library').locator('ion-segment-button', { hasText: w['library.available'] }).click();
       await screen(p, 'page-library').locator('ion-searchbar input').fill('kim');
     },
-    ready: (p) => screen(p, 'page-library').getByRole('list', { name: 'Available Books' }).locator('.book').first(),
+    ready: (p, w) =>
+      screen(p, 'page-library').getByRole('list', { name: w['library.available'] }).locator('.book').first(),
   },
   {
     name: 'leave request',
-    reach: (p) => fromTile(p, 'Request Leave'),
+    reach: (p, w) => fromTile(p, w['menu.leave']),
     ready: (p) => screen(p, 'page-newleave').locator('tbody tr').first(),
   },
   {
     name: 'leave date picker',
-    reach: async (p) => {
-      await fromTile(p, 'Request Leave');
+    reach: async (p, w) => {
+      await fromTile(p, w['menu.leave']);
       await screen(p, 'page-newleave').locator('ion-datetime-button').first().click();
     },
-    ready: (p) => p.locator('ion-modal.show-modal').getByRole('button', { name: 'Done' }),
+    ready: (p, w) => p.locator('ion-modal.show-modal').getByRole('button', { name: w['leave.done'] }),
   },
   {
     name: 'leave detail',
-    reach: async (p) => {
-      await fromTile(p, 'Request Leave');
-      await tap(p, 'page-newleave', 'View');
+    reach: async (p, w) => {
+      await fromTile(p, w['menu.leave']);
+      await tap(p, 'page-newleave', w['leave.view']);
     },
-    ready: (p) => screen(p, 'page-leavedetail').getByRole('heading', { name: 'Reason' }),
+    ready: (p, w) => screen(p, 'page-leavedetail').getByRole('heading', { name: w['leave.reason'] }),
   },
   {
     name: 'transport',
-    reach: (p) => fromTile(p, 'Transport'),
-    ready: (p) => screen(p, 'page-transportdetail').getByRole('button', { name: 'Track Vehicle' }).first(),
+    reach: (p, w) => fromTile(p, w['menu.transport']),
+    ready: (p, w) => screen(p, 'page-transportdetail').getByRole('button', { name: w['transport.track'] }).first(),
   },
   {
     name: 'vehicle map',
-    reach: async (p) => {
-      await fromTile(p, 'Transport');
-      await tap(p, 'page-transportdetail', 'Track Vehicle');
+    reach: async (p, w) => {
+      await fromTile(p, w['menu.transport']);
+      await tap(p, 'page-transportdetail', w['transport.track']);
     },
     ready: (p) => screen(p, 'page-map').locator('.report .value').first(),
   },
 ];
+
+/** Every screen of the app; in English unless the words of another language are given. */
+export const SCREENS: readonly Screen[] = IN_ANY_LANGUAGE.map(({ name, reach, ready }) => ({
+  name,
+  reach: (page, w = ENGLISH_WORDS) => reach(page, w),
+  ready: (page, w = ENGLISH_WORDS) => ready(page, w),
+}));
 
 type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
 

@@ -1,37 +1,9 @@
 import hi from './hi.json';
 import ur from './ur.json';
-import { SHELL_EN } from './shell';
-import { ACADEMICS_EN } from './en/academics';
-import { CARDS_EN } from './en/cards';
-import { HOME_EN } from './en/home';
-import { KEPT_EN } from './en/kept';
-import { LOGIN_EN } from './en/login';
-import { MEDIA_TRANSPORT_EN } from './en/media-transport';
-import { FILES_EN } from './en/files';
-import { MENU_EN } from './en/menu';
-import { MONEY_LEAVE_EN } from './en/money-leave';
-import { NEWS_EN } from './en/news';
+import { ENGLISH, ENGLISH_PARTS as PARTS } from './en/all';
 import { SAID_EN } from './en/said';
-import { SCHOOL_EN } from './en/school';
-import { SETTINGS_EN } from './en/settings';
 import { Translation, fill } from './dictionary';
 
-const PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  SHELL_EN,
-  MENU_EN,
-  KEPT_EN,
-  SETTINGS_EN,
-  SCHOOL_EN,
-  LOGIN_EN,
-  HOME_EN,
-  CARDS_EN,
-  MONEY_LEAVE_EN,
-  NEWS_EN,
-  ACADEMICS_EN,
-  MEDIA_TRANSPORT_EN,
-  FILES_EN,
-};
-const ENGLISH: Record<string, string> = Object.assign({}, ...Object.values(PARTS));
 const TRANSLATIONS: Readonly<Record<string, Translation>> = { hi, ur };
 const params = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 

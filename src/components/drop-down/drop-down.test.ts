@@ -59,6 +59,13 @@ describe('the drop-down list', () => {
     ]);
   });
 
+  it('words its Cancel as the screen asks', async () => {
+    const { open, opened, fixture } = setUp(SCHOOLS);
+    fixture.componentRef.setInput('cancelText', 'रद्द करें');
+    await open();
+    expect(buttonsOf(opened[0]!.options).at(-1)).toMatchObject({ text: 'रद्द करें', role: 'cancel' });
+  });
+
   it('emits the position of the option chosen, and nothing on Cancel', async () => {
     const { open, opened, emitted } = setUp(SCHOOLS);
     await open();

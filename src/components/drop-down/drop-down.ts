@@ -38,6 +38,8 @@ export class DropDown implements OnInit {
 
   readonly label = input.required<string>();
   readonly placeholder = input('');
+  /** The sheet's button that closes it without a choice, in the language shown. */
+  readonly cancelText = input('Cancel');
   readonly options = input.required<readonly string[]>();
   /** The position of the chosen option, or -1. */
   readonly chosen = input(-1);
@@ -74,7 +76,7 @@ export class DropDown implements OnInit {
               if (at >= 0) this.choose.emit(at);
             },
           })),
-          { text: 'Cancel', role: 'cancel' },
+          { text: this.cancelText(), role: 'cancel' },
         ],
       });
       void sheet.onDidDismiss().then(() => this.expanded.set(false));

@@ -4,6 +4,7 @@ export const SCHOOL_EN = {
   'school.logo': 'School Companion logo',
   'school.heading': 'Select School to Continue',
   'school.placeholder': 'Choose your school',
+  'school.cancel': 'Cancel',
   'school.next': 'Next',
   'start.chooseType': 'Please choose user type to continue',
   'start.parent': 'I AM A PARENT',
