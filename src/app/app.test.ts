@@ -159,4 +159,17 @@ describe('once the first screen is idle', () => {
     // Nothing is held back any more.
     expect((window as { appPushWaiting?: unknown[] }).appPushWaiting).toEqual([]);
   });
+
+  it("installs back handling at the user's first tap when it comes sooner, and only once", async () => {
+    let installed = 0;
+    const more: Provider[] = [{ provide: BackHandling, useValue: { install: () => installed++ } }];
+    await setUp((session) => storeSession(session, studentSession(STUDENT)), undefined, more);
+    await settle();
+    expect(installed).toBe(0);
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }));
+    await vi.waitFor(() => expect(installed).toBe(1));
+    await settle();
+    expect(installed).toBe(1);
+  });
 });

@@ -112,12 +112,22 @@ export class MyApp implements AfterViewInit {
     // Followed from the start, so that an overlay shown before back handling is installed is closed by it.
     inject(IonicOverlays).keepScreensShown(() => this.sideMenu.isOpen());
     const injector = this.injector;
+    // Back is handled once the first screen is idle, or from the user's first tap or key if that comes sooner: a
+    // screen or the menu opened before idle gives a back something to close or go back to.
+    const firstTouch = new AbortController();
+    inject(DestroyRef).onDestroy(() => firstTouch.abort());
+    const installBack = fetchedOnce(() => {
+      firstTouch.abort();
+      return import('./back').then((m) => injector.get(m.BackHandling).install());
+    });
+    for (const type of ['pointerdown', 'keydown']) {
+      addEventListener(type, () => void installBack().catch(() => undefined), {
+        capture: true,
+        signal: firstTouch.signal,
+      });
+    }
     void inject(FirstScreen).idle.then(() => {
-      // A back before the first screen is idle has nothing to go back to.
-      void import('./back').then(
-        (m) => injector.get(m.BackHandling).install(),
-        () => undefined,
-      );
+      void installBack().catch(() => undefined);
       void this.startPush().catch(() => undefined);
       this.wantMenu();
       void defineMenu().catch(() => undefined);

@@ -11,8 +11,8 @@ import { SideMenu } from './side-menu';
  */
 @Injectable({ providedIn: 'root' })
 export class BackHandling {
-  // Installed once the first screen is idle (the shell fetches this file then), where a back has nothing to go
-  // back to; the overlays are followed from the start, so that one shown before is closed too.
+  // Installed once the first screen is idle, or at the user's first tap or key (the shell fetches this file then);
+  // the overlays are followed from the start, so that one shown before is closed too.
   private readonly navigator = inject(ScreenNavigator);
   private readonly sideMenu = inject(SideMenu);
   private readonly lifecycle = inject(APP_LIFECYCLE);
