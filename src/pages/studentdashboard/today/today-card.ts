@@ -22,7 +22,7 @@ import { Reminders } from '../../../providers/reminders/reminders';
 import { Session } from '../../../providers/session/session';
 import { attendedDays } from '../../../rules/attendance';
 import { assignmentsDue, booksDue, periodsNow, pickup } from '../../../rules/today';
-import { bookLine, dueLine, fromLine, nextLine, nowLine, pickupLine } from './today-texts';
+import { AroundWords, aroundWords, bookLine, dueLine, fromLine, nextLine, nowLine, pickupLine } from './today-texts';
 import { wording } from '../../../i18n/wording';
 
 type Found = { readonly [List in keyof typeof TODAY_LISTS]?: KeptReply };
@@ -32,6 +32,8 @@ interface Line {
   readonly target: string;
   /** Marks what needs doing today or is late, in words and shape, not only in colour. */
   readonly urgent?: boolean;
+  /** The school's words in the line, apart from the app's own. */
+  readonly parts?: AroundWords;
 }
 
 const MINUTE_MS = 60_000;
@@ -83,7 +85,7 @@ export class TodayCard {
     }
     const ride = pickup(records<TransportRecord>(found.transport));
     if (ride) lines.push({ text: pickupLine(ride.time, ride.point, w), target: ROUTES.transportdetail });
-    return lines;
+    return lines.map((line) => ({ ...line, parts: aroundWords(line.text) }));
   });
 
   /** The session's days, from the dataForSession of this month's attendance reply. */

@@ -37,5 +37,23 @@ export function bookLine({ book, days }: BookDue, w = IN_ENGLISH): string {
 export const pickupLine = (time: string, point: string, w = IN_ENGLISH): string =>
   point ? w.t('today.pickupAt', { time, point }) : w.t('today.pickup', { time });
 
+/** A line split around the school's own words in it. */
+export interface AroundWords {
+  readonly before: string;
+  readonly words: string;
+  readonly after: string;
+}
+
+/**
+ * The last value of letters a translated line sets apart (U+2068 … U+2069: a title, a subject, a stop), with what
+ * comes before and after it; none in English, whose lines set nothing apart. In an element of its own the value is
+ * cut short at its own end: cut with the line, an English title in a right-to-left line loses its beginning.
+ */
+export function aroundWords(line: string): AroundWords | undefined {
+  const found = [...line.matchAll(/\u2068([^\u2069]*)\u2069/gu)].at(-1);
+  if (!found) return undefined;
+  return { before: line.slice(0, found.index), words: found[1]!, after: line.slice(found.index + found[0].length) };
+}
+
 /** Said when what the card shows came before the last few minutes (offline, or not yet refreshed). */
 export const fromLine = (at: Date, w = IN_ENGLISH): string => w.t('today.from', { time: timeIn(w, at, keptTime) });
