@@ -25,11 +25,20 @@ export const dayLabelIn = (w: Wording, at: Date): string =>
     year: 'numeric',
   });
 
-/** A service date written out, "5 Jan 2027"; empty for no date. */
-export function writtenDateIn(w: Wording, value: unknown): string {
-  const at = parseServiceDate(value);
-  return at ? dateIn(w, at, writtenDate, { day: 'numeric', month: 'short', year: 'numeric' }) : '';
+const DAY: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
+
+/**
+ * A day the app writes out, from a service date or a `Date`: English in its fixed form `english`, the others
+ * their locale's, with the weekday when asked. What is no date is left to the English form.
+ */
+export function dayIn(w: Wording, value: unknown, english: (value: unknown) => string, weekday = false): string {
+  const at = value instanceof Date ? value : parseServiceDate(value);
+  if (!at || Number.isNaN(at.getTime())) return english(value);
+  return dateIn(w, at, () => english(value), weekday ? { weekday: 'short', ...DAY } : DAY);
 }
+
+/** A service date written out, "5 Jan 2027"; empty for no date. */
+export const writtenDateIn = (w: Wording, value: unknown): string => dayIn(w, value, writtenDate);
 
 /** A list's date block, the two-digit day over the month's short name; both empty for no date. */
 export function dateBlockIn(w: Wording, value: unknown): { day: string; month: string } {

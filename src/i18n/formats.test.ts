@@ -8,7 +8,8 @@ import {
   formatTime,
   pluralOf,
 } from './formats';
-import { IN_ENGLISH, Wording, amountIn, dayIn } from './wording';
+import { IN_ENGLISH, Wording, amountIn } from './wording';
+import { dayIn } from './dates-in';
 
 describe('the Intl formats', () => {
   const at = new Date(2026, 11, 24, 10, 15);

@@ -37,10 +37,6 @@ export const formatDate = (at: Date, locale: string): string =>
 export const formatDateTime = (at: Date, locale: string): string =>
   new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' }).format(at);
 
-/** A day with its weekday: "शनि, 2 जन॰ 2027". */
-export const formatDay = (at: Date, locale: string): string =>
-  new Intl.DateTimeFormat(locale, { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' }).format(at);
-
 /** An amount as the school's service writes it ("26,500.00", 9500) as a number; undefined for anything else. */
 export function amountOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;

@@ -1,7 +1,6 @@
 import { Signal, computed, inject } from '@angular/core';
 import { Params, TextKey, englishText, fill } from './dictionary';
-import { parseServiceDate } from '../rules/dates';
-import { LOCALES, amountOf, formatDate, formatDateTime, formatDay, formatMoney } from './formats';
+import { LOCALES, amountOf, formatDateTime, formatMoney, pluralOf } from './formats';
 import type { Lang } from './languages';
 import { Texts } from './texts';
 
@@ -25,7 +24,7 @@ export const IN_ENGLISH: Wording = { t: (key, params) => fill(englishText(key) ?
 
 /** The plural form of `n` in the language: `base.one`, `base.other`, ... as its rules say. */
 export function counted(w: Wording, base: string, n: number, params?: Params): string {
-  const form = new Intl.PluralRules(LOCALES[w.lang]).select(n);
+  const form = pluralOf(n, LOCALES[w.lang]);
   const key = (englishText(`${base}.${form}`) === undefined ? `${base}.other` : `${base}.${form}`) as TextKey;
   return w.t(key, { n, ...params });
 }
@@ -33,16 +32,6 @@ export function counted(w: Wording, base: string, n: number, params?: Params): s
 /** A time in a line: English keeps its fixed form, the others their locale's. */
 export const timeIn = (w: Wording, at: Date, english: (at: Date) => string): string =>
   w.lang === 'en' ? english(at) : formatDateTime(at, LOCALES[w.lang]);
-
-/**
- * A day the app writes out: English keeps its fixed form, the others their locale's, with the weekday when
- * asked. What is no date is left to the English form (which writes nothing for it).
- */
-export function dayIn(w: Wording, value: unknown, english: (value: unknown) => string, weekday = false): string {
-  const at = w.lang === 'en' ? undefined : value instanceof Date ? value : parseServiceDate(value);
-  if (!at || Number.isNaN(at.getTime())) return english(value);
-  return (weekday ? formatDay : formatDate)(at, LOCALES[w.lang]);
-}
 
 /** An amount the school's service wrote: as it came in English, "₹26,500" in the others where it is a number. */
 export function amountIn(w: Wording, value: unknown): string {

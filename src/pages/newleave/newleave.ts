@@ -45,7 +45,8 @@ import { addEnglish } from '../../i18n/dictionary';
 import { MONEY_LEAVE_EN } from '../../i18n/en/money-leave';
 import { LOCALES, formatNumber } from '../../i18n/formats';
 import { Texts } from '../../i18n/texts';
-import { dayIn, wording } from '../../i18n/wording';
+import { wording } from '../../i18n/wording';
+import { dayIn } from '../../i18n/dates-in';
 
 // Ionic's elements without their Angular wrappers (src/ionic/form-field.ts says why).
 defineDatetime();

@@ -2,7 +2,8 @@ import { Reminder } from '../../rules/reminders';
 import { writtenDate } from '../../rules/dates';
 import { TextKey, addEnglish } from '../../i18n/dictionary';
 import { NEWS_EN } from '../../i18n/en/news';
-import { IN_ENGLISH, Wording, dayIn } from '../../i18n/wording';
+import { IN_ENGLISH, Wording } from '../../i18n/wording';
+import { dayIn } from '../../i18n/dates-in';
 
 // The reminders' texts, in the language shown when they are scheduled; the school's titles as they came.
 addEnglish(NEWS_EN);
